@@ -1,0 +1,121 @@
+import Constants from 'expo-constants';
+
+// Every deployment setting lives here. Values come from EXPO_PUBLIC_* variables (inlined at
+// build time, so each must be read by its literal name); the defaults point at the local
+// meet service and identity emulator.
+
+export type Region = 'EU' | 'AU' | 'TEST';
+
+export const REGIONS: readonly Region[] = ['EU', 'AU', 'TEST'];
+
+export type AuthFlow = 'USER_SRP_AUTH' | 'USER_PASSWORD_AUTH';
+
+export interface Settings {
+  dataHosts: Record<Region, string>;
+  publicKeys: Record<Region, string>;
+  cognito: {
+    region: string;
+    userPoolId: string;
+    clientId: string;
+    domain: string;
+    endpoint: string;
+    authFlow: AuthFlow;
+  };
+  tempus: { url: string; token: string };
+  flagsUrl: string;
+  clubLogosUrls: Record<Region, string>;
+  supportUrl: string;
+  deletePlaceholderEmail: string;
+}
+
+function value(raw: string | undefined, fallback: string): string {
+  const trimmed = raw?.trim();
+  return trimmed ? trimmed : fallback;
+}
+
+function authFlow(raw: string | undefined): AuthFlow {
+  return value(raw, 'USER_PASSWORD_AUTH') === 'USER_SRP_AUTH' ? 'USER_SRP_AUTH' : 'USER_PASSWORD_AUTH';
+}
+
+export const settings: Settings = {
+  dataHosts: {
+    EU: value(process.env.EXPO_PUBLIC_DATA_HOST_EU, '127.0.0.1:8080'),
+    AU: value(process.env.EXPO_PUBLIC_DATA_HOST_AU, '127.0.0.1:8090'),
+    TEST: value(process.env.EXPO_PUBLIC_DATA_HOST_TEST, '127.0.0.1:8070'),
+  },
+  publicKeys: {
+    EU: value(
+      process.env.EXPO_PUBLIC_PUBLIC_KEY_EU,
+      'LocalEuPublicKey000000000000000000000000000000000000000000000000',
+    ),
+    AU: value(
+      process.env.EXPO_PUBLIC_PUBLIC_KEY_AU,
+      'LocalAuPublicKey000000000000000000000000000000000000000000000000',
+    ),
+    TEST: value(
+      process.env.EXPO_PUBLIC_PUBLIC_KEY_TEST,
+      'Local-Test-Public-Key.000000000000000000000000000000000000000000',
+    ),
+  },
+  cognito: {
+    region: 'eu-central-1',
+    userPoolId: value(process.env.EXPO_PUBLIC_COGNITO_USER_POOL_ID, 'eu-central-1_localDemo'),
+    clientId: value(process.env.EXPO_PUBLIC_COGNITO_CLIENT_ID, 'brivelocoachlocaldemo00001'),
+    domain: value(process.env.EXPO_PUBLIC_COGNITO_DOMAIN, '127.0.0.1:9229'),
+    endpoint: value(process.env.EXPO_PUBLIC_COGNITO_ENDPOINT, 'http://127.0.0.1:9229/'),
+    authFlow: authFlow(process.env.EXPO_PUBLIC_COGNITO_AUTH_FLOW),
+  },
+  tempus: {
+    url: value(process.env.EXPO_PUBLIC_TEMPUS_URL, 'http://127.0.0.1:8080'),
+    token: value(process.env.EXPO_PUBLIC_TEMPUS_TOKEN, 'LocalTempusToken000000000000000000000000'),
+  },
+  flagsUrl: value(process.env.EXPO_PUBLIC_FLAGS_URL, 'http://127.0.0.1:8080'),
+  clubLogosUrls: {
+    EU: value(process.env.EXPO_PUBLIC_CLUB_LOGOS_URL_EU, 'http://127.0.0.1:8080'),
+    AU: value(process.env.EXPO_PUBLIC_CLUB_LOGOS_URL_AU, 'http://127.0.0.1:8090'),
+    TEST: value(process.env.EXPO_PUBLIC_CLUB_LOGOS_URL_TEST, 'http://127.0.0.1:8070'),
+  },
+  supportUrl: value(process.env.EXPO_PUBLIC_SUPPORT_URL, 'http://127.0.0.1:8080/support'),
+  deletePlaceholderEmail: value(
+    process.env.EXPO_PUBLIC_DELETE_PLACEHOLDER_EMAIL,
+    'account-deletion@invalid.example',
+  ),
+};
+
+/** Any text other than the three regions falls back to EU, as the backend deployment expects. */
+export function regionOrEU(region: string | null | undefined): Region {
+  return region === 'AU' || region === 'TEST' ? region : 'EU';
+}
+
+const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '[::1]'];
+
+/** Loopback hosts serve plain http/ws (local runs); every other host must be https/wss. */
+export function isLoopbackHost(host: string): boolean {
+  const name = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
+  return LOOPBACK_HOSTS.includes(name.toLowerCase());
+}
+
+export function dataEndpoints(region: string | null | undefined): { http: string; ws: string } {
+  const host = settings.dataHosts[regionOrEU(region)];
+  const secure = !isLoopbackHost(host);
+  return {
+    http: `${secure ? 'https' : 'http'}://${host}/v1/graphql`,
+    ws: `${secure ? 'wss' : 'ws'}://${host}/v1/graphql`,
+  };
+}
+
+export interface BuildSettings {
+  version: string;
+  variant: string;
+  scheme: string;
+}
+
+export function buildSettings(): BuildSettings {
+  const config = Constants.expoConfig;
+  const scheme = config?.scheme;
+  return {
+    version: config?.version ?? '',
+    variant: String(config?.extra?.variant ?? ''),
+    scheme: (Array.isArray(scheme) ? scheme[0] : scheme) ?? '',
+  };
+}
