@@ -34,7 +34,9 @@ function value(raw: string | undefined, fallback: string): string {
 }
 
 function authFlow(raw: string | undefined): AuthFlow {
-  return value(raw, 'USER_PASSWORD_AUTH') === 'USER_SRP_AUTH' ? 'USER_SRP_AUTH' : 'USER_PASSWORD_AUTH';
+  return value(raw, 'USER_PASSWORD_AUTH') === 'USER_SRP_AUTH'
+    ? 'USER_SRP_AUTH'
+    : 'USER_PASSWORD_AUTH';
 }
 
 export const settings: Settings = {
