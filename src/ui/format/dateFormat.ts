@@ -1,0 +1,100 @@
+import { format, isValid, parseISO } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
+
+/** The service's stand-in for a date that is not set. */
+export const NULL_DATE = '0001-01-01T00:00:00+00:00';
+
+const PLACEHOLDER = '--:--';
+
+const MONTH_ABBREVIATIONS = [
+  'JAN',
+  'FEB',
+  'MAR',
+  'APR',
+  'MAY',
+  'JUN',
+  'JUL',
+  'AUG',
+  'SEP',
+  'OCT',
+  'NOV',
+  'DEC',
+] as const;
+
+const WRITTEN_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
+const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
+
+/**
+ * Reads a timestamp or a calendar date. A date without a time becomes local midnight of that
+ * calendar day, so its year, month and day stay as written in every time zone.
+ */
+export function parseTimestamp(value: string | null | undefined): Date | undefined {
+  if (!value) return undefined;
+  const parsed = parseISO(value);
+  return isValid(parsed) ? parsed : undefined;
+}
+
+/** Formats in the device's time zone with English names, whatever the device language. */
+export function formatLocal(date: Date, pattern: string): string {
+  return format(date, pattern, { locale: enUS });
+}
+
+export function convertTimeString(value: number): string {
+  return value < 10 ? `0${value}` : `${value}`;
+}
+
+export function getTimeOfDay(timestamp: string | null | undefined): string {
+  const date = parseTimestamp(timestamp);
+  if (!date) return PLACEHOLDER;
+  return `${convertTimeString(date.getHours())}:${convertTimeString(date.getMinutes())}`;
+}
+
+export function getWeekDay(timestamp: string | null | undefined): string {
+  const date = parseTimestamp(timestamp);
+  if (!date) return '';
+  if (timestamp === NULL_DATE) return PLACEHOLDER;
+  return formatLocal(date, 'EEEE');
+}
+
+export function getDateTime(timestamp: string | null | undefined): string {
+  const date = parseTimestamp(timestamp);
+  if (!date || timestamp === NULL_DATE) return PLACEHOLDER;
+  return formatLocal(date, 'HH:mm');
+}
+
+export function getYear(value: string | null | undefined): string {
+  const date = parseTimestamp(value);
+  if (!date || !value) return '';
+  if (value === NULL_DATE) return PLACEHOLDER;
+  if (DATE_ONLY.test(value)) return value.slice(0, 4);
+  return formatLocal(date, 'yyyy');
+}
+
+interface WrittenDate {
+  year: string;
+  month: string;
+  day: string;
+}
+
+function readWrittenDate(value: string): WrittenDate | undefined {
+  const match = WRITTEN_DATE.exec(value);
+  if (!match) return undefined;
+  const month = MONTH_ABBREVIATIONS[Number(match[2]) - 1];
+  return month ? { year: match[1], month, day: match[3] } : undefined;
+}
+
+export function getCompetitionDate(
+  startDate: string | null | undefined,
+  endDate: string | null | undefined,
+): string {
+  if (!parseTimestamp(startDate) || !parseTimestamp(endDate) || !startDate || !endDate) return '';
+  if (startDate === NULL_DATE) return PLACEHOLDER;
+  const start = readWrittenDate(startDate);
+  const end = readWrittenDate(endDate);
+  if (!start || !end || start.year !== end.year) return '';
+  if (start.month !== end.month) {
+    return `${start.year} ${start.month} ${start.day} - ${end.month} ${end.day}`;
+  }
+  if (start.day === end.day) return `${start.year} ${start.month} ${start.day}`;
+  return `${start.year} ${start.month} ${start.day} - ${end.day}`;
+}
