@@ -1,11 +1,17 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { format } from 'prettier';
+
 import { schemaSDL } from './schema';
 
 // Writes server/schema.graphql, the file the app's code generator reads.
 export const SCHEMA_FILE = join(__dirname, 'schema.graphql');
 
+export function formattedSchema(): Promise<string> {
+  return format(schemaSDL(), { parser: 'graphql' });
+}
+
 if (require.main === module) {
-  writeFileSync(SCHEMA_FILE, schemaSDL());
+  void formattedSchema().then((text) => writeFileSync(SCHEMA_FILE, text));
 }
