@@ -1,15 +1,16 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { format } from 'prettier';
+import { format, resolveConfig } from 'prettier';
 
 import { schemaSDL } from './schema';
 
 // Writes server/schema.graphql, the file the app's code generator reads.
 export const SCHEMA_FILE = join(__dirname, 'schema.graphql');
 
-export function formattedSchema(): Promise<string> {
-  return format(schemaSDL(), { parser: 'graphql' });
+export async function formattedSchema(): Promise<string> {
+  const options = await resolveConfig(SCHEMA_FILE);
+  return format(schemaSDL(), { ...options, parser: 'graphql' });
 }
 
 if (require.main === module) {
