@@ -1,14 +1,12 @@
 import { settings } from '../app/config';
-
-export type TempusPool = 'SCM' | 'LCM' | 'SCY';
-
-export type TempusStroke = 'BACK' | 'BREAST' | 'FLY' | 'FREE' | 'MEDLEY';
+import type { PoolType } from '../relay/poolTypes';
+import type { StrokeText } from '../ui/format/eventTypes';
 
 export interface TempusBestTimeRequest {
   /** The swimmer's licence code. */
   license: string;
-  pool: TempusPool;
-  stroke: TempusStroke;
+  pool: PoolType['tempusTxt'];
+  stroke: StrokeText;
   /** Leg distance in metres. */
   distance: number;
   /** Qualification window, sent as the backend delivered it. */
