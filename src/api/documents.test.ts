@@ -119,25 +119,27 @@ const ARGUMENTS: [string, string, string][] = [
   ['ListSessionsEvents', 'competition_session', 'where: {competition_id: {_eq: $competition_id}, _and: {id: {_eq: $session_id}}, time_program_entries: {id: {_gt: 1}}}'],
   ['ListSessionsEvents', 'competition_session.time_program_entries', 'order_by: {sort_order: asc}, where: {round: {sort_order: {_eq: 1}}}'],
   ['ListEventSwimmers', 'entry', 'order_by: {competitor: {full_name_reversed: asc}}, where: {competition_id: {_eq: $competition_id}, event_oid: {_eq: $event_oid}, auto_withdrawn: {_eq: false}}'],
+  ['ListSwimmersWithEvents', 'competitor.entries', 'where: {auto_withdrawn: {_eq: false}}'],
+  ['SubscriptionSwimmersWithEvents', 'competitor.entries', 'where: {auto_withdrawn: {_eq: false}}'],
   ['GET_COMPETITOR_ENTRIES', 'competitor', 'where: {oid: {_eq: $_competitorOid}, _and: {competition_id: {_eq: $_competitionId}}}'],
   ['GET_COMPETITOR_ENTRIES', 'competitor.entries', 'where: {competition: {events: {hidden: {_eq: false}}}}, order_by: {event: {number: asc}}'],
   ['GET_COMPETITOR_ENTRIES', 'competitor.entries.event.rounds', 'order_by: {sort_order: asc}, where: {sort_order: {_eq: 1}}, limit: 1'],
   ['GET_COMPETITOR_ENTRIES', 'competitor.entries.event.rounds.time_program_entries', 'order_by: {start_time: asc}, limit: 1'],
   ['SubscriptionEventsWithSessions', 'competition_session', 'where: {competition_id: {_eq: $competition_id}, _and: {id: {_eq: $session_id}}, time_program_entries: {id: {_gt: 1}}}, order_by: {number: asc}'],
   ['SubscriptionEventsWithSessions', 'competition_session', 'where: {competition_id: {_eq: $competition_id}, _and: {id: {_eq: $session_id}}, time_program_entries: {id: {_gt: 1}}}, order_by: {number: asc}'],
+  ['SubscriptionEventsWithSessions', 'competition_session.time_program_entries', 'order_by: {sort_order: asc}, where: {round: {sort_order: {_eq: 1}}}'],
   ['SubscriptionSessionLocktime', 'competition_session', 'where: {competition_id: {_eq: $competition_id}, _and: {id: {_eq: $session_id}}}'],
   ['UpdateWithdrawal', 'update_entry', '_set: {withdrawn: $withdrawn, updated_by_app: true}, where: {id: {_eq: $id}}'],
   ['UpdateWithdrawalAll', 'update_entry_many', 'updates: {where: {competitor: {oid: {_eq: $competitor_oid}}, competition_id: {_eq: $competition_id}, event: {entry_lock_timestamp: {_gt: $timestamp}}, _not: {withdrawn: {_eq: $withdrawn}}}, _set: {withdrawn: $withdrawn, updated_by_app: true}}'],
   ['ListEntryRelayTeams', 'competition_session', 'where: {competition_id: {_eq: $competition_id}, time_program_entries: {id: {_gt: 1}}}, order_by: {number: asc}'],
   ['ListEntryRelayTeams', 'competition_session.time_program_entries', 'where: {round: {event: {is_relay: {_eq: true}}}, id: {_gt: 1}}'],
+  ['ListEntryRelayTeams', 'competition_session.time_program_entries.round.event.entries', 'order_by: {competitor: {full_name_reversed: asc}}'],
+  ['ListEntryRelayTeams', 'competition_session.time_program_entries.round.event.entries.relay_competitors', 'order_by: {order: asc}'],
+  ['ListRelayEntryByPK', 'entry_by_pk.relay_competitors', 'order_by: {order: asc}'],
   ['ListCompetitorsForRelay', 'competitor', 'limit: 40, offset: $offset, order_by: {last_name: asc, age: asc}, where: {competition_id: {_eq: $competition_id}, full_name: {_ilike: $full_name}, age: {_gte: $min_age}, _and: {age: {_lte: $max_age}, gender_number: $gender_number, is_relay: {_eq: false}}}'],
   ['UpdateRelaySwimmer', 'update_relay_competitor', '_set: {competitor_oid: $competitor_oid, updated_by_app: true}, where: {id: {_eq: $id}}'],
   ['SAVE_TEMPUS_TIME', 'update_relay_competitor', 'where: {competition_id: {_eq: $compid}, oid: {_eq: $oid}}, _set: {tempus_time: $tempus_time, tempus_pool: $pool, tempus_is_relay: $tempus_relay, updated_by_app: true}'],
-  [
-    'UPDATE_ENTRY_TIME_RELAY',
-    'update_entry',
-    'where: {competition_id: {_eq: $compid}, oid: {_eq: $entryOid}}, _set: {entry_time: $entry_time, entry_time_text: $entry_time_text, updated_by_app: true}',
-  ],
+  ['UPDATE_ENTRY_TIME_RELAY', 'update_entry', 'where: {competition_id: {_eq: $compid}, oid: {_eq: $entryOid}}, _set: {entry_time: $entry_time, entry_time_text: $entry_time_text, updated_by_app: true}'],
 ];
 
 test('exports exactly the 43 documents of the contract', () => {
@@ -176,10 +178,12 @@ test.each([
   ['SubscriptionSwimmersWithEvents', 'ListSwimmersWithEvents', 'competitor', 'where'],
   ['SubscriptionSwimmersWithEvents', 'ListSwimmersWithEvents', 'competitor', 'order_by'],
 ])('%s sends the same %4$s as %2$s', (name, query, root, argument) => {
-  const value = (document: string) =>
-    fieldAt(document, root).arguments?.find((node) => node.name.value === argument)?.value;
-  const sent = value(name);
-  expect(sent && print(sent)).toBe(print(value(query) ?? { kind: Kind.NULL }));
+  const value = (document: string) => {
+    const node = fieldAt(document, root).arguments?.find((item) => item.name.value === argument);
+    if (!node) throw new Error(`${document} sends no ${argument}`);
+    return print(node.value);
+  };
+  expect(value(name)).toBe(value(query));
 });
 
 test('the relay team subscription differs from the list only in event_type and the slot oid', () => {
