@@ -1,0 +1,111 @@
+import { ApolloClient, ApolloLink, HttpLink, InMemoryCache } from '@apollo/client';
+import type { TypePolicies } from '@apollo/client';
+import { OperationTypeNode } from 'graphql';
+
+import { dataEndpoints, regionOrEU, settings } from '../app/config';
+
+import { apiTypePolicies, searchTypePolicies } from './cachePolicies';
+import { LegacyWebSocketLink } from './legacyWsLink';
+import type { LegacyWebSocketLinkOptions } from './legacyWsLink';
+
+const APP_NAME = 'coach';
+
+/** Transport overrides for environments without the app's WebSocket and fetch (tests, tools). */
+export type ClientTransportOptions = Pick<
+  LegacyWebSocketLinkOptions,
+  'webSocketImpl' | 'retryDelay'
+> & {
+  fetch?: typeof fetch;
+};
+
+interface ClientHeaders {
+  https: Record<string, string>;
+  websocket: Record<string, string>;
+}
+
+// Each client's websocket keeps running after ApolloClient.stop(); stopClient closes it.
+const socketLinks = new WeakMap<ApolloClient, LegacyWebSocketLink>();
+
+function buildClient(
+  region: string | null | undefined,
+  headers: ClientHeaders,
+  typePolicies: TypePolicies,
+  transport: ClientTransportOptions,
+): ApolloClient {
+  const endpoints = dataEndpoints(region);
+  const { fetch, ...socketTransport } = transport;
+  const socketLink = new LegacyWebSocketLink({
+    ...socketTransport,
+    url: endpoints.ws,
+    connectionParams: { headers: headers.websocket },
+  });
+  const httpLink = new HttpLink({ uri: endpoints.http, headers: headers.https, fetch });
+  const client = new ApolloClient({
+    link: ApolloLink.split(
+      (operation) => operation.operationType === OperationTypeNode.SUBSCRIPTION,
+      socketLink,
+      httpLink,
+    ),
+    cache: new InMemoryCache({ typePolicies }),
+    // Clients are replaced at every token refresh; registering each with the dev tools would
+    // keep every replaced client (and its cache) alive.
+    devtools: { enabled: false },
+  });
+  socketLinks.set(client, socketLink);
+  return client;
+}
+
+/** The client for the coach's own data; undefined while nobody is signed in. */
+export function makeApiClient(
+  token: string | null | undefined,
+  region: string | null | undefined,
+  transport: ClientTransportOptions = {},
+): ApolloClient | undefined {
+  if (!token) {
+    return undefined;
+  }
+  const shared = {
+    Authorization: `Bearer ${token}`,
+    'X-Hasura-Role': APP_NAME,
+    'Hasura-Client-Name': 'App-coach',
+  };
+  return buildClient(
+    region,
+    { https: shared, websocket: { ...shared, 'x-hasura-app-name': APP_NAME } },
+    apiTypePolicies,
+    transport,
+  );
+}
+
+/**
+ * The client for public competition data. It never sends the token, but exists only while a
+ * coach is signed in.
+ */
+export function makeSearchClient(
+  token: string | null | undefined,
+  region: string | null | undefined,
+  transport: ClientTransportOptions = {},
+): ApolloClient | undefined {
+  if (!token) {
+    return undefined;
+  }
+  const clientName = { 'Hasura-Client-Name': 'App-coach-Public' };
+  return buildClient(
+    region,
+    {
+      https: {
+        ...clientName,
+        'x-hasura-public-secret-key': settings.publicKeys[regionOrEU(region)],
+      },
+      websocket: { ...clientName, 'x-hasura-app-name': APP_NAME },
+    },
+    searchTypePolicies,
+    transport,
+  );
+}
+
+/** Ends the client's queries and subscriptions and closes its websocket. */
+export function stopClient(client: ApolloClient): void {
+  client.stop();
+  socketLinks.get(client)?.close();
+}
