@@ -1,0 +1,214 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useRef } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { NULL_DATE } from '../format/dateFormat';
+
+import { useLocktime } from './LocktimeContext';
+import { LocktimeListItemWrapper } from './LocktimeListItemWrapper';
+
+const MINUTE = 60000;
+const fromNow = (ms: number) => new Date(Date.now() + ms).toISOString();
+const tick = (ms = 1000) => act(() => jest.advanceTimersByTime(ms));
+
+function Probe({ id = 'probe' }: { id?: string }) {
+  const { isLocked, lockText, lockTimeStamp } = useLocktime();
+  return (
+    <Text
+      testID={id}
+    >{`${isLocked ? 'locked' : 'open'}|${lockText ?? 'unset'}|${lockTimeStamp}`}</Text>
+  );
+}
+
+const shown = (id = 'probe') => {
+  const [lock, text] = String(screen.getByTestId(id).props.children).split('|');
+  return `${lock}|${text}`;
+};
+
+function renderWith(locktime: string | null | undefined) {
+  const view = render(
+    <LocktimeListItemWrapper locktime={locktime}>
+      <Probe />
+    </LocktimeListItemWrapper>,
+  );
+  const setLocktime = (next: string | null | undefined) =>
+    view.rerender(
+      <LocktimeListItemWrapper locktime={next}>
+        <Probe />
+      </LocktimeListItemWrapper>,
+    );
+  return { setLocktime };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(new Date(2024, 4, 4, 12, 0, 0));
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('first tick', () => {
+  test.each([
+    ['30 minutes ahead', 30 * MINUTE, 'open|29:59', 'open|29:58'],
+    ['5 minutes ahead', 5 * MINUTE, 'open|04:59', 'open|04:58'],
+    ['90 minutes ahead', 90 * MINUTE, 'open|', 'open|'],
+    ['ten days ahead', 10 * 24 * 60 * MINUTE, 'open|', 'open|'],
+    ['already past', -MINUTE, 'locked|', 'locked|'],
+  ])('lock time %s: locked until the first tick, then %p', (_case, ahead, first, second) => {
+    renderWith(fromNow(ahead));
+    expect(shown()).toBe('locked|unset');
+    tick(999);
+    expect(shown()).toBe('locked|unset');
+    tick(1);
+    expect(shown()).toBe(first);
+    tick();
+    expect(shown()).toBe(second);
+  });
+
+  test.each([
+    ['the null date', NULL_DATE, 'locked|'],
+    ['an unparsable text', 'not a time', 'locked|unset'],
+    ['a missing lock time', undefined, 'locked|unset'],
+    ['an empty lock time', '', 'locked|unset'],
+  ])('%s keeps the provider locked', (_case, locktime, expected) => {
+    renderWith(locktime);
+    tick(3000);
+    expect(shown()).toBe(expected);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('transitions', () => {
+  test('the lock time passing on screen locks at the first tick after it and stops the timer', () => {
+    renderWith(fromNow(2000));
+    tick();
+    expect(shown()).toBe('open|00:01');
+    // A tick landing exactly on the lock time changes nothing.
+    tick();
+    expect(shown()).toBe('open|00:01');
+    tick();
+    expect(shown()).toBe('locked|');
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a lock time moved later opens a locked item at the first tick of the new time', () => {
+    const { setLocktime } = renderWith(fromNow(-MINUTE));
+    tick();
+    expect(shown()).toBe('locked|');
+    setLocktime(fromNow(60 * MINUTE));
+    tick(999);
+    expect(shown()).toBe('locked|');
+    tick(1);
+    expect(shown()).toBe('open|59:59');
+  });
+
+  test('a lock time that goes missing locks at once and stays locked', () => {
+    const lockTime = fromNow(30 * MINUTE);
+    const { setLocktime } = renderWith(lockTime);
+    tick();
+    expect(shown()).toBe('open|29:59');
+    setLocktime(undefined);
+    expect(shown()).toBe('locked|unset');
+    tick(5000);
+    expect(shown()).toBe('locked|unset');
+    expect(jest.getTimerCount()).toBe(0);
+
+    setLocktime(lockTime);
+    tick();
+    expect(shown()).toBe('open|29:53');
+  });
+
+  test('an unparsable lock time stops the countdown and keeps the last lock state', () => {
+    const { setLocktime } = renderWith(fromNow(30 * MINUTE));
+    tick();
+    setLocktime('garbled');
+    tick(3000);
+    expect(shown()).toBe('open|29:59');
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a new lock time keeps the last state until its own first tick', () => {
+    const { setLocktime } = renderWith(fromNow(30 * MINUTE));
+    tick();
+    setLocktime(fromNow(10 * MINUTE));
+    tick(500);
+    expect(shown()).toBe('open|29:59');
+    tick(500);
+    expect(shown()).toBe('open|09:59');
+  });
+
+  test('updateLockTimeStamp acts like a new input', () => {
+    function Updater() {
+      const { updateLockTimeStamp } = useLocktime();
+      return (
+        <Pressable testID="later" onPress={() => updateLockTimeStamp(fromNow(20 * MINUTE))}>
+          <Probe />
+        </Pressable>
+      );
+    }
+    render(
+      <LocktimeListItemWrapper locktime={fromNow(-MINUTE)}>
+        <Updater />
+      </LocktimeListItemWrapper>,
+    );
+    tick();
+    expect(shown()).toBe('locked|');
+    fireEvent.press(screen.getByTestId('later'));
+    tick();
+    expect(shown()).toBe('open|19:59');
+  });
+});
+
+describe('nesting and redrawing', () => {
+  test('each component reads its nearest provider', () => {
+    render(
+      <LocktimeListItemWrapper locktime={fromNow(30 * MINUTE)}>
+        <Probe id="session" />
+        <LocktimeListItemWrapper locktime={fromNow(-MINUTE)}>
+          <Probe id="entry" />
+        </LocktimeListItemWrapper>
+      </LocktimeListItemWrapper>,
+    );
+    tick();
+    expect(shown('session')).toBe('open|29:59');
+    expect(shown('entry')).toBe('locked|');
+  });
+
+  test('a tick redraws only what reads the provider', () => {
+    const renders: Record<string, number> = {};
+    function useRenderCount(name: string) {
+      const count = useRef(0);
+      count.current += 1;
+      renders[name] = count.current;
+    }
+    function Plain({ name }: { name: string }) {
+      useRenderCount(name);
+      return null;
+    }
+    function Reader({ name }: { name: string }) {
+      useRenderCount(name);
+      return <Text>{useLocktime().lockText}</Text>;
+    }
+    render(
+      <>
+        <Plain name="outside" />
+        <LocktimeListItemWrapper locktime={fromNow(30 * MINUTE)}>
+          <Plain name="plain child" />
+          <Probe id="reader" />
+          <Reader name="open reader" />
+        </LocktimeListItemWrapper>
+        <LocktimeListItemWrapper locktime={fromNow(-MINUTE)}>
+          <Reader name="locked reader" />
+        </LocktimeListItemWrapper>
+      </>,
+    );
+    const before = { ...renders };
+    for (let second = 0; second < 5; second += 1) tick();
+    expect(renders.outside).toBe(before.outside);
+    expect(renders['plain child']).toBe(before['plain child']);
+    expect(shown('reader')).toBe('open|29:55');
+    expect(renders['open reader']).toBe(before['open reader'] + 5);
+    // The locked provider redraws at its one locking tick and then stops.
+    expect(renders['locked reader']).toBe(before['locked reader'] + 1);
+  });
+});

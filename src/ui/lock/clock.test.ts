@@ -1,0 +1,71 @@
+import { TICK_MS, subscribeToClock } from './clock';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test('a subscriber ticks one second after it starts and then once a second', () => {
+  const ticks: number[] = [];
+  const start = Date.now();
+  const stop = subscribeToClock((now) => ticks.push(now - start));
+  jest.advanceTimersByTime(TICK_MS - 1);
+  expect(ticks).toEqual([]);
+  jest.advanceTimersByTime(1);
+  expect(ticks).toEqual([1000]);
+  jest.advanceTimersByTime(2 * TICK_MS);
+  expect(ticks).toEqual([1000, 2000, 3000]);
+  stop();
+  jest.advanceTimersByTime(5 * TICK_MS);
+  expect(ticks).toHaveLength(3);
+  expect(jest.getTimerCount()).toBe(0);
+});
+
+test('subscribers started at different moments keep their own rhythm on one timer', () => {
+  const start = Date.now();
+  const first: number[] = [];
+  const second: number[] = [];
+  const stopFirst = subscribeToClock((now) => first.push(now - start));
+  jest.advanceTimersByTime(400);
+  const stopSecond = subscribeToClock((now) => second.push(now - start));
+  expect(jest.getTimerCount()).toBe(1);
+  jest.advanceTimersByTime(2000);
+  expect(first).toEqual([1000, 2000]);
+  expect(second).toEqual([1400, 2400]);
+  stopFirst();
+  stopSecond();
+});
+
+test('many subscribers due together share each tick', () => {
+  const stops = Array.from({ length: 200 }, () => subscribeToClock(() => undefined));
+  expect(jest.getTimerCount()).toBe(1);
+  const listener = jest.fn();
+  const stop = subscribeToClock(listener);
+  jest.advanceTimersByTime(TICK_MS);
+  expect(listener).toHaveBeenCalledTimes(1);
+  expect(jest.getTimerCount()).toBe(1);
+  [...stops, stop].forEach((s) => s());
+  expect(jest.getTimerCount()).toBe(0);
+});
+
+test('a subscriber may stop itself or another from inside its tick', () => {
+  const others: number[] = [];
+  let stopOther = () => {};
+  const stopSelf = subscribeToClock(() => {
+    stopSelf();
+    stopOther();
+  });
+  stopOther = subscribeToClock((now) => others.push(now));
+  jest.advanceTimersByTime(3 * TICK_MS);
+  expect(others).toEqual([]);
+  expect(jest.getTimerCount()).toBe(0);
+});
+
+test('ticks missed while timers were held up are skipped, not replayed', () => {
+  const listener = jest.fn();
+  const stop = subscribeToClock(listener);
+  jest.setSystemTime(Date.now() + 10 * TICK_MS);
+  jest.advanceTimersByTime(TICK_MS);
+  expect(listener).toHaveBeenCalledTimes(1);
+  jest.advanceTimersByTime(TICK_MS);
+  expect(listener).toHaveBeenCalledTimes(2);
+  stop();
+});

@@ -1,0 +1,35 @@
+import { getCountDownMinutes } from './lockTime';
+
+export interface LocktimeState {
+  lockTimeStamp: string;
+  countDown: number | undefined;
+  lockText: string | undefined;
+  isLocked: boolean;
+}
+
+export type LocktimeAction =
+  | { type: 'lockTime'; lockTimeStamp: string | null | undefined }
+  | { type: 'tick'; countDown: number };
+
+export const STARTING_STATE: LocktimeState = {
+  lockTimeStamp: '',
+  countDown: undefined,
+  lockText: undefined,
+  isLocked: true,
+};
+
+export function initLocktimeState(lockTimeStamp: string | null | undefined): LocktimeState {
+  return lockTimeStamp ? { ...STARTING_STATE, lockTimeStamp } : STARTING_STATE;
+}
+
+export function locktimeReducer(state: LocktimeState, action: LocktimeAction): LocktimeState {
+  if (action.type === 'lockTime') {
+    // A missing lock time puts the provider back where it started: locked, nothing counted.
+    if (!action.lockTimeStamp) return STARTING_STATE;
+    if (action.lockTimeStamp === state.lockTimeStamp) return state;
+    return { ...state, lockTimeStamp: action.lockTimeStamp };
+  }
+  const { countDown } = action;
+  if (countDown === 0) return { ...state, countDown };
+  return { ...state, countDown, lockText: getCountDownMinutes(countDown), isLocked: countDown < 0 };
+}
