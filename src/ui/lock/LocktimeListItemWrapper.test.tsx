@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useRef } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { NULL_DATE } from '../format/dateFormat';
@@ -175,18 +174,14 @@ describe('nesting and redrawing', () => {
   });
 
   test('a tick redraws only what reads the provider', () => {
-    const renders: Record<string, number> = {};
-    function useRenderCount(name: string) {
-      const count = useRef(0);
-      count.current += 1;
-      renders[name] = count.current;
-    }
+    const rendered = jest.fn<void, [string]>();
+    const renders = (name: string) => rendered.mock.calls.filter(([n]) => n === name).length;
     function Plain({ name }: { name: string }) {
-      useRenderCount(name);
+      rendered(name);
       return null;
     }
     function Reader({ name }: { name: string }) {
-      useRenderCount(name);
+      rendered(name);
       return <Text>{useLocktime().lockText}</Text>;
     }
     render(
@@ -202,13 +197,13 @@ describe('nesting and redrawing', () => {
         </LocktimeListItemWrapper>
       </>,
     );
-    const before = { ...renders };
+    rendered.mockClear();
     for (let second = 0; second < 5; second += 1) tick();
-    expect(renders.outside).toBe(before.outside);
-    expect(renders['plain child']).toBe(before['plain child']);
+    expect(renders('outside')).toBe(0);
+    expect(renders('plain child')).toBe(0);
     expect(shown('reader')).toBe('open|29:55');
-    expect(renders['open reader']).toBe(before['open reader'] + 5);
+    expect(renders('open reader')).toBe(5);
     // The locked provider redraws at its one locking tick and then stops.
-    expect(renders['locked reader']).toBe(before['locked reader'] + 1);
+    expect(renders('locked reader')).toBe(1);
   });
 });
