@@ -1,0 +1,120 @@
+import { argumentsOf, collectFields } from './compile';
+import type { CompileContext, Field } from './compile';
+import { ServiceError } from './errors';
+
+// The service's actions: custom root fields with their own logic, for the coach only.
+
+export interface Queryable {
+  query<T>(sql: string, params?: unknown[]): Promise<{ rows: T[] }>;
+}
+
+type ActionResult = Record<string, unknown>;
+
+type Action = (
+  q: Queryable,
+  userId: number,
+  args: Record<string, unknown>,
+) => Promise<ActionResult>;
+
+const COACH_CLUB_OIDS = `SELECT "cu"."club_oid" FROM "club_users" AS "cu" JOIN "user_roles" AS "ur" ON "ur"."id" = "cu"."user_role_id" WHERE "ur"."user_id" = $2`;
+
+async function possibleClubs(
+  q: Queryable,
+  userId: number,
+  competitionId: unknown,
+): Promise<unknown[]> {
+  const result = await q.query<{ result: unknown[] }>(
+    `SELECT coalesce(json_agg(json_build_object('id', "c"."id", 'oid', "c"."oid", 'name', "c"."name", 'short_name', "c"."short_name", 'country_code', "c"."country_code") ORDER BY "c"."name"), '[]'::json) AS "result" ` +
+      `FROM "clubs" AS "c" WHERE "c"."competition_id" = $1::uuid AND "c"."oid" IN (${COACH_CLUB_OIDS})`,
+    [competitionId, userId],
+  );
+  return result.rows[0]?.result ?? [];
+}
+
+const ACTIONS: Record<string, { root: string; output: string; run: Action }> = {
+  get_possible_coach_club_invites: {
+    root: 'query_root',
+    output: 'PossibleCoachClubsOutput',
+    run: async (q, userId, args) => ({ data: await possibleClubs(q, userId, args.competition_id) }),
+  },
+  invite_myself_to_competition: {
+    root: 'mutation_root',
+    output: 'InviteMyselfOutput',
+    run: async (q, userId, args) => {
+      const clubs = (await possibleClubs(q, userId, args.competition_id)) as { oid: number }[];
+      // Access may only be asked for one of the coach's own clubs that takes part.
+      if (!clubs.some((c) => c.oid === args.club_oid)) {
+        throw new ServiceError(
+          'the club does not take part in this competition for this coach',
+          'permission-error',
+        );
+      }
+      const result = await q.query<{ id: number }>(
+        `INSERT INTO "user_invites" ("user_id", "competition_id", "club_oid", "role", "display_text", "approved_by_user", "approved_by_admin") ` +
+          `VALUES ($1, $2::uuid, $3, $4, $5, 0, 0) RETURNING "id"`,
+        [userId, args.competition_id, args.club_oid, args.role, args.display_text],
+      );
+      return { user_invite_id: result.rows[0].id };
+    },
+  },
+  process_competition_invites: {
+    root: 'mutation_root',
+    output: 'ProcessInvitesOutput',
+    run: async (q, userId, args) => {
+      const invites = await q.query<{ id: number; club_oid: number | null; role: number }>(
+        `SELECT "id", "club_oid", "role" FROM "user_invites" WHERE "user_id" = $1 AND "competition_id" = $2::uuid ` +
+          `AND "approved_by_user" = 1 AND "approved_by_admin" IN (1, 2)`,
+        [userId, args.competition_id],
+      );
+      for (const invite of invites.rows) {
+        const role = await q.query<{ id: number }>(
+          `INSERT INTO "user_roles" ("user_id", "competition_id", "role") VALUES ($1, $2::uuid, $3) ` +
+            `ON CONFLICT ("user_id", "competition_id", "role") DO UPDATE SET "updated_at" = now() RETURNING "id"`,
+          [userId, args.competition_id, invite.role],
+        );
+        if (invite.club_oid !== null) {
+          await q.query(
+            `INSERT INTO "club_users" ("user_role_id", "club_oid") VALUES ($1, $2) ON CONFLICT DO NOTHING`,
+            [role.rows[0].id, invite.club_oid],
+          );
+        }
+        await q.query(`DELETE FROM "user_invites" WHERE "id" = $1`, [invite.id]);
+      }
+      return { invited_users: invites.rows.length };
+    },
+  },
+  delete_logged_in_user: {
+    root: 'mutation_root',
+    output: 'DeleteLoggedInUserOutput',
+    // The account to delete is the one the token names; the address in the arguments is ignored.
+    run: async (q, userId) => {
+      const result = await q.query<{ id: number }>(
+        `DELETE FROM "users" WHERE "id" = $1 RETURNING "id"`,
+        [userId],
+      );
+      return { data: { deleted: result.rows.length } };
+    },
+  },
+};
+
+export async function runAction(
+  q: Queryable,
+  ctx: CompileContext,
+  field: Field,
+  rootType: string,
+): Promise<unknown> {
+  const action = ACTIONS[field.name];
+  if (!action || action.root !== rootType || ctx.session.role !== 'coach') {
+    throw new ServiceError(
+      `field '${field.name}' not found in type: '${rootType}'`,
+      'validation-failed',
+      '$.selectionSet',
+    );
+  }
+  const result = await action.run(q, ctx.session.userId, argumentsOf(ctx, rootType, field));
+  const out: Record<string, unknown> = {};
+  for (const f of collectFields(ctx, field.node.selectionSet)) {
+    out[f.key] = f.name === '__typename' ? action.output : (result[f.name] ?? null);
+  }
+  return out;
+}

@@ -1,0 +1,125 @@
+import { timingSafeEqual } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+
+import { createLocalJWKSet, createRemoteJWKSet, errors, jwtVerify } from 'jose';
+import type { JWTPayload, JWTVerifyGetKey } from 'jose';
+
+import type { Queryable } from './actions';
+import type { Session } from './compile';
+import { ServiceError } from './errors';
+
+// Who is asking: a coach by a verified identity token, or the public client by the region key.
+
+export interface AuthSettings {
+  /** JWKS address of the identity service, or a local JWKS file. */
+  jwksUrl?: string;
+  jwksFile?: string;
+  issuer: string;
+  clientId: string;
+  publicKey: string;
+}
+
+export interface Authenticated {
+  session: Session;
+  /** Expiry of the token in epoch milliseconds (coach only). */
+  expiresAt?: number;
+}
+
+export type Headers = Record<string, string | undefined>;
+
+export function sameSecret(given: string, expected: string): boolean {
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+function jwtError(e: unknown): ServiceError {
+  let reason = 'JWSInvalidSignature';
+  if (e instanceof errors.JWTExpired) reason = 'JWTExpired';
+  else if (e instanceof errors.JWTClaimValidationFailed) reason = `JWTClaimsSetInvalid ${e.claim}`;
+  else if (e instanceof errors.JWSInvalid || e instanceof errors.JWTInvalid)
+    reason = 'JWSError JWSInvalid';
+  return new ServiceError(`Could not verify JWT: ${reason}`, 'invalid-jwt');
+}
+
+export class Authenticator {
+  private readonly keys: JWTVerifyGetKey;
+
+  constructor(
+    private readonly settings: AuthSettings,
+    private readonly db: Queryable,
+  ) {
+    if (settings.jwksFile) {
+      this.keys = createLocalJWKSet(JSON.parse(readFileSync(settings.jwksFile, 'utf8')));
+    } else if (settings.jwksUrl) {
+      this.keys = createRemoteJWKSet(new URL(settings.jwksUrl));
+    } else {
+      throw new Error('a JWKS address or file is required');
+    }
+  }
+
+  /** Header names are expected in lower case. */
+  async authenticate(headers: Headers): Promise<Authenticated> {
+    const authorization = headers.authorization;
+    if (authorization !== undefined) return this.coach(authorization, headers['x-hasura-role']);
+    const key = headers['x-hasura-public-secret-key'];
+    if (key !== undefined) {
+      if (!sameSecret(key, this.settings.publicKey)) {
+        throw new ServiceError('invalid x-hasura-public-secret-key', 'access-denied');
+      }
+      return { session: { role: 'public', userId: 0 } };
+    }
+    throw new ServiceError(
+      "Missing 'Authorization' or 'Cookie' header in JWT authentication mode",
+      'invalid-headers',
+    );
+  }
+
+  private async coach(authorization: string, role: string | undefined): Promise<Authenticated> {
+    const m = /^Bearer\s+(\S+)$/i.exec(authorization.trim());
+    if (!m) throw new ServiceError('Malformed Authorization header', 'invalid-headers');
+    let payload: JWTPayload;
+    try {
+      ({ payload } = await jwtVerify(m[1], this.keys, {
+        issuer: this.settings.issuer,
+        algorithms: ['RS256'],
+      }));
+    } catch (e) {
+      throw jwtError(e);
+    }
+    const audience = Array.isArray(payload.aud) ? payload.aud : [payload.aud];
+    if (
+      !audience.includes(this.settings.clientId) &&
+      payload.client_id !== this.settings.clientId
+    ) {
+      throw new ServiceError('Could not verify JWT: JWTNotInAudience', 'invalid-jwt');
+    }
+    if (role !== undefined && role !== 'coach') {
+      throw new ServiceError('Your requested role is not in allowed roles', 'access-denied');
+    }
+    if (typeof payload.email !== 'string' || payload.email === '') {
+      throw new ServiceError('Could not verify JWT: the token carries no email', 'invalid-jwt');
+    }
+    const userId = await this.userFor(payload);
+    return {
+      session: { role: 'coach', userId },
+      expiresAt: payload.exp ? payload.exp * 1000 : undefined,
+    };
+  }
+
+  /** The users row of the token's address; a first visit creates it, as sign-up does upstream. */
+  private async userFor(payload: JWTPayload): Promise<number> {
+    const email = String(payload.email);
+    const found = await this.db.query<{ id: number }>(
+      `SELECT "id" FROM "users" WHERE lower("email") = lower($1)`,
+      [email],
+    );
+    if (found.rows[0]) return found.rows[0].id;
+    const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+    const created = await this.db.query<{ id: number }>(
+      `INSERT INTO "users" ("email", "first_name", "last_name") VALUES ($1, $2, $3) ON CONFLICT ("email") DO UPDATE SET "email" = EXCLUDED."email" RETURNING "id"`,
+      [email, text(payload.given_name), text(payload.family_name)],
+    );
+    return created.rows[0].id;
+  }
+}

@@ -1,0 +1,484 @@
+import {
+  GraphQLIncludeDirective,
+  GraphQLSkipDirective,
+  Kind,
+  getNamedType,
+  isObjectType,
+} from 'graphql';
+import { getArgumentValues, getDirectiveValues } from 'graphql/execution/values';
+import type {
+  FieldNode,
+  FragmentDefinitionNode,
+  GraphQLField,
+  GraphQLSchema,
+  SelectionSetNode,
+  ValueNode,
+} from 'graphql';
+
+import { quote } from './db';
+import { ServiceError } from './errors';
+import { SQL_TYPES, column, relationship, table } from './metadata';
+import type { Relationship, Role, Scalar, Table } from './metadata';
+
+// Compiles GraphQL selections over the tables into single SQL statements that build the JSON
+// answer in the database (json_build_object / json_agg, EXISTS for relationship filters).
+// Every value from outside travels as a bound parameter.
+
+export type Variables = Record<string, unknown>;
+
+export interface Session {
+  role: Role;
+  userId: number;
+}
+
+export interface CompileContext {
+  schema: GraphQLSchema;
+  session: Session;
+  variables: Variables;
+  rawVariables: Variables;
+  fragments: Record<string, FragmentDefinitionNode>;
+  /** Drop comparisons with a null value instead of refusing them. */
+  nullCollapse: boolean;
+}
+
+export class Sql {
+  readonly params: unknown[] = [];
+  private aliases = 0;
+
+  bind = (value: unknown): string => {
+    this.params.push(value);
+    return `$${this.params.length}`;
+  };
+
+  alias(): string {
+    this.aliases += 1;
+    return `t${this.aliases}`;
+  }
+}
+
+export interface Field {
+  key: string;
+  name: string;
+  node: FieldNode;
+}
+
+/** The fields of a selection set, fragments flattened and @skip/@include applied. */
+export function collectFields(ctx: CompileContext, set: SelectionSetNode | undefined): Field[] {
+  const out: Field[] = [];
+  const visit = (s: SelectionSetNode): void => {
+    for (const sel of s.selections) {
+      const skip = getDirectiveValues(GraphQLSkipDirective, sel, ctx.variables);
+      const include = getDirectiveValues(GraphQLIncludeDirective, sel, ctx.variables);
+      if (skip?.if === true || include?.if === false) continue;
+      if (sel.kind === Kind.FIELD) {
+        out.push({ key: sel.alias?.value ?? sel.name.value, name: sel.name.value, node: sel });
+      } else if (sel.kind === Kind.INLINE_FRAGMENT) {
+        visit(sel.selectionSet);
+      } else {
+        const fragment = ctx.fragments[sel.name.value];
+        if (fragment) visit(fragment.selectionSet);
+      }
+    }
+  };
+  if (set) visit(set);
+  return out;
+}
+
+export function fieldDefinition(
+  ctx: CompileContext,
+  typeName: string,
+  fieldName: string,
+): GraphQLField<unknown, unknown> {
+  const type = ctx.schema.getType(typeName);
+  const def = isObjectType(type) ? type.getFields()[fieldName] : undefined;
+  if (!def)
+    throw new ServiceError(
+      `field '${fieldName}' not found in type: '${typeName}'`,
+      'validation-failed',
+    );
+  return def;
+}
+
+export function argumentsOf(
+  ctx: CompileContext,
+  typeName: string,
+  field: Field,
+): Record<string, unknown> {
+  return getArgumentValues(fieldDefinition(ctx, typeName, field.name), field.node, ctx.variables);
+}
+
+/** An argument as written, object keys in the written order (variables as sent). */
+function rawArgument(ctx: CompileContext, node: FieldNode, name: string): unknown {
+  const arg = node.arguments?.find((a) => a.name.value === name);
+  return arg ? rawValue(ctx, arg.value) : undefined;
+}
+
+function rawValue(ctx: CompileContext, v: ValueNode): unknown {
+  switch (v.kind) {
+    case Kind.VARIABLE:
+      return ctx.rawVariables[v.name.value];
+    case Kind.OBJECT: {
+      const out: Record<string, unknown> = {};
+      for (const f of v.fields) {
+        const value = rawValue(ctx, f.value);
+        if (value !== undefined) out[f.name.value] = value;
+      }
+      return out;
+    }
+    case Kind.LIST:
+      return v.values.map((item) => rawValue(ctx, item));
+    case Kind.NULL:
+      return null;
+    case Kind.INT:
+    case Kind.FLOAT:
+      return Number(v.value);
+    case Kind.STRING:
+    case Kind.ENUM:
+      return v.value;
+    case Kind.BOOLEAN:
+      return v.value;
+  }
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function asList(v: unknown): unknown[] {
+  if (v === undefined || v === null) return [];
+  return Array.isArray(v) ? v : [v];
+}
+
+function col(alias: string, name: string): string {
+  return `${quote(alias)}.${quote(name)}`;
+}
+
+function joinCondition(rel: Relationship, from: string, to: string): string {
+  return rel.mapping.map(([own, target]) => `${col(to, target)} = ${col(from, own)}`).join(' AND ');
+}
+
+export function permissionFilter(ctx: CompileContext, sql: Sql, t: Table, alias: string): string {
+  const perm = t.permissions[ctx.session.role]?.select;
+  if (!perm) throw new ServiceError(`no permission on table ${t.name}`, 'permission-error');
+  return `(${perm(alias, sql.bind, ctx.session.userId)})`;
+}
+
+/** Normalises a scalar from a request before it is bound. */
+export function scalarValue(scalar: Scalar, value: unknown, path: string): unknown {
+  if (value === null) return null;
+  if (scalar === 'jsonb') return JSON.stringify(value);
+  if (typeof value === 'object') {
+    throw new ServiceError(`invalid input value for type '${scalar}'`, 'validation-failed', path);
+  }
+  return value;
+}
+
+const COMPARISONS: Record<string, string> = {
+  _eq: '=',
+  _neq: '<>',
+  _gt: '>',
+  _gte: '>=',
+  _lt: '<',
+  _lte: '<=',
+  _like: 'LIKE',
+  _nlike: 'NOT LIKE',
+  _ilike: 'ILIKE',
+  _nilike: 'NOT ILIKE',
+};
+
+function comparison(
+  ctx: CompileContext,
+  sql: Sql,
+  expr: string,
+  scalar: Scalar,
+  exp: unknown,
+  path: string,
+): string {
+  if (exp === null) return nullValue(ctx, scalar, path);
+  if (!isRecord(exp)) throw new ServiceError('expected an object', 'validation-failed', path);
+  const type = SQL_TYPES[scalar];
+  const parts: string[] = [];
+  for (const [op, value] of Object.entries(exp)) {
+    const at = `${path}.${op}`;
+    if (value === null) {
+      const dropped = nullValue(ctx, op === '_is_null' ? 'Boolean' : scalar, at);
+      if (dropped !== 'TRUE') parts.push(dropped);
+      continue;
+    }
+    if (op === '_is_null') {
+      parts.push(value === true ? `${expr} IS NULL` : `${expr} IS NOT NULL`);
+    } else if (op === '_in' || op === '_nin') {
+      const list = asList(value).map((v) => scalarValue(scalar, v, at));
+      const bound = `${sql.bind(list)}::${type}[]`;
+      parts.push(op === '_in' ? `${expr} = ANY(${bound})` : `${expr} <> ALL(${bound})`);
+    } else {
+      const operator = COMPARISONS[op];
+      if (!operator) throw new ServiceError(`unknown operator ${op}`, 'validation-failed', at);
+      const castType = operator.includes('LIKE') ? 'text' : type;
+      parts.push(`${expr} ${operator} ${sql.bind(scalarValue(scalar, value, at))}::${castType}`);
+    }
+  }
+  return parts.length ? parts.join(' AND ') : 'TRUE';
+}
+
+function nullValue(ctx: CompileContext, scalar: Scalar, path: string): string {
+  if (ctx.nullCollapse) return 'TRUE';
+  throw new ServiceError(`unexpected null value for type '${scalar}'`, 'validation-failed', path);
+}
+
+export function boolExp(
+  ctx: CompileContext,
+  sql: Sql,
+  t: Table,
+  alias: string,
+  exp: unknown,
+  path: string,
+): string {
+  if (exp === undefined) return 'TRUE';
+  if (exp === null) return nullValue(ctx, `${t.name}_bool_exp` as Scalar, path);
+  if (!isRecord(exp)) throw new ServiceError('expected an object', 'validation-failed', path);
+  const parts: string[] = [];
+  for (const [key, value] of Object.entries(exp)) {
+    const at = `${path}.${key}`;
+    if (key === '_and' || key === '_or') {
+      const list = asList(value).map(
+        (item, i) => `(${boolExp(ctx, sql, t, alias, item, `${at}[${i}]`)})`,
+      );
+      if (list.length === 0) parts.push(key === '_and' ? 'TRUE' : 'FALSE');
+      else parts.push(`(${list.join(key === '_and' ? ' AND ' : ' OR ')})`);
+    } else if (key === '_not') {
+      parts.push(`NOT (${boolExp(ctx, sql, t, alias, value, at)})`);
+    } else {
+      const c = column(t, key);
+      if (c) {
+        parts.push(`(${comparison(ctx, sql, col(alias, c.name), c.type, value, at)})`);
+        continue;
+      }
+      const rel = relationship(t, key);
+      if (!rel)
+        throw new ServiceError(
+          `field '${key}' not found in type: '${t.name}_bool_exp'`,
+          'validation-failed',
+          at,
+        );
+      const target = table(rel.target);
+      const inner = sql.alias();
+      parts.push(
+        `EXISTS (SELECT 1 FROM ${quote(target.name)} AS ${quote(inner)} WHERE ${joinCondition(rel, alias, inner)} AND ${permissionFilter(
+          ctx,
+          sql,
+          target,
+          inner,
+        )} AND (${boolExp(ctx, sql, target, inner, value, at)}))`,
+      );
+    }
+  }
+  return parts.length ? parts.join(' AND ') : 'TRUE';
+}
+
+const DIRECTIONS: Record<string, string> = {
+  asc: 'ASC NULLS LAST',
+  asc_nulls_last: 'ASC NULLS LAST',
+  asc_nulls_first: 'ASC NULLS FIRST',
+  desc: 'DESC NULLS FIRST',
+  desc_nulls_first: 'DESC NULLS FIRST',
+  desc_nulls_last: 'DESC NULLS LAST',
+};
+
+function orderItems(
+  ctx: CompileContext,
+  sql: Sql,
+  t: Table,
+  alias: string,
+  spec: unknown,
+  path: string,
+): string[] {
+  const out: string[] = [];
+  for (const item of asList(spec)) {
+    if (!isRecord(item)) continue;
+    for (const [key, value] of Object.entries(item)) {
+      if (value === null || value === undefined) continue;
+      const c = column(t, key);
+      if (c && typeof value === 'string') {
+        const collate = c.type === 'String' ? ' COLLATE "und-x-icu"' : '';
+        out.push(`${col(alias, c.name)}${collate} ${DIRECTIONS[value] ?? 'ASC NULLS LAST'}`);
+        continue;
+      }
+      const rel = relationship(t, key);
+      if (!rel || rel.kind !== 'object') {
+        throw new ServiceError(
+          `field '${key}' not found in type: '${t.name}_order_by'`,
+          'validation-failed',
+          path,
+        );
+      }
+      const target = table(rel.target);
+      const inner = sql.alias();
+      const from = `FROM ${quote(target.name)} AS ${quote(inner)} WHERE ${joinCondition(rel, alias, inner)} AND ${permissionFilter(
+        ctx,
+        sql,
+        target,
+        inner,
+      )}`;
+      for (const nested of orderItems(ctx, sql, target, inner, value, `${path}.${key}`)) {
+        const [expr, dir] = splitDirection(nested);
+        out.push(`(SELECT ${expr} ${from} LIMIT 1) ${dir}`);
+      }
+    }
+  }
+  return out;
+}
+
+function splitDirection(item: string): [string, string] {
+  const m = /^(.*) ((?:ASC|DESC) NULLS (?:FIRST|LAST))$/s.exec(item);
+  return m ? [m[1], m[2]] : [item, 'ASC NULLS LAST'];
+}
+
+export interface ListArgs {
+  where?: unknown;
+  order_by?: unknown;
+  limit?: unknown;
+  offset?: unknown;
+}
+
+function limitClause(sql: Sql, args: ListArgs): string {
+  let out = '';
+  if (typeof args.limit === 'number') out += ` LIMIT ${sql.bind(args.limit)}::integer`;
+  if (typeof args.offset === 'number') out += ` OFFSET ${sql.bind(args.offset)}::integer`;
+  return out;
+}
+
+export interface Source {
+  t: Table;
+  alias: string;
+  /** FROM clause and the WHERE conditions that select the rows. */
+  conditions: string[];
+}
+
+/** json_build_object over the selection of one row of the table. */
+export function objectJson(
+  ctx: CompileContext,
+  sql: Sql,
+  t: Table,
+  alias: string,
+  field: Field,
+): string {
+  const pairs: string[] = [];
+  for (const f of collectFields(ctx, field.node.selectionSet)) {
+    pairs.push(`${sql.bind(f.key)}::text`, fieldExpr(ctx, sql, t, alias, f));
+  }
+  return buildObject(pairs);
+}
+
+/** json_build_object takes at most 100 arguments; longer selections are joined as jsonb. */
+function buildObject(pairs: string[]): string {
+  if (pairs.length <= 100) return `json_build_object(${pairs.join(', ')})`;
+  const chunks: string[] = [];
+  for (let i = 0; i < pairs.length; i += 100)
+    chunks.push(`jsonb_build_object(${pairs.slice(i, i + 100).join(', ')})`);
+  return `(${chunks.join(' || ')})::json`;
+}
+
+function fieldExpr(ctx: CompileContext, sql: Sql, t: Table, alias: string, f: Field): string {
+  if (f.name === '__typename') return `${sql.bind(t.name)}::text`;
+  const c = column(t, f.name);
+  if (c) return col(alias, c.name);
+  const aggregate = f.name.endsWith('_aggregate')
+    ? relationship(t, f.name.slice(0, -'_aggregate'.length))
+    : undefined;
+  const rel = relationship(t, f.name) ?? aggregate;
+  if (!rel)
+    throw new ServiceError(`field '${f.name}' not found in type: '${t.name}'`, 'validation-failed');
+  const target = table(rel.target);
+  const inner = sql.alias();
+  const base = `${joinCondition(rel, alias, inner)} AND ${permissionFilter(ctx, sql, target, inner)}`;
+  if (rel.kind === 'object') {
+    return `(SELECT ${objectJson(ctx, sql, target, inner, f)} FROM ${quote(target.name)} AS ${quote(inner)} WHERE ${base} LIMIT 1)`;
+  }
+  const args = argumentsOf(ctx, t.name, f) as ListArgs;
+  const order = rawArgument(ctx, f.node, 'order_by');
+  const source: Source = { t: target, alias: inner, conditions: [base] };
+  return aggregate
+    ? aggregateJson(ctx, sql, source, args, order, f)
+    : listJson(ctx, sql, source, args, order, f);
+}
+
+function filtered(
+  ctx: CompileContext,
+  sql: Sql,
+  source: Source,
+  args: ListArgs,
+  order: unknown,
+  path: string,
+) {
+  const where = boolExp(ctx, sql, source.t, source.alias, args.where, `${path}.args.where`);
+  const orderBy = [
+    ...orderItems(ctx, sql, source.t, source.alias, order, `${path}.args.order_by`),
+    `${col(source.alias, source.t.primaryKey)} ASC`,
+  ].join(', ');
+  const from = `FROM ${quote(source.t.name)} AS ${quote(source.alias)} WHERE ${[...source.conditions, `(${where})`].join(' AND ')}`;
+  return { from, orderBy, limit: limitClause(sql, args) };
+}
+
+/** A JSON array of the selected rows, in order. */
+export function listJson(
+  ctx: CompileContext,
+  sql: Sql,
+  source: Source,
+  args: ListArgs,
+  order: unknown,
+  field: Field,
+): string {
+  const path = `$.selectionSet.${field.key}`;
+  const { from, orderBy, limit } = filtered(ctx, sql, source, args, order, path);
+  const json = objectJson(ctx, sql, source.t, source.alias, field);
+  return (
+    `(SELECT coalesce(json_agg("s"."j" ORDER BY "s"."rn"), '[]'::json) FROM ` +
+    `(SELECT ${json} AS "j", row_number() OVER (ORDER BY ${orderBy}) AS "rn" ${from} ORDER BY ${orderBy}${limit}) AS "s")`
+  );
+}
+
+/** `{ aggregate { count }, nodes }` over the selected rows. */
+export function aggregateJson(
+  ctx: CompileContext,
+  sql: Sql,
+  source: Source,
+  args: ListArgs,
+  order: unknown,
+  field: Field,
+): string {
+  const path = `$.selectionSet.${field.key}`;
+  const { from, orderBy, limit } = filtered(ctx, sql, source, args, order, path);
+  const rows = sql.alias();
+  const pairs: string[] = [];
+  for (const f of collectFields(ctx, field.node.selectionSet)) {
+    pairs.push(`${sql.bind(f.key)}::text`);
+    if (f.name === '__typename') {
+      pairs.push(`${sql.bind(`${source.t.name}_aggregate`)}::text`);
+    } else if (f.name === 'aggregate') {
+      const inner: string[] = [];
+      for (const a of collectFields(ctx, f.node.selectionSet)) {
+        inner.push(`${sql.bind(a.key)}::text`);
+        inner.push(
+          a.name === 'count'
+            ? 'count(*)::int'
+            : `${sql.bind(`${source.t.name}_aggregate_fields`)}::text`,
+        );
+      }
+      pairs.push(buildObject(inner));
+    } else {
+      const json = objectJson(ctx, sql, source.t, rows, f);
+      pairs.push(`coalesce(json_agg(${json}), '[]'::json)`);
+    }
+  }
+  return `(SELECT ${buildObject(pairs)} FROM (SELECT ${quote(source.alias)}.* ${from} ORDER BY ${orderBy}${limit}) AS ${quote(rows)})`;
+}
+
+/** The GraphQL type name that a root or nested field returns, for argument coercion. */
+export function namedTypeOf(ctx: CompileContext, parent: string, field: Field): string {
+  return getNamedType(fieldDefinition(ctx, parent, field.name).type).name;
+}
+
+export function rawOrderBy(ctx: CompileContext, field: Field): unknown {
+  return rawArgument(ctx, field.node, 'order_by');
+}

@@ -1,0 +1,491 @@
+import { Kind, execute, getOperationAST, parse, validate } from 'graphql';
+import { getVariableValues } from 'graphql/execution/values';
+import type {
+  DocumentNode,
+  FragmentDefinitionNode,
+  OperationDefinitionNode,
+  GraphQLError,
+} from 'graphql';
+
+import { runAction } from './actions';
+import type { Queryable } from './actions';
+import {
+  Sql,
+  aggregateJson,
+  argumentsOf,
+  boolExp,
+  collectFields,
+  listJson,
+  objectJson,
+  permissionFilter,
+  rawOrderBy,
+  scalarValue,
+} from './compile';
+import type { CompileContext, Field, ListArgs, Session, Variables } from './compile';
+import { quote } from './db';
+import { ServiceError, fromDatabaseError } from './errors';
+import { SQL_TYPES, TABLE_BY_NAME, column } from './metadata';
+import type { Table } from './metadata';
+import { graphqlSchema } from './schema';
+
+// Runs one GraphQL request: validation against the generated schema, then one SQL statement per
+// root field (mutations of a request share one transaction).
+
+export interface GraphQLRequest {
+  query?: unknown;
+  variables?: unknown;
+  operationName?: unknown;
+}
+
+export interface Prepared {
+  operation: OperationDefinitionNode;
+  document: DocumentNode;
+  ctx: CompileContext;
+}
+
+export interface Database extends Queryable {
+  transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T>;
+}
+
+export type Data = Record<string, unknown>;
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+const NOT_FOUND = /^Cannot query field "([^"]+)" on type "([^"]+)"\./;
+
+function validationError(e: GraphQLError): ServiceError {
+  const m = NOT_FOUND.exec(e.message);
+  const message = m ? `field '${m[1]}' not found in type: '${m[2]}'` : e.message;
+  return new ServiceError(message, 'validation-failed', '$.selectionSet');
+}
+
+export function prepare(
+  request: GraphQLRequest,
+  session: Session,
+  nullCollapse: boolean,
+): Prepared {
+  if (typeof request.query !== 'string') {
+    throw new ServiceError("the key 'query' was not present", 'parse-failed', '$');
+  }
+  if (
+    request.variables !== undefined &&
+    request.variables !== null &&
+    !isRecord(request.variables)
+  ) {
+    throw new ServiceError('variables must be an object', 'parse-failed', '$.variables');
+  }
+  const operationName =
+    typeof request.operationName === 'string' ? request.operationName : undefined;
+  let document: DocumentNode;
+  try {
+    document = parse(request.query, { maxTokens: 20_000 });
+  } catch {
+    throw new ServiceError('not a valid graphql query', 'validation-failed', '$.query');
+  }
+  const schema = graphqlSchema();
+  const errors = validate(schema, document);
+  if (errors.length > 0) throw validationError(errors[0]);
+  const operation = getOperationAST(document, operationName);
+  if (!operation)
+    throw new ServiceError('operation not found in the document', 'validation-failed', '$');
+  const rawVariables = (request.variables ?? {}) as Variables;
+  const coerced = getVariableValues(schema, operation.variableDefinitions ?? [], rawVariables);
+  if (coerced.errors)
+    throw new ServiceError(coerced.errors[0].message, 'validation-failed', '$.variableValues');
+  const fragments: Record<string, FragmentDefinitionNode> = {};
+  for (const d of document.definitions)
+    if (d.kind === Kind.FRAGMENT_DEFINITION) fragments[d.name.value] = d;
+  const ctx: CompileContext = {
+    schema,
+    session,
+    variables: coerced.coerced,
+    rawVariables,
+    fragments,
+    nullCollapse,
+  };
+  return { operation, document, ctx };
+}
+
+const ROOT_TYPES = {
+  query: 'query_root',
+  mutation: 'mutation_root',
+  subscription: 'subscription_root',
+} as const;
+
+export function rootFields(p: Prepared): Field[] {
+  return collectFields(p.ctx, p.operation.selectionSet);
+}
+
+interface TableField {
+  t: Table;
+  kind:
+    | 'list'
+    | 'aggregate'
+    | 'by_pk'
+    | 'update'
+    | 'update_by_pk'
+    | 'update_many'
+    | 'insert'
+    | 'insert_one'
+    | 'delete'
+    | 'delete_by_pk';
+}
+
+const FIELD_PATTERNS: [RegExp, TableField['kind']][] = [
+  [/^update_(.+)_by_pk$/, 'update_by_pk'],
+  [/^update_(.+)_many$/, 'update_many'],
+  [/^update_(.+)$/, 'update'],
+  [/^insert_(.+)_one$/, 'insert_one'],
+  [/^insert_(.+)$/, 'insert'],
+  [/^delete_(.+)_by_pk$/, 'delete_by_pk'],
+  [/^delete_(.+)$/, 'delete'],
+  [/^(.+)_by_pk$/, 'by_pk'],
+  [/^(.+)_aggregate$/, 'aggregate'],
+];
+
+function tableField(name: string, mutation: boolean): TableField | undefined {
+  if (!mutation && TABLE_BY_NAME.has(name))
+    return { t: TABLE_BY_NAME.get(name) as Table, kind: 'list' };
+  for (const [pattern, kind] of FIELD_PATTERNS) {
+    const isMutationKind = /^(update|insert|delete)/.test(kind);
+    if (isMutationKind !== mutation) continue;
+    const m = pattern.exec(name);
+    const t = m ? TABLE_BY_NAME.get(m[1]) : undefined;
+    if (t) return { t, kind };
+  }
+  return undefined;
+}
+
+function allowed(tf: TableField, session: Session): boolean {
+  const perm = tf.t.permissions[session.role];
+  if (!perm) return false;
+  if (tf.kind.startsWith('update')) return Boolean(perm.update);
+  if (tf.kind.startsWith('insert')) return Boolean(perm.insert);
+  if (tf.kind.startsWith('delete')) return Boolean(perm.delete);
+  return Boolean(perm.select);
+}
+
+function notFound(field: Field, rootType: string): ServiceError {
+  return new ServiceError(
+    `field '${field.name}' not found in type: '${rootType}'`,
+    'validation-failed',
+    '$.selectionSet',
+  );
+}
+
+async function single(q: Queryable, sql: Sql, statement: string): Promise<unknown> {
+  const result = await q.query<{ result: unknown }>(statement, sql.params);
+  return result.rows[0]?.result ?? null;
+}
+
+function pkColumn(t: Table): { name: string; type: string } {
+  const pk = column(t, t.primaryKey);
+  if (!pk) throw new Error(`table ${t.name} lacks its key column`);
+  return { name: pk.name, type: SQL_TYPES[pk.type] };
+}
+
+async function readField(
+  q: Queryable,
+  ctx: CompileContext,
+  tf: TableField,
+  field: Field,
+  rootType: string,
+): Promise<unknown> {
+  const sql = new Sql();
+  const alias = sql.alias();
+  const conditions = [permissionFilter(ctx, sql, tf.t, alias)];
+  const args = argumentsOf(ctx, rootType, field);
+  if (tf.kind === 'by_pk') {
+    const pk = pkColumn(tf.t);
+    const value = scalarValue(column(tf.t, pk.name)?.type ?? 'Int', args[pk.name], '$.args');
+    conditions.push(`${quote(alias)}.${quote(pk.name)} = ${sql.bind(value)}::${pk.type}`);
+    const json = objectJson(ctx, sql, tf.t, alias, field);
+    return single(
+      q,
+      sql,
+      `SELECT ${json} AS "result" FROM ${quote(tf.t.name)} AS ${quote(alias)} WHERE ${conditions.join(' AND ')}`,
+    );
+  }
+  const source = { t: tf.t, alias, conditions };
+  const order = rawOrderBy(ctx, field);
+  const expr =
+    tf.kind === 'aggregate'
+      ? aggregateJson(ctx, sql, source, args as ListArgs, order, field)
+      : listJson(ctx, sql, source, args as ListArgs, order, field);
+  return single(q, sql, `SELECT ${expr} AS "result"`);
+}
+
+/** The rows with these keys, as the selection asks for them (mutation answers). */
+async function rowsByKey(
+  q: Queryable,
+  ctx: CompileContext,
+  t: Table,
+  keys: unknown[],
+  field: Field,
+): Promise<unknown[]> {
+  const sql = new Sql();
+  const alias = sql.alias();
+  const pk = pkColumn(t);
+  const conditions = [`${quote(alias)}.${quote(pk.name)} = ANY(${sql.bind(keys)}::${pk.type}[])`];
+  const result = await single(
+    q,
+    sql,
+    `SELECT ${listJson(ctx, sql, { t, alias, conditions }, {}, undefined, field)} AS "result"`,
+  );
+  return Array.isArray(result) ? result : [];
+}
+
+function mutationResponse(
+  ctx: CompileContext,
+  t: Table,
+  field: Field,
+  affected: number,
+  returning: (f: Field) => Promise<unknown[]>,
+): Promise<Data> {
+  return (async () => {
+    const out: Data = {};
+    for (const f of collectFields(ctx, field.node.selectionSet)) {
+      if (f.name === 'affected_rows') out[f.key] = affected;
+      else if (f.name === 'returning') out[f.key] = await returning(f);
+      else if (f.name === '__typename') out[f.key] = `${t.name}_mutation_response`;
+    }
+    return out;
+  })();
+}
+
+async function updateRows(
+  q: Queryable,
+  ctx: CompileContext,
+  t: Table,
+  where: unknown,
+  set: unknown,
+  path: string,
+): Promise<unknown[]> {
+  const perm = t.permissions[ctx.session.role]?.update;
+  if (!perm) throw new ServiceError(`no update permission on ${t.name}`, 'permission-error', path);
+  const sql = new Sql();
+  const alias = sql.alias();
+  const values = (isRecord(set) ? set : {}) as Record<string, unknown>;
+  const assignments: string[] = [];
+  for (const [name, value] of Object.entries(values)) {
+    const c = column(t, name);
+    if (!c || value === undefined) continue;
+    assignments.push(
+      `${quote(name)} = ${sql.bind(scalarValue(c.type, value, `${path}._set.${name}`))}::${SQL_TYPES[c.type]}`,
+    );
+  }
+  if (column(t, 'updated_at') && !('updated_at' in values))
+    assignments.push(`"updated_at" = now()`);
+  if (assignments.length === 0)
+    assignments.push(`${quote(t.primaryKey)} = ${quote(alias)}.${quote(t.primaryKey)}`);
+  const filter = boolExp(ctx, sql, t, alias, where, `${path}.where`);
+  const guard = perm(alias, sql.bind, ctx.session.userId, values);
+  const result = await q.query<{ pk: unknown }>(
+    `UPDATE ${quote(t.name)} AS ${quote(alias)} SET ${assignments.join(', ')} WHERE (${filter}) AND (${guard}) RETURNING ${quote(
+      alias,
+    )}.${quote(t.primaryKey)} AS "pk"`,
+    sql.params,
+  );
+  return result.rows.map((r) => r.pk);
+}
+
+async function insertRow(q: Queryable, t: Table, object: unknown, path: string): Promise<unknown> {
+  const sql = new Sql();
+  const values = (isRecord(object) ? object : {}) as Record<string, unknown>;
+  const names: string[] = [];
+  const bound: string[] = [];
+  for (const [name, value] of Object.entries(values)) {
+    const c = column(t, name);
+    if (!c || value === undefined || c.identity) continue;
+    names.push(quote(name));
+    bound.push(`${sql.bind(scalarValue(c.type, value, `${path}.${name}`))}::${SQL_TYPES[c.type]}`);
+  }
+  const body = names.length
+    ? `(${names.join(', ')}) VALUES (${bound.join(', ')})`
+    : 'DEFAULT VALUES';
+  const result = await q.query<{ pk: unknown }>(
+    `INSERT INTO ${quote(t.name)} ${body} RETURNING ${quote(t.primaryKey)} AS "pk"`,
+    sql.params,
+  );
+  return result.rows[0].pk;
+}
+
+/** The keys of the rows that the role may delete and the filter selects. */
+async function deletable(
+  q: Queryable,
+  ctx: CompileContext,
+  t: Table,
+  where: unknown,
+  path: string,
+): Promise<unknown[]> {
+  const perm = t.permissions[ctx.session.role]?.delete;
+  if (!perm) throw new ServiceError(`no delete permission on ${t.name}`, 'permission-error', path);
+  const sql = new Sql();
+  const alias = sql.alias();
+  const filter = boolExp(ctx, sql, t, alias, where, `${path}.where`);
+  const guard = perm(alias, sql.bind, ctx.session.userId);
+  const result = await q.query<{ pk: unknown }>(
+    `SELECT ${quote(alias)}.${quote(t.primaryKey)} AS "pk" FROM ${quote(t.name)} AS ${quote(alias)} WHERE (${filter}) AND (${guard})`,
+    sql.params,
+  );
+  return result.rows.map((r) => r.pk);
+}
+
+async function deleteKeys(q: Queryable, t: Table, keys: unknown[]): Promise<void> {
+  const pk = pkColumn(t);
+  await q.query(`DELETE FROM ${quote(t.name)} WHERE ${quote(pk.name)} = ANY($1::${pk.type}[])`, [
+    keys,
+  ]);
+}
+
+function pkWhere(t: Table, value: unknown): Record<string, unknown> {
+  return { [t.primaryKey]: { _eq: value } };
+}
+
+async function mutateField(
+  q: Queryable,
+  ctx: CompileContext,
+  tf: TableField,
+  field: Field,
+): Promise<unknown> {
+  const args = argumentsOf(ctx, 'mutation_root', field);
+  const path = `$.selectionSet.${field.key}.args`;
+  const { t } = tf;
+  switch (tf.kind) {
+    case 'update': {
+      const keys = await updateRows(q, ctx, t, args.where, args._set, path);
+      return mutationResponse(ctx, t, field, keys.length, (f) => rowsByKey(q, ctx, t, keys, f));
+    }
+    case 'update_by_pk': {
+      const pk = isRecord(args.pk_columns) ? args.pk_columns[t.primaryKey] : undefined;
+      const keys = await updateRows(q, ctx, t, pkWhere(t, pk), args._set, path);
+      return keys.length ? ((await rowsByKey(q, ctx, t, keys, field))[0] ?? null) : null;
+    }
+    case 'update_many': {
+      const out: unknown[] = [];
+      const updates = Array.isArray(args.updates) ? args.updates : [args.updates];
+      for (const [i, u] of updates.entries()) {
+        const update = isRecord(u) ? u : {};
+        const keys = await updateRows(
+          q,
+          ctx,
+          t,
+          update.where,
+          update._set,
+          `${path}.updates[${i}]`,
+        );
+        out.push(
+          await mutationResponse(ctx, t, field, keys.length, (f) => rowsByKey(q, ctx, t, keys, f)),
+        );
+      }
+      return out;
+    }
+    case 'insert_one': {
+      const key = await insertRow(q, t, args.object, `${path}.object`);
+      return (await rowsByKey(q, ctx, t, [key], field))[0] ?? null;
+    }
+    case 'insert': {
+      const objects = Array.isArray(args.objects) ? args.objects : [];
+      const keys: unknown[] = [];
+      for (const [i, o] of objects.entries())
+        keys.push(await insertRow(q, t, o, `${path}.objects[${i}]`));
+      return mutationResponse(ctx, t, field, keys.length, (f) => rowsByKey(q, ctx, t, keys, f));
+    }
+    case 'delete_by_pk': {
+      const keys = await deletable(q, ctx, t, pkWhere(t, args[t.primaryKey]), path);
+      const rows = keys.length ? await rowsByKey(q, ctx, t, keys, field) : [];
+      await deleteKeys(q, t, keys);
+      return rows[0] ?? null;
+    }
+    case 'delete': {
+      const keys = await deletable(q, ctx, t, args.where, path);
+      const answer = await mutationResponse(ctx, t, field, keys.length, (f) =>
+        rowsByKey(q, ctx, t, keys, f),
+      );
+      await deleteKeys(q, t, keys);
+      return answer;
+    }
+    default:
+      throw new ServiceError('unsupported mutation', 'validation-failed', path);
+  }
+}
+
+export class Engine {
+  constructor(
+    private readonly db: Database,
+    private readonly nullCollapse: boolean,
+    private readonly onCommit: () => void,
+  ) {}
+
+  prepare(request: GraphQLRequest, session: Session): Prepared {
+    return prepare(request, session, this.nullCollapse);
+  }
+
+  /** Runs a prepared query, mutation or subscription (one evaluation of it). */
+  async run(p: Prepared): Promise<Data> {
+    const type = p.operation.operation;
+    const rootType = ROOT_TYPES[type];
+    const fields = rootFields(p);
+    if (fields.some((f) => f.name.startsWith('__') && f.name !== '__typename')) {
+      const result = await execute({
+        schema: p.ctx.schema,
+        document: p.document,
+        variableValues: p.ctx.rawVariables,
+      });
+      if (result.errors?.length)
+        throw new ServiceError(result.errors[0].message, 'validation-failed');
+      return (result.data ?? {}) as Data;
+    }
+    if (type !== 'mutation') return this.read(this.db, p, fields, rootType);
+    let data: Data = {};
+    try {
+      data = await this.db.transaction((tx) => this.mutate(tx, p, fields));
+    } catch (e) {
+      throw fromDatabaseError(e);
+    }
+    this.onCommit();
+    return data;
+  }
+
+  private async read(q: Queryable, p: Prepared, fields: Field[], rootType: string): Promise<Data> {
+    const data: Data = {};
+    for (const field of fields) {
+      if (field.name === '__typename') {
+        data[field.key] = rootType;
+        continue;
+      }
+      const tf = tableField(field.name, false);
+      try {
+        if (tf) {
+          if (!allowed(tf, p.ctx.session)) throw notFound(field, rootType);
+          data[field.key] = await readField(q, p.ctx, tf, field, rootType);
+        } else {
+          data[field.key] = await runAction(q, p.ctx, field, rootType);
+        }
+      } catch (e) {
+        throw fromDatabaseError(e, `$.selectionSet.${field.key}`);
+      }
+    }
+    return data;
+  }
+
+  private async mutate(q: Queryable, p: Prepared, fields: Field[]): Promise<Data> {
+    const data: Data = {};
+    for (const field of fields) {
+      if (field.name === '__typename') {
+        data[field.key] = 'mutation_root';
+        continue;
+      }
+      const tf = tableField(field.name, true);
+      if (tf) {
+        if (!allowed(tf, p.ctx.session)) throw notFound(field, 'mutation_root');
+        data[field.key] = await mutateField(q, p.ctx, tf, field);
+      } else {
+        data[field.key] = await runAction(q, p.ctx, field, 'mutation_root');
+      }
+    }
+    return data;
+  }
+}

@@ -1,0 +1,61 @@
+import type { Data, Engine, Prepared } from './engine';
+import { fromDatabaseError } from './errors';
+import type { ServiceError } from './errors';
+
+// Live queries: each subscription sends its whole result at once and again whenever a committed
+// write changed it.
+
+interface Live {
+  prepared: Prepared;
+  last?: string;
+  push: (data: Data) => void;
+  fail: (error: ServiceError) => void;
+}
+
+export class LiveQueries {
+  private readonly subscriptions = new Set<Live>();
+  private running: Promise<void> = Promise.resolve();
+
+  constructor(private readonly engine: Engine) {}
+
+  /** Starts a subscription; the returned function ends it. */
+  async add(
+    prepared: Prepared,
+    push: (data: Data) => void,
+    fail: (error: ServiceError) => void,
+  ): Promise<() => void> {
+    const live: Live = { prepared, push, fail };
+    this.subscriptions.add(live);
+    await this.evaluate(live);
+    return () => {
+      this.subscriptions.delete(live);
+    };
+  }
+
+  /** Called after every committed write; evaluations run one round at a time. */
+  changed(): Promise<void> {
+    this.running = this.running.then(() => this.evaluateAll());
+    return this.running;
+  }
+
+  get size(): number {
+    return this.subscriptions.size;
+  }
+
+  private async evaluateAll(): Promise<void> {
+    for (const live of [...this.subscriptions]) await this.evaluate(live);
+  }
+
+  private async evaluate(live: Live): Promise<void> {
+    try {
+      const data = await this.engine.run(live.prepared);
+      const text = JSON.stringify(data);
+      if (text === live.last || !this.subscriptions.has(live)) return;
+      live.last = text;
+      live.push(data);
+    } catch (e) {
+      live.last = undefined;
+      live.fail(fromDatabaseError(e));
+    }
+  }
+}

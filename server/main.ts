@@ -1,0 +1,59 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { appDefault } from './appDefaults';
+import type { Fixture } from './db';
+import { startService } from './service';
+
+// npm run meet-service -- --port 8080 --seed <fixture.json> [--data-dir <dir>]; see server/README.md.
+
+const DEFAULT_SEED = join(__dirname, 'fixtures', 'default.json');
+
+function main(): void {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string', default: '8080' },
+      seed: { type: 'string', default: DEFAULT_SEED },
+      'data-dir': { type: 'string' },
+      'jwks-url': { type: 'string' },
+      'jwks-file': { type: 'string' },
+      issuer: { type: 'string' },
+      'client-id': { type: 'string' },
+      'public-key': { type: 'string' },
+      'admin-secret': { type: 'string' },
+      'strict-nulls': { type: 'boolean', default: false },
+    },
+  });
+  const endpoint = appDefault('EXPO_PUBLIC_COGNITO_ENDPOINT').replace(/\/+$/, '');
+  const issuer = values.issuer ?? `${endpoint}/${appDefault('EXPO_PUBLIC_COGNITO_USER_POOL_ID')}`;
+  const port = Number(values.port);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error('--port must be a port number');
+  const seed = JSON.parse(readFileSync(values.seed, 'utf8')) as Fixture;
+  startService({
+    port,
+    seed,
+    dataDir: values['data-dir'],
+    jwksFile: values['jwks-file'],
+    jwksUrl: values['jwks-url'] ?? `${issuer}/.well-known/jwks.json`,
+    issuer,
+    clientId: values['client-id'] ?? appDefault('EXPO_PUBLIC_COGNITO_CLIENT_ID'),
+    publicKey: values['public-key'] ?? appDefault('EXPO_PUBLIC_PUBLIC_KEY_EU'),
+    adminSecret: values['admin-secret'] ?? process.env.MEET_ADMIN_SECRET,
+    strictNulls: values['strict-nulls'],
+  }).then(
+    (service) =>
+      process.stdout.write(
+        `meet service listening on http://127.0.0.1:${service.port}/v1/graphql\n`,
+      ),
+    (e: unknown) => {
+      process.stderr.write(
+        `meet service failed to start: ${e instanceof Error ? e.message : String(e)}\n`,
+      );
+      process.exit(1);
+    },
+  );
+}
+
+main();

@@ -1,0 +1,330 @@
+import { createServer } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { PGlite } from '@electric-sql/pglite';
+import { WebSocketServer } from 'ws';
+import type { WebSocket } from 'ws';
+
+import { ADMIN_TOOLS } from './admin';
+import { Authenticator, sameSecret } from './auth';
+import type { AuthSettings, Headers } from './auth';
+import { openStore } from './db';
+import type { Fixture } from './db';
+import { Engine } from './engine';
+import type { GraphQLRequest } from './engine';
+import { ServiceError, fromDatabaseError } from './errors';
+import { LiveQueries } from './live';
+
+// The HTTP and websocket front of the meet service.
+
+export interface ServiceOptions extends AuthSettings {
+  port: number;
+  seed: Fixture;
+  dataDir?: string;
+  adminSecret?: string;
+  /** Refuse null comparison values as the engine does by default, instead of dropping them. */
+  strictNulls?: boolean;
+  keepAliveMs?: number;
+}
+
+export interface RunningService {
+  port: number;
+  db: PGlite;
+  close(): Promise<void>;
+}
+
+const MAX_BODY = 1024 * 1024;
+const GRAPHQL_PATH = '/v1/graphql';
+const ADMIN_PREFIX = '/v1/admin/';
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'POST, GET, OPTIONS',
+  'Access-Control-Allow-Headers': '*',
+  'Access-Control-Max-Age': '600',
+};
+
+function send(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { ...CORS, 'Content-Type': 'application/json; charset=utf-8' });
+  res.end(JSON.stringify(body));
+}
+
+function errorBody(e: ServiceError): { errors: unknown[] } {
+  return { errors: [e.toJSON()] };
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY) {
+        reject(new ServiceError('request body too large', 'invalid-json'));
+        req.resume();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new ServiceError('Error in $: invalid JSON', 'invalid-json');
+  }
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function lowerHeaders(raw: Record<string, unknown>): Headers {
+  const out: Headers = {};
+  for (const [k, v] of Object.entries(raw)) {
+    if (typeof v === 'string') out[k.toLowerCase()] = v;
+    else if (Array.isArray(v) && typeof v[0] === 'string') out[k.toLowerCase()] = v[0];
+  }
+  return out;
+}
+
+export async function startService(options: ServiceOptions): Promise<RunningService> {
+  const db = await openStore(options.seed, options.dataDir);
+  const auth = new Authenticator(options, db);
+  let live: LiveQueries | undefined;
+  const changed = (): void => void live?.changed();
+  const engine = new Engine(db, !options.strictNulls, changed);
+  live = new LiveQueries(engine);
+  const liveQueries = live;
+
+  async function graphql(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    let body: unknown;
+    try {
+      body = parseJson(await readBody(req));
+    } catch (e) {
+      const error =
+        e instanceof ServiceError
+          ? e
+          : new ServiceError('could not read the request', 'invalid-json');
+      send(res, error.message.includes('too large') ? 413 : 400, errorBody(error));
+      return;
+    }
+    try {
+      if (!isRecord(body))
+        throw new ServiceError('the request must be a JSON object', 'parse-failed');
+      const { session } = await auth.authenticate(lowerHeaders(req.headers));
+      const prepared = engine.prepare(body as GraphQLRequest, session);
+      if (prepared.operation.operation === 'subscription') {
+        throw new ServiceError('subscriptions are served over the websocket', 'validation-failed');
+      }
+      send(res, 200, { data: await engine.run(prepared) });
+    } catch (e) {
+      send(res, 200, errorBody(fromDatabaseError(e)));
+    }
+  }
+
+  async function admin(req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {
+    const tool = Object.hasOwn(ADMIN_TOOLS, name) ? ADMIN_TOOLS[name] : undefined;
+    const secret = req.headers['x-hasura-admin-secret'];
+    if (
+      !options.adminSecret ||
+      typeof secret !== 'string' ||
+      !sameSecret(secret, options.adminSecret)
+    ) {
+      send(res, 401, errorBody(new ServiceError('invalid x-hasura-admin-secret', 'access-denied')));
+      return;
+    }
+    if (!tool) {
+      send(
+        res,
+        404,
+        errorBody(new ServiceError(`unknown admin tool '${name}'`, 'validation-failed')),
+      );
+      return;
+    }
+    try {
+      const text = await readBody(req);
+      const body = text.trim() ? parseJson(text) : {};
+      if (!isRecord(body))
+        throw new ServiceError('the request must be a JSON object', 'parse-failed');
+      const result = await tool(db, body, options.seed);
+      await liveQueries.changed();
+      send(res, 200, { ok: true, ...result });
+    } catch (e) {
+      send(res, 400, errorBody(fromDatabaseError(e)));
+    }
+  }
+
+  const server: Server = createServer((req, res) => {
+    const path = (req.url ?? '/').split('?')[0];
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, CORS);
+      res.end();
+    } else if (req.method === 'POST' && path === GRAPHQL_PATH) {
+      void graphql(req, res);
+    } else if (req.method === 'POST' && path.startsWith(ADMIN_PREFIX)) {
+      void admin(req, res, path.slice(ADMIN_PREFIX.length));
+    } else if (req.method === 'GET' && path === '/healthz') {
+      res.writeHead(200, { ...CORS, 'Content-Type': 'text/plain' });
+      res.end('OK');
+    } else {
+      send(res, 404, errorBody(new ServiceError('resource does not exist', 'validation-failed')));
+    }
+  });
+
+  const wss = new WebSocketServer({
+    noServer: true,
+    maxPayload: MAX_BODY,
+    handleProtocols: (protocols) => (protocols.has('graphql-ws') ? 'graphql-ws' : false),
+  });
+  server.on('upgrade', (req, socket, head) => {
+    if ((req.url ?? '').split('?')[0] !== GRAPHQL_PATH) {
+      socket.destroy();
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => serveSocket(ws));
+  });
+
+  function serveSocket(ws: WebSocket): void {
+    if (ws.protocol !== 'graphql-ws') {
+      ws.close(1002, 'subprotocol graphql-ws required');
+      return;
+    }
+    const operations = new Map<string, () => void>();
+    const timers: NodeJS.Timeout[] = [];
+    let session: Awaited<ReturnType<Authenticator['authenticate']>>['session'] | undefined;
+    const message = (m: Record<string, unknown>): void => {
+      if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(m));
+    };
+    const stopAll = (): void => {
+      operations.forEach((stop) => stop());
+      operations.clear();
+      timers.forEach((t) => clearTimeout(t));
+    };
+    ws.on('close', stopAll);
+    ws.on('error', stopAll);
+
+    async function init(payload: unknown): Promise<void> {
+      const headers =
+        isRecord(payload) && isRecord(payload.headers) ? lowerHeaders(payload.headers) : {};
+      try {
+        const authenticated = await auth.authenticate(headers);
+        session = authenticated.session;
+        message({ type: 'connection_ack' });
+        message({ type: 'ka' });
+        timers.push(setInterval(() => message({ type: 'ka' }), options.keepAliveMs ?? 5000));
+        if (authenticated.expiresAt !== undefined) {
+          const left = Math.max(0, authenticated.expiresAt - Date.now());
+          timers.push(
+            setTimeout(
+              () => {
+                message({ type: 'connection_error', payload: 'Could not verify JWT: JWTExpired' });
+                ws.close(4400, 'JWTExpired');
+              },
+              Math.min(left, 2_147_000_000),
+            ),
+          );
+        }
+      } catch (e) {
+        message({ type: 'connection_error', payload: fromDatabaseError(e).message });
+        ws.close(4400, 'connection rejected');
+      }
+    }
+
+    async function start(id: string, payload: unknown): Promise<void> {
+      const fail = (e: ServiceError): void => {
+        message({ type: 'error', id, payload: { errors: [e.toJSON()] } });
+        message({ type: 'complete', id });
+      };
+      if (!session) {
+        fail(new ServiceError('the connection is not initialised', 'validation-failed'));
+        return;
+      }
+      operations.get(id)?.();
+      operations.delete(id);
+      let prepared;
+      try {
+        prepared = engine.prepare(isRecord(payload) ? (payload as GraphQLRequest) : {}, session);
+      } catch (e) {
+        fail(fromDatabaseError(e));
+        return;
+      }
+      if (prepared.operation.operation !== 'subscription') {
+        try {
+          message({ type: 'data', id, payload: { data: await engine.run(prepared) } });
+        } catch (e) {
+          message({
+            type: 'data',
+            id,
+            payload: { data: null, errors: [fromDatabaseError(e).toJSON()] },
+          });
+        }
+        message({ type: 'complete', id });
+        return;
+      }
+      let stopped = false;
+      operations.set(id, () => {
+        stopped = true;
+      });
+      const stop = await liveQueries.add(
+        prepared,
+        (data) => message({ type: 'data', id, payload: { data } }),
+        (e) => message({ type: 'data', id, payload: { data: null, errors: [e.toJSON()] } }),
+      );
+      if (stopped || ws.readyState !== ws.OPEN) stop();
+      else operations.set(id, stop);
+    }
+
+    ws.on('message', (raw) => {
+      let m: unknown;
+      try {
+        m = JSON.parse(String(raw));
+      } catch {
+        message({ type: 'connection_error', payload: 'invalid JSON message' });
+        return;
+      }
+      if (!isRecord(m)) return;
+      const id = typeof m.id === 'string' || typeof m.id === 'number' ? String(m.id) : undefined;
+      switch (m.type) {
+        case 'connection_init':
+          void init(m.payload);
+          break;
+        case 'start':
+          if (id !== undefined) void start(id, m.payload);
+          break;
+        case 'stop':
+          if (id !== undefined) {
+            operations.get(id)?.();
+            operations.delete(id);
+            message({ type: 'complete', id });
+          }
+          break;
+        case 'connection_terminate':
+          ws.close(1000);
+          break;
+        default:
+          message({ type: 'connection_error', payload: `unknown message type ${String(m.type)}` });
+      }
+    });
+  }
+
+  await new Promise<void>((resolve) => server.listen(options.port, '127.0.0.1', resolve));
+  const port = (server.address() as AddressInfo).port;
+  return {
+    port,
+    db,
+    close: async () => {
+      for (const client of wss.clients) client.terminate();
+      wss.close();
+      const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+      server.closeAllConnections();
+      await closed;
+      await db.close();
+    },
+  };
+}
