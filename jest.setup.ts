@@ -6,3 +6,11 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+
+// jest-expo gives a window without a navigator; Apollo's dev-tools check reads navigator.userAgent.
+if (typeof globalThis.navigator === 'undefined') {
+  Object.defineProperty(globalThis, 'navigator', {
+    value: { userAgent: 'jest' },
+    configurable: true,
+  });
+}

@@ -1,6 +1,5 @@
 import { gql } from '@apollo/client';
 import type { TypedDocumentNode } from '@apollo/client';
-import { Kind, OperationTypeNode } from 'graphql';
 
 import type {
   GetCompetitorEntriesQuery_AcQuery,
@@ -28,25 +27,7 @@ import type {
   UpdateWithdrawal_AcMutation,
   UpdateWithdrawal_AcMutationVariables,
 } from './generated/graphql';
-
-/** The same operation run live: variables, root field, arguments and selection stay as they are. */
-export function asSubscription<TData, TVariables>(
-  query: TypedDocumentNode<TData, TVariables>,
-  name: string,
-): TypedDocumentNode<TData, TVariables> {
-  return {
-    kind: Kind.DOCUMENT,
-    definitions: query.definitions.map((definition) =>
-      definition.kind === Kind.OPERATION_DEFINITION
-        ? {
-            ...definition,
-            operation: OperationTypeNode.SUBSCRIPTION,
-            name: { kind: Kind.NAME, value: name },
-          }
-        : definition,
-    ),
-  };
-}
+import { asSubscription } from './derive';
 
 export const ListSessions = gql`
   query ListSessionsQuery_AC($compId: uuid!) {

@@ -23,7 +23,7 @@ import type {
   UpdateRelayTeamSubscription_AcSubscription,
   UpdateRelayTeamSubscription_AcSubscriptionVariables,
 } from './generated/graphql';
-import { asSubscription } from './program';
+import { asSubscription } from './derive';
 
 export const ListEntryRelayTeams = gql`
   query ListEntryRelayTeamsQuery_AC($competition_id: uuid!) {
