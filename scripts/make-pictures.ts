@@ -1,0 +1,172 @@
+// Draws the app's own pictures (logo banner, competition placeholder) as PNG files in assets/.
+// Run: node --import tsx scripts/make-pictures.ts
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { deflateSync } from 'node:zlib';
+
+type Rgba = readonly [number, number, number, number];
+/** A layer answers, for one point of the picture, whether it covers that point. */
+type Layer = { color: Rgba; covers: (x: number, y: number) => boolean };
+
+const SAMPLES = 4; // per axis, for smooth edges
+
+function hex(value: string, alpha = 255): Rgba {
+  const n = parseInt(value.slice(1), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255, alpha];
+}
+
+function roundedRect(x0: number, y0: number, w: number, h: number, r: number) {
+  return (x: number, y: number) => {
+    const dx = Math.max(x0 + r - x, 0, x - (x0 + w - r));
+    const dy = Math.max(y0 + r - y, 0, y - (y0 + h - r));
+    return x >= x0 && x <= x0 + w && y >= y0 && y <= y0 + h && dx * dx + dy * dy <= r * r;
+  };
+}
+
+function circle(cx: number, cy: number, r: number) {
+  return (x: number, y: number) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+}
+
+/** A stroke along a circle, from angle `from` to `to` (degrees, clockwise on screen). */
+function arc(cx: number, cy: number, r: number, width: number, from: number, to: number) {
+  return (x: number, y: number) => {
+    const d = Math.hypot(x - cx, y - cy);
+    if (Math.abs(d - r) > width / 2) return false;
+    const angle = ((Math.atan2(y - cy, x - cx) * 180) / Math.PI + 360) % 360;
+    return from <= to ? angle >= from && angle <= to : angle >= from || angle <= to;
+  };
+}
+
+function wave(x0: number, x1: number, cy: number, amp: number, length: number, width: number) {
+  return (x: number, y: number) =>
+    x >= x0 &&
+    x <= x1 &&
+    Math.abs(y - (cy + amp * Math.sin((2 * Math.PI * (x - x0)) / length))) <= width / 2;
+}
+
+function segment(ax: number, ay: number, bx: number, by: number, width: number) {
+  return (x: number, y: number) => {
+    const vx = bx - ax;
+    const vy = by - ay;
+    const t = Math.max(0, Math.min(1, ((x - ax) * vx + (y - ay) * vy) / (vx * vx + vy * vy)));
+    return Math.hypot(x - (ax + t * vx), y - (ay + t * vy)) <= width / 2;
+  };
+}
+
+function render(width: number, height: number, layers: Layer[]): Buffer {
+  const rows = Buffer.alloc((width * 4 + 1) * height);
+  for (let py = 0; py < height; py++) {
+    const rowStart = py * (width * 4 + 1);
+    rows[rowStart] = 0; // filter: none
+    for (let px = 0; px < width; px++) {
+      const sum = [0, 0, 0, 0];
+      for (let sy = 0; sy < SAMPLES; sy++) {
+        for (let sx = 0; sx < SAMPLES; sx++) {
+          const x = px + (sx + 0.5) / SAMPLES;
+          const y = py + (sy + 0.5) / SAMPLES;
+          let top: Rgba = [0, 0, 0, 0];
+          for (const layer of layers) if (layer.covers(x, y)) top = layer.color;
+          // premultiplied, so transparent samples do not darken the edges
+          sum[0] += top[0] * top[3];
+          sum[1] += top[1] * top[3];
+          sum[2] += top[2] * top[3];
+          sum[3] += top[3];
+        }
+      }
+      const o = rowStart + 1 + px * 4;
+      const a = sum[3];
+      rows[o] = a ? Math.round(sum[0] / a) : 0;
+      rows[o + 1] = a ? Math.round(sum[1] / a) : 0;
+      rows[o + 2] = a ? Math.round(sum[2] / a) : 0;
+      rows[o + 3] = Math.round(a / (SAMPLES * SAMPLES));
+    }
+  }
+  return encodePng(width, height, rows);
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(data: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of data) c = CRC_TABLE[(c ^ byte) & 255] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+function encodePng(width: number, height: number, rows: Buffer): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 6; // RGBA
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** The swimmer-and-waves mark, drawn in a box of the given size at (x, y). */
+function mark(x: number, y: number, size: number, body: Rgba, head: Rgba, water: Rgba): Layer[] {
+  const u = size / 100;
+  const at = (px: number, py: number): [number, number] => [x + px * u, y + py * u];
+  const [hx, hy] = at(28, 42);
+  const [ax, ay] = at(56, 52);
+  const [b0x, b0y] = at(36, 54);
+  const [b1x, b1y] = at(86, 58);
+  const [w0] = at(0, 0);
+  const [w1] = at(100, 0);
+  return [
+    { color: body, covers: segment(b0x, b0y, b1x, b1y, 9 * u) },
+    { color: body, covers: arc(ax, ay, 24 * u, 8 * u, 195, 330) },
+    { color: head, covers: circle(hx, hy, 9 * u) },
+    { color: water, covers: wave(w0, w1, y + 72 * u, 4 * u, 33 * u, 6 * u) },
+    { color: water, covers: wave(w0, w1, y + 86 * u, 4 * u, 33 * u, 6 * u) },
+  ];
+}
+
+const WHITE = hex('#FFFFFF');
+const MAIN_DARK = hex('#3D4C5E');
+const YELLOW = hex('#F7C645');
+const WATER = hex('#8FB3D9');
+
+const pictures: { file: string; width: number; height: number; layers: Layer[] }[] = [
+  {
+    file: 'logo.png',
+    width: 700,
+    height: 300,
+    layers: [
+      { color: MAIN_DARK, covers: roundedRect(0, 0, 700, 300, 48) },
+      { color: hex('#49647A'), covers: roundedRect(20, 20, 660, 260, 32) },
+      { color: MAIN_DARK, covers: roundedRect(28, 28, 644, 244, 26) },
+      ...mark(220, 10, 260, WHITE, YELLOW, WATER),
+    ],
+  },
+  {
+    file: 'competition-img-placeholder.png',
+    width: 240,
+    height: 120,
+    layers: [
+      { color: hex('#E4E7EC'), covers: roundedRect(0, 0, 240, 120, 18) },
+      ...mark(70, 4, 100, MAIN_DARK, YELLOW, hex('#b8bece')),
+    ],
+  },
+];
+
+const assets = join(__dirname, '..', 'assets');
+for (const picture of pictures) {
+  writeFileSync(join(assets, picture.file), render(picture.width, picture.height, picture.layers));
+}

@@ -1,0 +1,65 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import type { TextInputProps } from 'react-native';
+
+export type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+export interface AppTextInputProps extends Omit<TextInputProps, 'value' | 'onChangeText'> {
+  leftIcon?: IconName;
+  errorTriggered?: boolean;
+  value: string;
+  onChangeText: (text: string) => void;
+}
+
+const INPUT_GREY = '#6e6869';
+
+export function AppTextInput({
+  leftIcon,
+  errorTriggered = false,
+  value,
+  onChangeText,
+  style,
+  ...inputProps
+}: AppTextInputProps) {
+  return (
+    <View style={[styles.row, errorTriggered && styles.error]}>
+      {leftIcon ? (
+        <MaterialCommunityIcons name={leftIcon} size={20} color={INPUT_GREY} style={styles.icon} />
+      ) : null}
+      <TextInput
+        placeholderTextColor={INPUT_GREY}
+        {...inputProps}
+        style={[styles.input, style]}
+        value={value}
+        onChangeText={onChangeText}
+      />
+      {value !== '' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Clear"
+          hitSlop={8}
+          onPress={() => onChangeText('')}
+        >
+          <MaterialCommunityIcons name="close" size={20} color={INPUT_GREY} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#f9f9f9',
+    borderRadius: 25,
+    width: '90%',
+    maxWidth: 500,
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    marginVertical: 8,
+  },
+  error: { borderColor: 'red', borderWidth: 1 },
+  icon: { marginRight: 10 },
+  input: { flex: 1, fontSize: 16, color: INPUT_GREY },
+});

@@ -1,0 +1,29 @@
+import { useHeaderHeight } from '@react-navigation/elements';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { MAIN_LIGHT } from '../theme';
+
+import { authStyles } from './authStyles';
+import { logo } from './logo';
+
+export function Header() {
+  const headerHeight = useHeaderHeight();
+  const { height } = useWindowDimensions();
+  return (
+    <View
+      testID="auth.header"
+      style={[authStyles.headerContainer, { height: 0.3 * (height - headerHeight) }]}
+    >
+      <Image
+        source={logo}
+        accessibilityLabel="Brivelo Coach logo"
+        resizeMode="contain"
+        style={[authStyles.splash, styles.logo]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: { backgroundColor: MAIN_LIGHT },
+});

@@ -1,0 +1,45 @@
+import { StyleSheet } from 'react-native';
+
+import { GREY, MAIN_DARK, MAIN_LIGHT } from '../theme';
+
+export const authStyles = StyleSheet.create({
+  safeAreaContainer: { flex: 1, backgroundColor: MAIN_LIGHT },
+  headerContainer: { alignItems: 'center', justifyContent: 'center' },
+  itemContainer: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    marginBottom: '5%',
+  },
+  header: { fontSize: 28, color: '#3D4C5E', fontWeight: '500' },
+  subHeader: { fontSize: 18, color: MAIN_DARK, fontWeight: '500' },
+  infoText: { fontSize: 16, color: GREY, fontWeight: '500' },
+  remarks: { fontSize: 16, color: MAIN_DARK },
+  errorText: { fontSize: 18, color: 'red', fontWeight: '500', textAlign: 'center' },
+  splash: { width: 350, height: 150 },
+  appleBtn: {
+    backgroundColor: '#000',
+    width: '80%',
+    maxWidth: 300,
+    height: 50,
+    borderRadius: 25,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: 8,
+  },
+  appleBtnText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  buttonGoogleStyle: {
+    backgroundColor: '#fff',
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: '80%',
+    maxWidth: 300,
+    height: 50,
+    borderRadius: 25,
+    marginVertical: 8,
+    overflow: 'hidden',
+  },
+  buttonImageIconStyle: { height: 42, width: 42, margin: 4, resizeMode: 'stretch' },
+  buttonTextStyle: { color: '#000', fontSize: 14, fontWeight: '600', marginLeft: 10 },
+  buttonIconSeparatorStyle: { backgroundColor: '#fff', width: 1, height: 40 },
+});
