@@ -1,0 +1,69 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import type { UpdateAuthState } from '../app/sessionTypes';
+
+import { BackButton, darkHeader } from './headerOptions';
+import { ProfileButton, SearchButton } from './HeaderButtons';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { TabNavigator } from './TabNavigator';
+import { routeTitles } from './titles';
+import type { CoachAppStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<CoachAppStackParamList>();
+
+export interface CoachAppNavigatorProps {
+  /** Handed to the profile and delete-account screens. */
+  updateAuthState: UpdateAuthState;
+}
+
+export function CoachAppNavigator(_props: CoachAppNavigatorProps) {
+  return (
+    <Stack.Navigator
+      initialRouteName="Competitions"
+      screenOptions={({ navigation }) => ({
+        ...darkHeader,
+        headerTitleAlign: 'center',
+        animation: 'none',
+        headerRight: () => <ProfileButton />,
+        headerLeft: (props) => <BackButton {...props} onPress={() => navigation.goBack()} />,
+      })}
+    >
+      <Stack.Screen
+        name="UserProfile"
+        component={PlaceholderScreen}
+        options={{ title: routeTitles.UserProfile }}
+      />
+      <Stack.Screen
+        name="DeleteAccount"
+        component={PlaceholderScreen}
+        options={{ title: routeTitles.DeleteAccount }}
+      />
+      <Stack.Screen
+        name="Competitions"
+        component={PlaceholderScreen}
+        options={{ title: routeTitles.Competitions, headerLeft: () => <SearchButton /> }}
+      />
+      <Stack.Screen
+        name="PendingInvites"
+        component={PlaceholderScreen}
+        options={{ title: routeTitles.PendingInvites }}
+      />
+      <Stack.Screen
+        name="SearchCompetitions"
+        component={PlaceholderScreen}
+        options={{ title: routeTitles.SearchCompetitions }}
+      />
+      <Stack.Screen
+        name="RequestAccess"
+        component={PlaceholderScreen}
+        options={{ title: routeTitles.RequestAccess }}
+      />
+      <Stack.Screen
+        name="EditRequestAccess"
+        component={PlaceholderScreen}
+        options={{ title: routeTitles.EditRequestAccess }}
+      />
+      <Stack.Screen name="Tabs" component={TabNavigator} options={{ headerShown: false }} />
+    </Stack.Navigator>
+  );
+}

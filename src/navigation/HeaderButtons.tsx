@@ -1,0 +1,54 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { NavigationProp } from '@react-navigation/native';
+import { Pressable } from 'react-native';
+
+import type { CoachAppStackParamList, TabParamList } from './types';
+
+export function ProfileButton() {
+  const navigation = useNavigation<NavigationProp<CoachAppStackParamList>>();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="My Profile"
+      hitSlop={8}
+      onPress={() => navigation.navigate('UserProfile')}
+    >
+      <MaterialCommunityIcons name="account" size={30} color="white" />
+    </Pressable>
+  );
+}
+
+export function SearchButton() {
+  const navigation = useNavigation<NavigationProp<CoachAppStackParamList>>();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Search Competitions"
+      hitSlop={8}
+      onPress={() => navigation.navigate('SearchCompetitions')}
+    >
+      <MaterialCommunityIcons name="magnify" size={30} color="white" />
+    </Pressable>
+  );
+}
+
+export interface ClubLogButtonProps {
+  icon: 'clipboard-list' | 'list';
+}
+
+/** The club log lives in the Scratches stack only, so both tabs open it there. */
+export function ClubLogButton({ icon }: ClubLogButtonProps) {
+  const navigation = useNavigation<NavigationProp<TabParamList>>();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Club Log"
+      hitSlop={8}
+      onPress={() => navigation.navigate('Scratches', { screen: 'ClubLogScreen', initial: false })}
+    >
+      <FontAwesome5 name={icon} size={25} color="white" />
+    </Pressable>
+  );
+}

@@ -1,0 +1,12 @@
+export { AuthenticationNavigator } from './AuthenticationNavigator';
+export type { AuthenticationNavigatorProps } from './AuthenticationNavigator';
+export { CoachAppNavigator } from './CoachAppNavigator';
+export type { CoachAppNavigatorProps } from './CoachAppNavigator';
+export { TabNavigator } from './TabNavigator';
+export { WithdrawalStack } from './WithdrawalStack';
+export { RelayStack } from './RelayStack';
+export { CustomTabBar } from './CustomTabBar';
+export { ErrorScreen } from './ErrorScreen';
+export { NetworkContext } from './NetworkContext';
+export { authLinking, coachAppLinking } from './linking';
+export * from './types';

@@ -1,0 +1,278 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { loadAsync } from 'expo-font';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  getStateFromPath,
+} from '@react-navigation/native';
+import type { InitialState, ParamListBase } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { YELLOW } from '../ui/theme';
+
+import { AuthenticationNavigator } from './AuthenticationNavigator';
+import { CoachAppNavigator } from './CoachAppNavigator';
+import { CustomTabBar } from './CustomTabBar';
+import { authLinking, coachAppLinking } from './linking';
+import { tabContainerHeight } from './tabContainerHeight';
+import type { CoachAppStackParamList } from './types';
+
+// Icons load their font on first mount; loading it up front keeps that out of the renders.
+beforeAll(() => loadAsync({ ...MaterialCommunityIcons.font, ...FontAwesome5.font }));
+
+type StackRoute = { name: string; params?: object };
+
+/** A competition open in the given tab, each tab's stack holding the given routes. */
+function inCompetition(
+  tab: 'Scratches' | 'Relay Teams',
+  stacks: { scratches?: StackRoute[]; relays?: StackRoute[] },
+): InitialState {
+  const stack = (routes?: StackRoute[]) =>
+    routes ? { state: { index: routes.length - 1, routes } } : {};
+  return {
+    index: 1,
+    routes: [
+      { name: 'Competitions' },
+      {
+        name: 'Tabs',
+        params: { compId: 'comp-1' },
+        state: {
+          index: tab === 'Scratches' ? 0 : 1,
+          routes: [
+            { name: 'Scratches', ...stack(stacks.scratches) },
+            { name: 'Relay Teams', ...stack(stacks.relays) },
+          ],
+        },
+      },
+    ],
+  };
+}
+
+function renderCoachApp(initialState?: InitialState) {
+  const ref = createNavigationContainerRef<CoachAppStackParamList>();
+  render(
+    <NavigationContainer ref={ref} initialState={initialState}>
+      <CoachAppNavigator updateAuthState={jest.fn()} />
+    </NavigationContainer>,
+  );
+  return ref;
+}
+
+function tabButton(name: string) {
+  return within(screen.getByTestId('competition_tabs.tab_bar')).getByRole('button', { name });
+}
+
+/** Lets the stacks answer a tab press (they do so on the next frame). */
+async function nextFrames() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+}
+
+describe('CoachAppNavigator', () => {
+  test('starts at "Competitions" titled "Start"', () => {
+    const ref = renderCoachApp();
+    expect(ref.getCurrentRoute()?.name).toBe('Competitions');
+    expect(screen.getAllByText('Start').length).toBeGreaterThan(0);
+  });
+
+  test.each([
+    ['My Profile', 'UserProfile'],
+    ['Search Competitions', 'SearchCompetitions'],
+  ])('the header button "%s" opens %s', (label, route) => {
+    const ref = renderCoachApp();
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(ref.getCurrentRoute()?.name).toBe(route);
+  });
+
+  test.each(['Scratches', 'Relay Teams'] as const)(
+    '"Go back to Competitions" on the error screen of the %s tab returns to the start screen',
+    (tab) => {
+      const ref = renderCoachApp(
+        inCompetition(tab, {
+          [tab === 'Scratches' ? 'scratches' : 'relays']: [
+            { name: tab === 'Scratches' ? 'Swimmer scratches' : 'RelayTeams' },
+            { name: 'Error' },
+          ],
+        }),
+      );
+      expect(screen.getByText("Oops! There's an error!")).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Go back to Competitions' }));
+      expect(ref.getCurrentRoute()?.name).toBe('Competitions');
+      expect(ref.getRootState()?.routes.map((route) => route.name)).toEqual(['Competitions']);
+    },
+  );
+});
+
+describe('competition tabs', () => {
+  test('start on "Scratches", focused label in YELLOW', () => {
+    const ref = renderCoachApp({
+      index: 1,
+      routes: [{ name: 'Competitions' }, { name: 'Tabs', params: { compId: 'comp-1' } }],
+    });
+    expect(ref.getCurrentRoute()?.name).toBe('Swimmer scratches');
+    expect(tabButton('Scratches')).toBeSelected();
+    expect(tabButton('Relay Teams')).not.toBeSelected();
+    expect(within(tabButton('Scratches')).getByText('Scratches')).toHaveStyle({
+      color: YELLOW,
+      fontWeight: 'bold',
+    });
+  });
+
+  test('pressing the focused tab on a deeper screen returns its stack to the first screen', async () => {
+    const ref = renderCoachApp(
+      inCompetition('Scratches', {
+        scratches: [
+          { name: 'Swimmer scratches' },
+          { name: 'WBEEventList', params: { competition_id: 'comp-1', session_id: 's-1' } },
+        ],
+      }),
+    );
+    fireEvent.press(tabButton('Scratches'));
+    await waitFor(() => expect(ref.getCurrentRoute()?.name).toBe('Swimmer scratches'));
+  });
+
+  test('pressing the focused tab on its first screen changes nothing', async () => {
+    const ref = renderCoachApp(
+      inCompetition('Scratches', { scratches: [{ name: 'Swimmer scratches' }] }),
+    );
+    const before = ref.getRootState();
+    fireEvent.press(tabButton('Scratches'));
+    await nextFrames();
+    expect(ref.getRootState()).toEqual(before);
+  });
+
+  test('pressing an unfocused tab opens it and keeps the competition', () => {
+    const ref = renderCoachApp(inCompetition('Scratches', {}));
+    fireEvent.press(tabButton('Relay Teams'));
+    expect(ref.getCurrentRoute()?.name).toBe('RelayTeams');
+    expect(tabButton('Relay Teams')).toBeSelected();
+    expect(ref.getRootState()?.routes[1].params).toEqual({ compId: 'comp-1' });
+  });
+
+  test('the "list" icon on a relay screen shows the club log in the Scratches tab', () => {
+    const ref = renderCoachApp(
+      inCompetition('Relay Teams', {
+        relays: [
+          { name: 'RelayTeams' },
+          { name: 'RelayTeamMembers', params: { id: 'e-1', compId: 'comp-1' } },
+        ],
+      }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Club Log' }));
+    expect(ref.getCurrentRoute()?.name).toBe('ClubLogScreen');
+    expect(tabButton('Scratches')).toBeSelected();
+    const tabs = ref.getRootState()?.routes[1].state;
+    const scratches = tabs?.routes[0].state;
+    expect(scratches?.routes.map((route) => route.name)).toEqual([
+      'Swimmer scratches',
+      'ClubLogScreen',
+    ]);
+  });
+});
+
+describe('CustomTabBar', () => {
+  const Tab = createBottomTabNavigator();
+  const renderTabBar = (props: BottomTabBarProps) => <CustomTabBar {...props} />;
+  const First = () => <Text>first</Text>;
+  const Second = () => <Text>second</Text>;
+
+  test('a cancelled tabPress does not switch the tab; a long press does not either', () => {
+    const ref = createNavigationContainerRef<ParamListBase>();
+    const onLongPress = jest.fn();
+    render(
+      <NavigationContainer ref={ref}>
+        <Tab.Navigator
+          tabBar={renderTabBar}
+          screenListeners={{
+            tabPress: (event) => event.preventDefault(),
+            tabLongPress: onLongPress,
+          }}
+        >
+          <Tab.Screen name="One" component={First} options={{ tabBarLabel: 'First tab' }} />
+          <Tab.Screen name="Two" component={Second} options={{ title: 'Second tab' }} />
+        </Tab.Navigator>
+      </NavigationContainer>,
+    );
+    fireEvent.press(tabButton('Second tab'));
+    expect(ref.getCurrentRoute()?.name).toBe('One');
+    fireEvent(tabButton('Second tab'), 'longPress');
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+    expect(ref.getCurrentRoute()?.name).toBe('One');
+  });
+});
+
+test('AuthenticationNavigator starts at the sign-in screen with its header and the logo', () => {
+  render(
+    <NavigationContainer>
+      <AuthenticationNavigator checkAuthState={jest.fn()} />
+    </NavigationContainer>,
+  );
+  expect(screen.getAllByText('Sign In').length).toBeGreaterThan(0);
+  expect(screen.getByLabelText('Brivelo Coach logo')).toBeOnTheScreen();
+});
+
+describe('tabContainerHeight', () => {
+  const phone = {
+    screenHeight: 640,
+    windowHeight: 560,
+    windowWidth: 360,
+    statusBarHeight: 24,
+    pixelDensity: 3,
+    androidApiLevel: 33,
+  };
+  test.each([
+    ['ratio at most 1.6 (360 × 560)', {}, 640 - 2.5 * 24],
+    ['window is the screen less the status bar', { windowHeight: 740, screenHeight: 764 }, 740],
+    ['dense screen', { windowHeight: 700, screenHeight: 800, pixelDensity: 3.5 }, 776],
+    ['API level other than 33', { windowHeight: 700, screenHeight: 800, androidApiLevel: 30 }, 700],
+    ['not Android', { windowHeight: 700, screenHeight: 800, androidApiLevel: null }, 700],
+    ['API level 33', { windowHeight: 700, screenHeight: 800 }, 776],
+  ])('%s', (_case, change, expected) => {
+    expect(tabContainerHeight({ ...phone, ...change })).toBe(expected);
+  });
+});
+
+describe('coachAppLinking', () => {
+  const options = coachAppLinking.config;
+
+  test('puts plain parameters into the address and leaves records out', () => {
+    const state = inCompetition('Relay Teams', {
+      relays: [
+        { name: 'RelayTeams' },
+        {
+          name: 'RelayTeamMembers',
+          params: { id: 'e-1', compId: 'comp-1', session: { id: 's-1' }, entry: { id: 'e-1' } },
+        },
+      ],
+    });
+    expect(coachAppLinking.getPathFromState?.(state, options)).toBe(
+      '/competition/comp-1/relays/team?id=e-1&compId=comp-1',
+    );
+  });
+
+  test('keeps the e-mail address of a password reset out of the address', () => {
+    const state = {
+      index: 1,
+      routes: [
+        { name: 'SignIn' },
+        { name: 'ConfirmForgotPassword', params: { email: 'coach@example.com' } },
+      ],
+    };
+    expect(authLinking.getPathFromState?.(state, authLinking.config)).toBe(
+      '/confirm-forgot-password',
+    );
+  });
+
+  test('reads the club log address back into the Scratches stack', () => {
+    const state = getStateFromPath('/competition/comp-1/scratches/club-log', options);
+    const tabs = state?.routes[0];
+    expect(tabs).toMatchObject({ name: 'Tabs', params: { compId: 'comp-1' } });
+    expect(tabs?.state?.routes[0]).toMatchObject({
+      name: 'Scratches',
+      state: { routes: [{ name: 'ClubLogScreen' }] },
+    });
+  });
+});

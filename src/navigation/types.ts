@@ -1,0 +1,173 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+// Records that screens hand on whole. Only the fields the receiving screens read are named;
+// wider records (query results) are accepted as they are.
+
+export interface RouteCompetition {
+  id: string;
+  name?: string | null;
+  startDate?: string | null;
+  endDate?: string | null;
+  organizer?: string | null;
+  city?: string | null;
+  small_image?: string | null;
+}
+
+export interface RouteInvite {
+  id: string;
+}
+
+export interface RouteSession {
+  id: string;
+  number?: number | null;
+  start_time?: string | null;
+  entry_lock_timestamp?: string | null;
+  entry_relay_lock_timestamp?: string | null;
+}
+
+export interface RouteEvent {
+  id: string;
+  oid?: string | null;
+  number?: number | null;
+  name?: string | null;
+  entry_lock_timestamp?: string | null;
+}
+
+export interface RouteProgramEntry {
+  name?: string | null;
+  start_time?: string | null;
+  round?: { event?: RouteEvent | null } | null;
+}
+
+export interface RouteClub {
+  oid?: string | null;
+  name?: string | null;
+}
+
+export interface RouteCompetitor {
+  full_name?: string | null;
+  birthday?: string | null;
+  club?: RouteClub | null;
+}
+
+export interface RouteRelaySlot {
+  id: string;
+  order?: number | null;
+}
+
+export interface RouteRelayEntry {
+  id: string;
+  oid?: string | null;
+  withdrawn?: boolean | null;
+  entry_time_text?: string | null;
+  competitor?: RouteCompetitor | null;
+  relay_competitors?: readonly RouteRelaySlot[] | null;
+  event?: RouteEvent | null;
+}
+
+export interface RelaySwimmerParams {
+  minAge?: number | null;
+  maxAge?: number | null;
+  genderNo?: number | null;
+  club_name_search?: string;
+  relaySwimmerId: string;
+  relaySwimmerName?: string | null;
+}
+
+export type AuthStackParamList = {
+  SignIn: undefined;
+  SignUp: undefined;
+  ForgotPassword: undefined;
+  ConfirmForgotPassword: { email: string };
+};
+
+export type WithdrawalStackParamList = {
+  'Swimmer scratches': undefined;
+  ClubLogScreen: undefined;
+  WBSSwimmerEntriesList: { competitionId: string; competitorOid: string };
+  WBEEventList: { competition_id: string; session_id: string };
+  WBESwimmerList: {
+    compId: string;
+    event_oid: string;
+    session: RouteSession;
+    tpe: RouteProgramEntry;
+  };
+  Error: undefined;
+};
+
+export type RelayStackParamList = {
+  RelayTeams: undefined;
+  RelayTeamMembers: {
+    id: string;
+    compId: string;
+    session: RouteSession;
+    entry: RouteRelayEntry;
+    time_program_entry: RouteProgramEntry;
+  };
+  UpdateRelaySwimmer: {
+    competition_id: string;
+    relay_params: RelaySwimmerParams;
+    competitor_info: { event_number?: number | null };
+    session: RouteSession;
+    event: RouteEvent;
+    time_program_entry: RouteProgramEntry;
+    entry: RouteRelayEntry;
+    prev_competitor: RouteCompetitor & { order: number };
+  };
+  EditRelayTimes: {
+    relayCompetitors: readonly RouteRelaySlot[];
+    session: RouteSession;
+    entry: RouteRelayEntry;
+    time_program_entry: RouteProgramEntry;
+    compId: string;
+    entry_by_pk: RouteRelayEntry;
+    distance: number;
+  };
+  Error: undefined;
+};
+
+export type TabParamList = {
+  Scratches: NavigatorScreenParams<WithdrawalStackParamList> | undefined;
+  'Relay Teams': NavigatorScreenParams<RelayStackParamList> | undefined;
+};
+
+export type CoachAppStackParamList = {
+  UserProfile: undefined;
+  DeleteAccount: undefined;
+  Competitions: undefined;
+  PendingInvites: undefined;
+  SearchCompetitions: undefined;
+  RequestAccess: { competition: RouteCompetition; club_oid?: readonly string[] };
+  EditRequestAccess: {
+    competition: RouteCompetition;
+    invite: RouteInvite;
+    club_oid?: readonly string[];
+  };
+  Tabs: { compId: string };
+};
+
+export type AuthStackScreenProps<T extends keyof AuthStackParamList> = NativeStackScreenProps<
+  AuthStackParamList,
+  T
+>;
+
+export type CoachAppStackScreenProps<T extends keyof CoachAppStackParamList> =
+  NativeStackScreenProps<CoachAppStackParamList, T>;
+
+export type TabScreenProps<T extends keyof TabParamList> = CompositeScreenProps<
+  BottomTabScreenProps<TabParamList, T>,
+  CoachAppStackScreenProps<'Tabs'>
+>;
+
+export type WithdrawalStackScreenProps<T extends keyof WithdrawalStackParamList> =
+  CompositeScreenProps<
+    NativeStackScreenProps<WithdrawalStackParamList, T>,
+    TabScreenProps<'Scratches'>
+  >;
+
+export type RelayStackScreenProps<T extends keyof RelayStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<RelayStackParamList, T>,
+  TabScreenProps<'Relay Teams'>
+>;
