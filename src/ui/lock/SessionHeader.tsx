@@ -1,0 +1,63 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { getTimeOfDay, getWeekDay } from '../format/dateFormat';
+import { HeaderContainer, HeaderText } from '../blocks';
+import { LIGHT_GREY, MAIN_DARK } from '../theme';
+
+import { CountDownBoxSimpler } from './CountDownBoxSimpler';
+import { getLockStatusText } from './lockTime';
+import { useLocktime } from './LocktimeContext';
+
+export interface SessionHeaderSession {
+  number: number | string;
+  start_time: string | null | undefined;
+}
+
+interface Props {
+  session: SessionHeaderSession;
+  useDark?: boolean;
+}
+
+export function SessionHeader({ session, useDark = true }: Props) {
+  const { lockTimeStamp, countDown, lockText, isLocked } = useLocktime();
+  // Redrawn at every tick of the provider, so the sentence follows the countdown.
+  const sentence = lockTimeStamp ? getLockStatusText(lockTimeStamp, countDown) : '';
+  const textColour = useDark ? null : styles.darkText;
+  return (
+    <HeaderContainer style={[styles.bar, useDark ? null : styles.plainBar]}>
+      <View style={styles.texts}>
+        <View style={styles.firstLine}>
+          <HeaderText style={textColour}>{`Session ${session.number}`}</HeaderText>
+          <View style={styles.divider} />
+          <HeaderText style={textColour}>{getWeekDay(session.start_time)}</HeaderText>
+          <HeaderText style={[styles.gap, textColour]}>
+            {getTimeOfDay(session.start_time)}
+          </HeaderText>
+        </View>
+        <Text style={[styles.sentence, textColour]}>{sentence}</Text>
+      </View>
+      <CountDownBoxSimpler context={{ lockText, isLocked }} />
+    </HeaderContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 57,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+  },
+  plainBar: { backgroundColor: 'transparent' },
+  texts: { flex: 1, justifyContent: 'center' },
+  firstLine: { flexDirection: 'row', alignItems: 'center' },
+  divider: {
+    width: StyleSheet.hairlineWidth,
+    alignSelf: 'stretch',
+    marginHorizontal: 8,
+    backgroundColor: LIGHT_GREY,
+  },
+  gap: { marginLeft: 6 },
+  sentence: { color: 'white', fontSize: 12 },
+  darkText: { color: MAIN_DARK },
+});
