@@ -11,7 +11,7 @@ export type LocktimeAction =
   | { type: 'lockTime'; lockTimeStamp: string | null | undefined }
   | { type: 'tick'; countDown: number };
 
-export const STARTING_STATE: LocktimeState = {
+const STARTING_STATE: LocktimeState = {
   lockTimeStamp: '',
   countDown: undefined,
   lockText: undefined,
