@@ -173,6 +173,22 @@ describe('nesting and redrawing', () => {
     expect(shown('entry')).toBe('locked|');
   });
 
+  test('a list of providers runs on one timer and opens together at the first tick', () => {
+    render(
+      <>
+        {Array.from({ length: 50 }, (_, row) => (
+          <LocktimeListItemWrapper key={row} locktime={fromNow((row + 1) * MINUTE)}>
+            <Probe id={`row ${row}`} />
+          </LocktimeListItemWrapper>
+        ))}
+      </>,
+    );
+    expect(jest.getTimerCount()).toBe(1);
+    tick();
+    expect(shown('row 0')).toBe('open|00:59');
+    expect(shown('row 49')).toBe('open|49:59');
+  });
+
   test('a tick redraws only what reads the provider', () => {
     const rendered = jest.fn<void, [string]>();
     const renders = (name: string) => rendered.mock.calls.filter(([n]) => n === name).length;
