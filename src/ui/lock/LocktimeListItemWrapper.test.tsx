@@ -117,12 +117,13 @@ describe('transitions', () => {
     expect(shown()).toBe('open|29:53');
   });
 
-  test('an unparsable lock time stops the countdown and keeps the last lock state', () => {
+  test('an unparsable lock time stops the countdown and locks an open item', () => {
     const { setLocktime } = renderWith(fromNow(30 * MINUTE));
     tick();
     setLocktime('garbled');
+    expect(shown()).toBe('locked|unset');
     tick(3000);
-    expect(shown()).toBe('open|29:59');
+    expect(shown()).toBe('locked|unset');
     expect(jest.getTimerCount()).toBe(0);
   });
 

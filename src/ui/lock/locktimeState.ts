@@ -1,3 +1,5 @@
+import { parseTimestamp } from '../format/dateFormat';
+
 import { getCountDownMinutes } from './lockTime';
 
 export interface LocktimeState {
@@ -27,6 +29,11 @@ export function locktimeReducer(state: LocktimeState, action: LocktimeAction): L
     // A missing lock time puts the provider back where it started: locked, nothing counted.
     if (!action.lockTimeStamp) return STARTING_STATE;
     if (action.lockTimeStamp === state.lockTimeStamp) return state;
+    // Without a readable lock time nothing counts down any more, so an open item would stay open
+    // for good: refuse changes instead.
+    if (!parseTimestamp(action.lockTimeStamp)) {
+      return { ...state, lockTimeStamp: action.lockTimeStamp, lockText: undefined, isLocked: true };
+    }
     return { ...state, lockTimeStamp: action.lockTimeStamp };
   }
   const { countDown } = action;
