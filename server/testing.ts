@@ -28,7 +28,8 @@ export interface TestService {
   service: RunningService;
   url: string;
   wsUrl: string;
-  token(claims?: Record<string, unknown>, expiresIn?: string): Promise<string>;
+  /** `expiresIn` is a span ("1h") or an epoch second. */
+  token(claims?: Record<string, unknown>, expiresIn?: string | number): Promise<string>;
   /** Sends a document (or query text) as the coach, unless other headers are given. */
   gql(
     doc: DocumentNode | string,
@@ -74,10 +75,8 @@ export async function startTestService(
     expiresIn = '1h',
     key: KeyLike = privateKey,
   ) =>
-    new SignJWT({ email: COACH, ...claims })
+    new SignJWT({ email: COACH, iss: ISSUER, aud: CLIENT_ID, ...claims })
       .setProtectedHeader({ alg: 'RS256', kid: 'test' })
-      .setIssuer(ISSUER)
-      .setAudience(CLIENT_ID)
       .setIssuedAt()
       .setExpirationTime(expiresIn)
       .sign(key);

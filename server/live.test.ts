@@ -1,0 +1,182 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { print } from 'graphql';
+import { WebSocket } from 'ws';
+
+import { SubscriptionEventSwimmers, UpdateWithdrawal } from '../src/api/program';
+import { WRITE_USER_LOG } from '../src/api/user';
+
+import { startTestService } from './testing';
+import type { TestService } from './testing';
+
+// The legacy websocket protocol and live queries over a real socket.
+
+const C1 = '11111111-1111-4111-8111-111111111111';
+
+interface Message {
+  type: string;
+  id?: string;
+  payload?: unknown;
+}
+
+class Client {
+  readonly messages: Message[] = [];
+  private waiters: (() => void)[] = [];
+  closed?: number;
+
+  constructor(readonly ws: WebSocket) {
+    ws.on('message', (raw) => {
+      this.messages.push(JSON.parse(String(raw)) as Message);
+      this.wake();
+    });
+    ws.on('close', (code) => {
+      this.closed = code;
+      this.wake();
+    });
+  }
+
+  static async open(url: string, protocol = 'graphql-ws'): Promise<Client> {
+    const ws = new WebSocket(url, protocol);
+    const client = new Client(ws);
+    await new Promise<void>((resolve, reject) => {
+      ws.once('open', () => resolve());
+      ws.once('error', reject);
+    });
+    return client;
+  }
+
+  send(m: Message): void {
+    this.ws.send(JSON.stringify(m));
+  }
+
+  /** Removes and returns the first message that matches, waiting for it if need be. */
+  async next(match: (m: Message) => boolean = (m) => m.type !== 'ka'): Promise<Message> {
+    for (;;) {
+      const i = this.messages.findIndex(match);
+      if (i >= 0) return this.messages.splice(i, 1)[0];
+      if (this.closed !== undefined) throw new Error(`socket closed with ${this.closed}`);
+      await new Promise<void>((resolve) => this.waiters.push(resolve));
+    }
+  }
+
+  async untilClosed(): Promise<number> {
+    while (this.closed === undefined)
+      await new Promise<void>((resolve) => this.waiters.push(resolve));
+    return this.closed;
+  }
+
+  private wake(): void {
+    const waiting = this.waiters;
+    this.waiters = [];
+    waiting.forEach((w) => w());
+  }
+}
+
+let s: TestService;
+
+before(async () => {
+  s = await startTestService({ keepAliveMs: 20 });
+});
+
+after(async () => {
+  await s.close();
+});
+
+async function connected(token?: string): Promise<Client> {
+  const client = await Client.open(s.wsUrl);
+  const headers = {
+    Authorization: `Bearer ${token ?? (await s.token())}`,
+    'X-Hasura-Role': 'coach',
+    'x-hasura-app-name': 'coach',
+  };
+  client.send({ type: 'connection_init', payload: { headers } });
+  assert.equal((await client.next()).type, 'connection_ack');
+  return client;
+}
+
+type Entry = { id: number; withdrawn: boolean };
+
+function entries(m: Message): Entry[] {
+  assert.equal(m.type, 'data');
+  return ((m.payload as { data: { entry: Entry[] } }).data.entry ?? []).map((e) => ({
+    id: e.id,
+    withdrawn: e.withdrawn,
+  }));
+}
+
+describe('websocket', () => {
+  test('ack, keep-alive, pushes after each committed change that alters the result, stop', async () => {
+    await s.admin('reset');
+    const client = await connected();
+    await client.next((m) => m.type === 'ka');
+    await client.next((m) => m.type === 'ka');
+    const payload = {
+      query: print(SubscriptionEventSwimmers),
+      variables: { competition_id: C1, event_oid: 1 },
+    };
+    client.send({ type: 'start', id: '1', payload });
+    assert.deepEqual(entries(await client.next()), [
+      { id: 1, withdrawn: false },
+      { id: 3, withdrawn: false },
+    ]);
+
+    await s.admin('change-entry', { id: 3, withdrawn: true });
+    assert.deepEqual(entries(await client.next()), [
+      { id: 1, withdrawn: false },
+      { id: 3, withdrawn: true },
+    ]);
+
+    // A write that leaves the result as it was sends nothing; the next change is the next push.
+    const log = { object: { action: 'scratch', club_oid: 101, competition_id: C1 } };
+    assert.equal((await s.gql(WRITE_USER_LOG, log)).errors, undefined);
+    assert.equal((await s.gql(UpdateWithdrawal, { id: 1, withdrawn: true })).errors, undefined);
+    assert.deepEqual(entries(await client.next()), [
+      { id: 1, withdrawn: true },
+      { id: 3, withdrawn: true },
+    ]);
+
+    client.send({ type: 'stop', id: '1' });
+    assert.deepEqual(await client.next(), { type: 'complete', id: '1' });
+    client.send({ type: 'connection_terminate' });
+    assert.equal(await client.untilClosed(), 1000);
+  });
+
+  test('a document that fails validation gets error then complete', async () => {
+    const client = await connected();
+    client.send({ type: 'start', id: 'x', payload: { query: 'subscription { nope { id } }' } });
+    const error = await client.next();
+    assert.equal(error.type, 'error');
+    assert.deepEqual(error.payload, {
+      errors: [
+        {
+          message: "field 'nope' not found in type: 'subscription_root'",
+          extensions: { path: '$.selectionSet', code: 'validation-failed' },
+        },
+      ],
+    });
+    assert.deepEqual(await client.next(), { type: 'complete', id: 'x' });
+    client.ws.close();
+  });
+
+  test('a bad token gets connection_error and the socket is closed', async () => {
+    const client = await Client.open(s.wsUrl);
+    client.send({
+      type: 'connection_init',
+      payload: { headers: { Authorization: 'Bearer nonsense' } },
+    });
+    const m = await client.next();
+    assert.equal(m.type, 'connection_error');
+    assert.match(String(m.payload), /Could not verify JWT/);
+    await client.untilClosed();
+  });
+
+  test('the socket is closed when its token expires', async () => {
+    const client = await connected(await s.token({}, Math.floor(Date.now() / 1000) + 1));
+    assert.equal(await client.untilClosed(), 4400);
+  });
+
+  test('a socket without the graphql-ws subprotocol is refused', async () => {
+    await assert.rejects(Client.open(s.wsUrl, 'graphql-transport-ws'), /no subprotocol/);
+  });
+});

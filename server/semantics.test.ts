@@ -1,0 +1,264 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { SignJWT, generateKeyPair } from 'jose';
+
+import { GET_USER_DETAILS } from '../src/api/user';
+
+import { Engine } from './engine';
+import type { Database } from './engine';
+import { CLIENT_ID, ISSUER, PUBLIC_KEY, startTestService } from './testing';
+import type { GraphQLAnswer, TestService } from './testing';
+
+// Filter, ordering and mutation semantics of the engine the service stands in for, its errors,
+// and its answers to bad input.
+
+const C1 = '11111111-1111-4111-8111-111111111111';
+
+let s: TestService;
+
+before(async () => {
+  s = await startTestService();
+});
+
+after(async () => {
+  await s.close();
+});
+
+function names(answer: GraphQLAnswer, field = 'competitor'): unknown[] {
+  assert.equal(answer.errors, undefined, JSON.stringify(answer.errors));
+  return ((answer.data as Record<string, { full_name: string }[]>)[field] ?? []).map(
+    (r) => r.full_name,
+  );
+}
+
+const swimmers = (where: string, extra = ''): string =>
+  `{ competitor(where: ${where}, order_by: {full_name_reversed: asc}${extra}) { full_name } }`;
+
+describe('filters', () => {
+  const cases: [string, string, string[]][] = [
+    [
+      '{} is true',
+      '{}',
+      ['Anna Andersson', 'Johan Berg', 'Brivelo SK A', 'Erik Nilsson', 'Maria Svensson'],
+    ],
+    ['_or: [] is false', '{_or: []}', []],
+    [
+      '_or given an object is one element (AND)',
+      '{_or: {gender_number: {_eq: 2}, last_name: {_eq: "Svensson"}}}',
+      ['Maria Svensson'],
+    ],
+    ['_not negates', '{_not: {is_relay: {_eq: false}}}', ['Brivelo SK A']],
+    [
+      '_neq leaves out nulls',
+      '{last_name: {_neq: "Berg"}}',
+      ['Anna Andersson', 'Erik Nilsson', 'Maria Svensson'],
+    ],
+    ['_in', '{oid: {_in: [2, 4, 99]}}', ['Johan Berg', 'Erik Nilsson']],
+    ['_is_null', '{last_name: {_is_null: true}}', ['Brivelo SK A']],
+    [
+      '_like is case-sensitive with Postgres wildcards',
+      '{full_name: {_like: "_nna%"}}',
+      ['Anna Andersson'],
+    ],
+    ['an array relationship is EXISTS', '{entries: {event_oid: {_eq: 2}}}', ['Anna Andersson']],
+    [
+      'an object relationship filter',
+      '{club: {short_name: {_ilike: "bsk"}}, age: {_gte: 18}}',
+      ['Johan Berg'],
+    ],
+    [
+      'a null comparison value is dropped',
+      '{age: {_gte: null}, gender_number: {_eq: 1}}',
+      ['Johan Berg', 'Erik Nilsson'],
+    ],
+  ];
+  for (const [name, where, expected] of cases) {
+    test(name, async () => {
+      assert.deepEqual(names(await s.gql(swimmers(where))), expected);
+    });
+  }
+
+  test('the refusing null mode reports the engine error', async () => {
+    const unused: Database = {
+      query: () => Promise.reject(new Error('not reached')),
+      transaction: () => Promise.reject(new Error('not reached')),
+    };
+    const engine = new Engine(unused, false, () => undefined);
+    const prepared = engine.prepare(
+      {
+        query: 'query($a: Int) { competitor(where: {age: {_gte: $a}}) { id } }',
+        variables: { a: null },
+      },
+      { role: 'coach', userId: 1 },
+    );
+    await assert.rejects(engine.run(prepared), /unexpected null value for type 'Int'/);
+  });
+});
+
+describe('ordering and paging', () => {
+  test('the written key order of one order_by object is kept', async () => {
+    const byAge = await s.gql(
+      swimmers('{is_relay: {_eq: false}}').replace(
+        '{full_name_reversed: asc}',
+        '{age: desc, last_name: asc}',
+      ),
+    );
+    assert.deepEqual(names(byAge), [
+      'Johan Berg',
+      'Anna Andersson',
+      'Erik Nilsson',
+      'Maria Svensson',
+    ]);
+  });
+
+  test('order through an object relationship, nested where, order and limit', async () => {
+    const answer = await s.gql(`{
+      entry(where: {competition_id: {_eq: "${C1}"}}, order_by: [{competitor: {full_name_reversed: desc}}, {id: asc}], limit: 2, offset: 1) {
+        id
+      }
+      competitions_by_pk(id: "${C1}") {
+        competition_sessions(order_by: {number: desc}, limit: 1) { number }
+        events(where: {is_relay: {_eq: false}}) { number entries_aggregate(where: {withdrawn: {_eq: false}}) { aggregate { count } } }
+      }
+    }`);
+    assert.deepEqual(answer.data, {
+      entry: [{ id: 6 }, { id: 3 }],
+      competitions_by_pk: {
+        competition_sessions: [{ number: 2 }],
+        events: [
+          { number: 1, entries_aggregate: { aggregate: { count: 3 } } },
+          { number: 2, entries_aggregate: { aggregate: { count: 1 } } },
+        ],
+      },
+    });
+  });
+});
+
+describe('mutations', () => {
+  test('update_*_many takes a list and answers per update; one failing field rolls back all', async () => {
+    await s.admin('reset');
+    const many = await s.gql(`mutation {
+      update_entry_many(updates: [
+        {where: {id: {_eq: 1}}, _set: {withdrawn: true}},
+        {where: {id: {_in: [3, 5]}}, _set: {withdrawn: true}}
+      ]) { affected_rows }
+    }`);
+    assert.deepEqual(many.data, {
+      update_entry_many: [{ affected_rows: 1 }, { affected_rows: 1 }],
+    });
+
+    const failing = await s.gql(`mutation {
+      a: update_entry(where: {id: {_eq: 3}}, _set: {withdrawn: false}) { affected_rows }
+      b: insert_user_log_one(object: {competition_id: "not-a-uuid"}) { id }
+    }`);
+    assert.equal(failing.errors?.[0].extensions.code, 'data-exception');
+    const after = await s.gql('{ entry_by_pk(id: 3) { withdrawn } }');
+    assert.deepEqual(after.data, { entry_by_pk: { withdrawn: true } });
+  });
+});
+
+describe('errors', () => {
+  async function post(
+    body: string,
+    headers: Record<string, string> = {},
+  ): Promise<{ status: number; body: GraphQLAnswer }> {
+    const res = await fetch(s.url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...headers },
+      body,
+    });
+    return { status: res.status, body: (await res.json()) as GraphQLAnswer };
+  }
+
+  test('authentication and role failures', async () => {
+    const { privateKey } = await generateKeyPair('RS256');
+    const forged = await new SignJWT({ email: 'coach@example.com' })
+      .setProtectedHeader({ alg: 'RS256', kid: 'test' })
+      .setIssuer(ISSUER)
+      .setAudience(CLIENT_ID)
+      .setExpirationTime('1h')
+      .sign(privateKey);
+    const expired = await s.token({}, Math.floor(Date.now() / 1000) - 10);
+    const wrongAudience = await s.token({ aud: 'someone-else' });
+    const cases: [string, Record<string, string>, string, RegExp][] = [
+      ['no headers', {}, 'invalid-headers', /Missing 'Authorization'/],
+      [
+        'a forged token',
+        { Authorization: `Bearer ${forged}` },
+        'invalid-jwt',
+        /Could not verify JWT/,
+      ],
+      ['an expired token', { Authorization: `Bearer ${expired}` }, 'invalid-jwt', /JWTExpired/],
+      [
+        'another client',
+        { Authorization: `Bearer ${wrongAudience}` },
+        'invalid-jwt',
+        /Could not verify JWT/,
+      ],
+      [
+        'a wrong role',
+        { ...(await s.coachHeaders()), 'X-Hasura-Role': 'admin' },
+        'access-denied',
+        /not in allowed roles/,
+      ],
+      ['a wrong public key', { 'x-hasura-public-secret-key': 'nope' }, 'access-denied', /public/],
+    ];
+    for (const [name, headers, code, message] of cases) {
+      const answer = await s.gql(GET_USER_DETAILS, {}, headers);
+      assert.equal(answer.errors?.[0].extensions.code, code, name);
+      assert.match(answer.errors?.[0].message ?? '', message, name);
+    }
+  });
+
+  test('the public client reads competitions and clubs only', async () => {
+    const answer = await s.gql(
+      '{ entry { id } }',
+      {},
+      { 'x-hasura-public-secret-key': PUBLIC_KEY },
+    );
+    assert.deepEqual(answer.errors?.[0], {
+      message: "field 'entry' not found in type: 'query_root'",
+      extensions: { path: '$.selectionSet', code: 'validation-failed' },
+    });
+  });
+
+  test('bad input gets a clear error and the service keeps answering', async () => {
+    const cases: [string, string, number, string][] = [
+      ['malformed JSON', '{"query": ', 400, 'invalid-json'],
+      ['no query', '{}', 200, 'parse-failed'],
+      ['a syntax error', JSON.stringify({ query: '{ users { ' }), 200, 'validation-failed'],
+      ['an unknown field', JSON.stringify({ query: '{ nope { id } }' }), 200, 'validation-failed'],
+      [
+        'a wrong variable type',
+        JSON.stringify({
+          query: 'query($id: Int!) { entry_by_pk(id: $id) { id } }',
+          variables: { id: 'abc' },
+        }),
+        200,
+        'validation-failed',
+      ],
+      [
+        'an oversized body',
+        JSON.stringify({ query: `{ users { id } } #${'x'.repeat(1_100_000)}` }),
+        413,
+        'invalid-json',
+      ],
+      [
+        'an invalid uuid',
+        JSON.stringify({ query: '{ competitions_by_pk(id: "x") { id } }' }),
+        200,
+        'data-exception',
+      ],
+    ];
+    const headers = await s.coachHeaders();
+    for (const [name, body, status, code] of cases) {
+      const answer = await post(body, headers);
+      assert.equal(answer.status, status, name);
+      assert.equal(answer.body.errors?.[0].extensions.code, code, name);
+    }
+    const unknown = await post(JSON.stringify({ query: '{ nope { id } }' }), headers);
+    assert.equal(unknown.body.errors?.[0].message, "field 'nope' not found in type: 'query_root'");
+    assert.deepEqual((await s.gql('{ users { id } }')).data, { users: [{ id: 1 }] });
+  });
+});
