@@ -1,0 +1,23 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { RED } from '../theme';
+
+export function BadgeWithdrawn() {
+  return (
+    <View style={styles.badge}>
+      <Text style={styles.text}>scratched</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    width: 65,
+    backgroundColor: RED,
+    borderRadius: 10,
+    paddingVertical: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { color: 'white', fontSize: 10 },
+});

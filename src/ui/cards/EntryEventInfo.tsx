@@ -1,0 +1,67 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  CardMainText,
+  CompetitorContainer,
+  CompetitorNameInfoContainer,
+  ListMainText,
+  OtherDetail,
+} from '../blocks';
+import { getParaClassLabel } from '../format/eventTypes';
+import themeStyles, { GREY } from '../theme';
+
+import { BadgeWithdrawn } from './BadgeWithdrawn';
+import type { CardEntry, CardProgramEntry } from './cardTypes';
+import { EventNumberBox } from './EventNumberBox';
+
+interface Props {
+  tpe: CardProgramEntry;
+  entry: CardEntry;
+  withdrawalStatus: boolean;
+  isLocked: boolean;
+}
+
+export function EntryEventInfo({ tpe, entry, withdrawalStatus, isLocked }: Props) {
+  const paraLabel = getParaClassLabel(
+    entry.para_class?.para_class_free,
+    entry.para_class?.para_class_breast,
+    entry.para_class?.para_class_medley,
+    entry.event?.event_type,
+  );
+  return (
+    <CompetitorContainer>
+      <EventNumberBox eventNumber={tpe.round?.event?.number} withdrawalStatus={withdrawalStatus} />
+      <CompetitorNameInfoContainer
+        style={[styles.texts, withdrawalStatus && styles.withdrawn]}
+        testID="entry-event-texts"
+      >
+        <CardMainText
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={withdrawalStatus && themeStyles.strikeThroughText}
+        >
+          {tpe.name}
+        </CardMainText>
+        {paraLabel ? <OtherDetail>{paraLabel}</OtherDetail> : null}
+      </CompetitorNameInfoContainer>
+      <View style={styles.status}>
+        {withdrawalStatus ? (
+          <BadgeWithdrawn />
+        ) : (
+          <ListMainText style={styles.time}>{entry.entry_time_text}</ListMainText>
+        )}
+      </View>
+      {isLocked ? null : (
+        <Ionicons name="ellipsis-vertical" size={18} color={GREY} testID="swipe-actions-mark" />
+      )}
+    </CompetitorContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  texts: { flex: 1 },
+  withdrawn: { opacity: 0.6 },
+  status: { marginHorizontal: 6, alignItems: 'flex-end' },
+  time: { fontVariant: ['tabular-nums'] },
+});

@@ -1,0 +1,33 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, Text } from 'react-native';
+
+import { blueGradient } from '../theme';
+
+interface Props {
+  eventNumber?: number | null;
+  withdrawalStatus?: boolean;
+}
+
+export function EventNumberBox({ eventNumber, withdrawalStatus = false }: Props) {
+  return (
+    <LinearGradient
+      colors={blueGradient}
+      style={[styles.box, withdrawalStatus && styles.withdrawn]}
+      testID="event-number-box"
+    >
+      {eventNumber ? <Text style={styles.number}>{eventNumber}</Text> : null}
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: 32,
+    height: 32,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  withdrawn: { opacity: 0.6 },
+  number: { color: 'white', fontSize: 16, fontWeight: '600' },
+});
