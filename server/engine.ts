@@ -472,6 +472,9 @@ export class Engine {
   }
 
   private async mutate(q: Queryable, p: Prepared, fields: Field[]): Promise<Data> {
+    // A dropped null in a mutation's filter would widen it to every permitted row (a null id
+    // would scratch all entries), so mutations always refuse null comparison values.
+    const ctx: CompileContext = { ...p.ctx, nullCollapse: false };
     const data: Data = {};
     for (const field of fields) {
       if (field.name === '__typename') {
@@ -480,10 +483,10 @@ export class Engine {
       }
       const tf = tableField(field.name, true);
       if (tf) {
-        if (!allowed(tf, p.ctx.session)) throw notFound(field, 'mutation_root');
-        data[field.key] = await mutateField(q, p.ctx, tf, field);
+        if (!allowed(tf, ctx.session)) throw notFound(field, 'mutation_root');
+        data[field.key] = await mutateField(q, ctx, tf, field);
       } else {
-        data[field.key] = await runAction(q, p.ctx, field, 'mutation_root');
+        data[field.key] = await runAction(q, ctx, field, 'mutation_root');
       }
     }
     return data;

@@ -43,10 +43,15 @@ function main(): void {
     adminSecret: values['admin-secret'] ?? process.env.MEET_ADMIN_SECRET,
     strictNulls: values['strict-nulls'],
   }).then(
-    (service) =>
+    (service) => {
       process.stdout.write(
         `meet service listening on http://127.0.0.1:${service.port}/v1/graphql\n`,
-      ),
+      );
+      // Closing the store on the way out leaves a data directory consistent.
+      const stop = (): void => void service.close().finally(() => process.exit(0));
+      process.once('SIGINT', stop);
+      process.once('SIGTERM', stop);
+    },
     (e: unknown) => {
       process.stderr.write(
         `meet service failed to start: ${e instanceof Error ? e.message : String(e)}\n`,

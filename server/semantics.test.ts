@@ -136,6 +136,17 @@ describe('ordering and paging', () => {
 });
 
 describe('mutations', () => {
+  test('a null in a mutation filter is refused rather than widening it to every row', async () => {
+    await s.admin('reset');
+    const answer = await s.gql(
+      'mutation($id: Int) { update_entry(where: {id: {_eq: $id}}, _set: {withdrawn: true}) { affected_rows } }',
+      { id: null },
+    );
+    assert.equal(answer.errors?.[0].message, "unexpected null value for type 'Int'");
+    const still = await s.gql('{ entry(where: {withdrawn: {_eq: true}}) { id } }');
+    assert.deepEqual(still.data, { entry: [] });
+  });
+
   test('update_*_many takes a list and answers per update; one failing field rolls back all', async () => {
     await s.admin('reset');
     const many = await s.gql(`mutation {
