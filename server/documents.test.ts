@@ -4,6 +4,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import {
   AcceptUserInvitation,
   DeleteUserInvitation,
+  DenyUserInvitation,
   GET_COMPETITIONS,
   GET_POSSIBLE_COACH_CLUBS,
   GET_USER_INVITES,
@@ -12,16 +13,20 @@ import {
   InviteMyselfAsCoach,
   ProcessUserInvitation,
   SEARCH_COMPETITIONS,
+  UpdateUserInvitation,
 } from '../src/api/competitions';
 import {
   GET_COMPETITOR_ENTRIES,
   ListEventSwimmers,
+  ListSessions,
   ListSessionsEvents,
   ListSwimmersWithEvents,
   UpdateWithdrawal,
   UpdateWithdrawalAll,
 } from '../src/api/program';
 import {
+  GET_EVENT_LOCKTIME,
+  GET_LOOKUP_TEMPUS_CONVERSION,
   ListCompetitorsForRelay,
   ListEntryRelayTeams,
   ListRelayEntryByPK,
@@ -33,6 +38,7 @@ import {
   DeleteLoggedInUser,
   GET_USER_DETAILS,
   GET_USER_LOG,
+  GET_USER_ROLES,
   WRITE_USER_LOG,
 } from '../src/api/user';
 
@@ -367,6 +373,17 @@ describe('invitations', () => {
     );
   });
 
+  test('editing and denying an own request', async () => {
+    const asked = data(await s.gql(InviteMyselfAsCoach, { c_id: C2, d_text: 'C C', c_oid: 101 }));
+    const id = (asked.invite_myself_to_competition as Row).user_invite_id;
+    const edited = data(
+      await s.gql(UpdateUserInvitation, { id, display_text: 'Carla Coach', club_oid: 101 }),
+    );
+    assert.deepEqual(edited.update_user_invites_by_pk, { display_text: 'Carla Coach', id });
+    const denied = data(await s.gql(DenyUserInvitation, { id }));
+    assert.deepEqual(denied.update_user_invites_by_pk, { approved_by_user: 2, id });
+  });
+
   test("another coach's invitation can be neither seen nor deleted", async () => {
     const created = await s.admin('invite', {
       email: 'other@example.com',
@@ -378,6 +395,28 @@ describe('invitations', () => {
     assert.equal(answer.delete_user_invites_by_pk, null);
     const other = await s.coachHeaders({ email: 'other@example.com' });
     assert.equal((data(await s.gql(GET_USER_INVITES, {}, other)).user_invites as Row[]).length, 1);
+  });
+});
+
+describe('the other reads', () => {
+  test('sessions, roles, lock times and the conversion table', async () => {
+    const competition = data(await s.gql(ListSessions, { compId: C1 })).competitions_by_pk as Row;
+    assert.deepEqual(
+      (competition.competition_sessions as Row[]).map((x) => x.number),
+      [1, 2],
+    );
+    const roles = await rows(GET_USER_ROLES, { id: 1 }, 'user_roles');
+    assert.deepEqual(roles, [{ club_users: [{ club_oid: 101 }] }]);
+    const lock = data(await s.gql(GET_EVENT_LOCKTIME, { event_id: 3 })).events_by_pk as Row;
+    assert.match(String(lock.entry_relay_lock_timestamp), /\+00:00$/);
+    const table = await rows(GET_LOOKUP_TEMPUS_CONVERSION, {}, 'lookup_tempus_conversion');
+    assert.equal(table.length, 4);
+    assert.deepEqual(table[0].event_type_obj, {
+      event_type_id: 1001,
+      id: 1,
+      is_relay: false,
+      name: 'Freestyle',
+    });
   });
 });
 

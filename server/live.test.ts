@@ -2,9 +2,27 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { print } from 'graphql';
+import type { DocumentNode } from 'graphql';
 import { WebSocket } from 'ws';
 
-import { SubscriptionEventSwimmers, UpdateWithdrawal } from '../src/api/program';
+import {
+  UPDATE_COMPETITIONS_LIST,
+  USER_INVITES_UPDATE_SUBSCRIPTION,
+} from '../src/api/competitions';
+import {
+  COMPETITOR_ENTRIES_SUBSCRIPTION,
+  SubscriptionEventSwimmers,
+  SubscriptionEventsWithSessions,
+  SubscriptionSessionInformation,
+  SubscriptionSessionLocktime,
+  SubscriptionSwimmersWithEvents,
+  UpdateWithdrawal,
+} from '../src/api/program';
+import {
+  EVENT_LOCKTIME_SUBSCRIPTION,
+  SubscriptionEntryRelayTeams,
+  UPDATE_RELAY_TEAM_SUBSCRIPTION,
+} from '../src/api/relay';
 import { WRITE_USER_LOG } from '../src/api/user';
 
 import { startTestService } from './testing';
@@ -140,6 +158,92 @@ describe('websocket', () => {
     assert.deepEqual(await client.next(), { type: 'complete', id: '1' });
     client.send({ type: 'connection_terminate' });
     assert.equal(await client.untilClosed(), 1000);
+  });
+
+  test("each of the app's subscriptions sends its first result", async () => {
+    const session = { competition_id: C1, session_id: 1 };
+    const cases: [
+      string,
+      DocumentNode,
+      Record<string, unknown>,
+      (data: Record<string, unknown>) => unknown,
+      unknown,
+    ][] = [
+      [
+        'competitions',
+        UPDATE_COMPETITIONS_LIST,
+        {},
+        (d) => (d.competitions as unknown[]).length,
+        1,
+      ],
+      ['invitations', USER_INVITES_UPDATE_SUBSCRIPTION, {}, (d) => d.user_invites, []],
+      [
+        'sessions',
+        SubscriptionSessionInformation,
+        { competition_id: C1 },
+        (d) => (d.competition_session as unknown[]).length,
+        2,
+      ],
+      [
+        'session events',
+        SubscriptionEventsWithSessions,
+        session,
+        (d) => (d.competition_session as unknown[]).length,
+        1,
+      ],
+      [
+        'swimmers',
+        SubscriptionSwimmersWithEvents,
+        { competition_id: C1, full_name: '%%' },
+        (d) => (d.competitor as unknown[]).length,
+        5,
+      ],
+      [
+        'swimmer entries',
+        COMPETITOR_ENTRIES_SUBSCRIPTION,
+        { _competitionId: C1, _competitorOid: 1 },
+        (d) => (d.competitor as { entries: unknown[] }[])[0].entries.length,
+        2,
+      ],
+      [
+        'session lock',
+        SubscriptionSessionLocktime,
+        session,
+        (d) => (d.competition_session as unknown[]).length,
+        1,
+      ],
+      [
+        'relay teams',
+        SubscriptionEntryRelayTeams,
+        { competition_id: C1 },
+        (d) => (d.competition_session as unknown[]).length,
+        2,
+      ],
+      [
+        'relay team',
+        UPDATE_RELAY_TEAM_SUBSCRIPTION,
+        { id: 6 },
+        (d) => (d.entry_by_pk as { relay_competitors: unknown[] }).relay_competitors.length,
+        4,
+      ],
+      [
+        'event lock',
+        EVENT_LOCKTIME_SUBSCRIPTION,
+        { event_id: 2 },
+        (d) => typeof (d.events_by_pk as Record<string, unknown>).entry_lock_timestamp,
+        'string',
+      ],
+    ];
+    const client = await connected();
+    for (const [name, doc, variables, pick, expected] of cases) {
+      client.send({ type: 'start', id: name, payload: { query: print(doc), variables } });
+      const m = await client.next((x) => x.id === name);
+      assert.equal(m.type, 'data', name);
+      const payload = m.payload as { data: Record<string, unknown>; errors?: unknown };
+      assert.equal(payload.errors, undefined, name);
+      assert.deepEqual(pick(payload.data), expected, name);
+    }
+    client.ws.close();
   });
 
   test('a document that fails validation gets error then complete', async () => {
