@@ -1,0 +1,287 @@
+/**
+ * @jest-environment node
+ */
+import { Linking } from 'react-native';
+
+import { storedValues } from './testSupport/fakeSecureStore';
+import {
+  createPoolAndClient,
+  FIXED_CODE,
+  freePort,
+  startEmulator,
+  submitSignInForm,
+  usePlatformFetch,
+  type Emulator,
+} from './testSupport/emulator';
+
+import { identity } from '.';
+import type { AuthEventName, IdentityConfig, UrlOpener } from '.';
+
+jest.mock('../logger', () => ({ LOG: { error: jest.fn() } }));
+jest.mock('expo-secure-store', () => jest.requireActual('./testSupport/fakeSecureStore'));
+jest.mock('expo-crypto', () => jest.requireActual('./testSupport/nodeCrypto'));
+
+// Every sign-in computes the client's big-number values in plain JavaScript, which takes seconds
+// under Jest.
+jest.setTimeout(30000);
+
+const REDIRECT = 'brivelo://';
+const PASSWORD = 'Swim-fast-1';
+
+let emulator: Emulator;
+let config: IdentityConfig;
+let events: AuthEventName[] = [];
+let removeListener: (() => void) | undefined;
+let userCount = 0;
+let openHostedPage: UrlOpener = async () => undefined;
+
+function nextEvent(): Promise<AuthEventName> {
+  return new Promise((resolve) => {
+    const remove = identity.listen('auth', ({ event }) => {
+      remove();
+      resolve(event);
+    });
+  });
+}
+
+async function newCoach(confirmed = true): Promise<string> {
+  userCount += 1;
+  const email = `coach${userCount}@club.example`;
+  await identity.signUp({
+    username: email,
+    password: PASSWORD,
+    attributes: { email, given_name: 'Ada', family_name: 'Lovelace' },
+  });
+  if (confirmed) {
+    await emulator.call('AdminConfirmSignUp', { UserPoolId: config.userPoolId, Username: email });
+  }
+  return email;
+}
+
+beforeAll(async () => {
+  usePlatformFetch();
+  emulator = await startEmulator(await freePort(19200, 19299));
+  const pool = await createPoolAndClient(emulator, REDIRECT);
+  config = {
+    region: 'eu-central-1',
+    ...pool,
+    domain: `127.0.0.1:${emulator.port}`,
+    endpoint: emulator.endpoint,
+    authFlow: 'USER_PASSWORD_AUTH',
+    scopes: ['phone', 'email', 'openid', 'aws.cognito.signin.user.admin', 'profile'],
+    responseType: 'code',
+    redirectSignIn: REDIRECT,
+    redirectSignOut: REDIRECT,
+    urlOpener: (url, redirect) => openHostedPage(url, redirect),
+  };
+  removeListener = identity.listen('auth', ({ event }) => events.push(event));
+}, 30000);
+
+afterAll(async () => {
+  removeListener?.();
+  await emulator?.stop();
+});
+
+beforeEach(async () => {
+  storedValues.clear();
+  events = [];
+  await identity.configure(config);
+});
+
+test('sign-up, sign-in, current user, refresh and sign-out', async () => {
+  const email = await newCoach();
+
+  await expect(identity.signIn(email, PASSWORD)).resolves.toEqual({ email_verified: false });
+  expect(events).toEqual(['signIn']);
+
+  const user = await identity.currentUser();
+  const session = await identity.currentSession();
+  expect(user).toEqual({
+    email,
+    given_name: 'Ada',
+    family_name: 'Lovelace',
+    idToken: session.idToken,
+    exp: session.exp,
+    userDataKey: `CognitoIdentityServiceProvider.${config.clientId}.${email}.userData`,
+  });
+  expect(user.exp).toBeGreaterThan(Date.now() / 1000);
+  expect(session.refreshToken).not.toBe('');
+
+  await identity.refreshSession(session.refreshToken);
+  expect(events).toEqual(['signIn', 'tokenRefresh']);
+  await expect(identity.currentUser()).resolves.toMatchObject({ email, given_name: 'Ada' });
+
+  await identity.signOut();
+  expect(events).toEqual(['signIn', 'tokenRefresh', 'signOut']);
+  await expect(identity.currentUser()).rejects.toMatchObject({ code: 'NotAuthenticated' });
+  expect(storedValues.size).toBe(0);
+});
+
+test('a saved session survives a restart through the protected store', async () => {
+  const email = await newCoach();
+  await identity.signIn(email, PASSWORD);
+  await identity.currentUser();
+  const longest = Math.max(...[...storedValues.values()].map((value) => value.length));
+  expect(storedValues.size).toBeGreaterThan(2);
+  expect(longest).toBeLessThanOrEqual(2048);
+
+  await identity.configure(config);
+  await expect(identity.currentUser()).resolves.toMatchObject({ email, family_name: 'Lovelace' });
+});
+
+test('a password reset with the mailed code replaces the password', async () => {
+  const email = await newCoach();
+  await identity.forgotPassword(email);
+  await expect(identity.confirmNewPassword(email, '000000', 'Other-pass-2')).rejects.toMatchObject({
+    code: 'CodeMismatchException',
+    message: 'Incorrect confirmation code',
+  });
+  await identity.confirmNewPassword(email, FIXED_CODE, 'Other-pass-2');
+  await expect(identity.signIn(email, 'Other-pass-2')).resolves.toEqual({
+    email_verified: false,
+  });
+});
+
+describe('failures keep the messages that screens test', () => {
+  test.each<[string, (email: string) => Promise<unknown>, string, string]>([
+    [
+      'wrong password (emulator text)',
+      (email) => identity.signIn(email, 'wrong-password'),
+      'InvalidPasswordException',
+      'Invalid password',
+    ],
+    [
+      'unknown user (emulator text)',
+      () => identity.signIn('nobody@club.example', PASSWORD),
+      'NotAuthorizedException',
+      'User not authorized',
+    ],
+    [
+      'empty e-mail',
+      () => identity.signIn('', PASSWORD),
+      'EmptyUsername',
+      'Username cannot be empty',
+    ],
+    [
+      'empty password',
+      (email) => identity.signIn(email, ''),
+      'EmptyPassword',
+      'Password cannot be empty',
+    ],
+    [
+      'empty reset code',
+      (email) => identity.confirmNewPassword(email, '', 'Other-pass-2'),
+      'EmptyConfirmationCode',
+      'Confirmation code cannot be empty',
+    ],
+    [
+      'duplicate sign-up',
+      (email) =>
+        identity.signUp({
+          username: email,
+          password: PASSWORD,
+          attributes: { email, given_name: 'A', family_name: 'B' },
+        }),
+      'UsernameExistsException',
+      'User already exists',
+    ],
+  ])('%s', async (_, attempt, code, message) => {
+    const email = await newCoach();
+    await expect(attempt(email)).rejects.toMatchObject({ code, message });
+    expect(events).toEqual([]);
+  });
+
+  test('an unconfirmed account', async () => {
+    const email = await newCoach(false);
+    await expect(identity.signIn(email, PASSWORD)).rejects.toMatchObject({
+      code: 'UserNotConfirmedException',
+      message: 'User is not confirmed.',
+    });
+  });
+
+  test('no identity server reachable', async () => {
+    const closedPort = await freePort(19200, 19299);
+    await identity.configure({ ...config, endpoint: `http://127.0.0.1:${closedPort}/` });
+    await expect(identity.signIn('coach@club.example', PASSWORD)).rejects.toMatchObject({
+      code: 'NetworkError',
+    });
+  });
+});
+
+describe('hosted sign-in pages', () => {
+  test('Google sign-in finishes from the returned address', async () => {
+    const email = await newCoach();
+    let authorizeUrl = '';
+    openHostedPage = async (url, redirect) => {
+      authorizeUrl = url;
+      expect(redirect).toBe(REDIRECT);
+      return { type: 'success', url: await submitSignInForm(url, email, PASSWORD) };
+    };
+
+    await identity.federatedSignIn({ provider: 'Google' });
+
+    const query = new URL(authorizeUrl).searchParams;
+    expect(authorizeUrl.startsWith(`http://127.0.0.1:${emulator.port}/oauth2/authorize?`)).toBe(
+      true,
+    );
+    expect(Object.fromEntries(query)).toMatchObject({
+      identity_provider: 'Google',
+      code_challenge_method: 'S256',
+      response_type: 'code',
+      client_id: config.clientId,
+      redirect_uri: REDIRECT,
+      scope: 'phone email openid aws.cognito.signin.user.admin profile',
+    });
+    expect(events).toEqual(['signIn']);
+    await expect(identity.currentUser()).resolves.toMatchObject({ email, given_name: 'Ada' });
+  });
+
+  test('Apple sign-in carries its custom state', async () => {
+    let state = '';
+    openHostedPage = async (url) => {
+      state = new URL(url).searchParams.get('state') ?? '';
+      return { type: 'cancel' };
+    };
+    await identity.federatedSignIn({ provider: 'SignInWithApple', customState: 'SignInWithApple' });
+    expect(state).toMatch(
+      new RegExp(`^[0-9a-f]{32}-${Buffer.from('SignInWithApple').toString('hex')}$`),
+    );
+    expect(events).toEqual([]);
+  });
+
+  test('a redirect that arrives as a deep link finishes the sign-in once', async () => {
+    const email = await newCoach();
+    let location = '';
+    openHostedPage = async (url) => {
+      location = await submitSignInForm(url, email, PASSWORD);
+      return { type: 'dismiss' };
+    };
+    await identity.federatedSignIn({ provider: 'Google' });
+    expect(events).toEqual([]);
+
+    const [, onLink] = jest.mocked(Linking.addEventListener).mock.calls.at(-1) ?? [];
+    const announced = nextEvent();
+    onLink?.({ url: location });
+    onLink?.({ url: location });
+    await expect(announced).resolves.toBe('signIn');
+    await expect(identity.currentUser()).resolves.toMatchObject({ email });
+    expect(events).toEqual(['signIn']);
+  });
+
+  test.each([
+    ['a changed state', (location: string) => location.replace(/state=[^&]+/, 'state=forged')],
+    [
+      'an error from the provider',
+      (location: string) => location.replace(/code=[^&]+/, 'error=invalid_request'),
+    ],
+  ])('%s is announced as customState_failure', async (_, tamper) => {
+    const email = await newCoach();
+    openHostedPage = async (url) => ({
+      type: 'success',
+      url: tamper(await submitSignInForm(url, email, PASSWORD)),
+    });
+    await identity.federatedSignIn({ provider: 'Google' });
+    expect(events).toEqual(['customState_failure']);
+    await expect(identity.currentUser()).rejects.toMatchObject({ code: 'NotAuthenticated' });
+  });
+});
