@@ -33,13 +33,27 @@ export function sameSecret(given: string, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
+function jwtReason(e: unknown): string {
+  if (e instanceof errors.JWTExpired) return 'JWTExpired';
+  if (e instanceof errors.JWTClaimValidationFailed) {
+    if (e.claim === 'iss') return 'JWTNotInIssuer';
+    if (e.claim === 'aud') return 'JWTNotInAudience';
+    return 'JWTClaimsSetInvalid';
+  }
+  if (e instanceof errors.JWSSignatureVerificationFailed) return 'JWSError JWSInvalidSignature';
+  if (e instanceof errors.JWKSNoMatchingKey) return 'JWSError NoUsableKeys';
+  if (
+    e instanceof errors.JWSInvalid ||
+    e instanceof errors.JWTInvalid ||
+    e instanceof errors.JOSEAlgNotAllowed
+  ) {
+    return 'JWSError CompactDecodeError';
+  }
+  return 'the key set of the identity service is not available';
+}
+
 function jwtError(e: unknown): ServiceError {
-  let reason = 'JWSInvalidSignature';
-  if (e instanceof errors.JWTExpired) reason = 'JWTExpired';
-  else if (e instanceof errors.JWTClaimValidationFailed) reason = `JWTClaimsSetInvalid ${e.claim}`;
-  else if (e instanceof errors.JWSInvalid || e instanceof errors.JWTInvalid)
-    reason = 'JWSError JWSInvalid';
-  return new ServiceError(`Could not verify JWT: ${reason}`, 'invalid-jwt');
+  return new ServiceError(`Could not verify JWT: ${jwtReason(e)}`, 'invalid-jwt');
 }
 
 export class Authenticator {

@@ -285,6 +285,11 @@ const DIRECTIONS: Record<string, string> = {
   desc_nulls_last: 'DESC NULLS LAST',
 };
 
+interface OrderItem {
+  expr: string;
+  direction: string;
+}
+
 function orderItems(
   ctx: CompileContext,
   sql: Sql,
@@ -292,8 +297,8 @@ function orderItems(
   alias: string,
   spec: unknown,
   path: string,
-): string[] {
-  const out: string[] = [];
+): OrderItem[] {
+  const out: OrderItem[] = [];
   for (const item of asList(spec)) {
     if (!isRecord(item)) continue;
     for (const [key, value] of Object.entries(item)) {
@@ -301,7 +306,10 @@ function orderItems(
       const c = column(t, key);
       if (c && typeof value === 'string') {
         const collate = c.type === 'String' ? ' COLLATE "und-x-icu"' : '';
-        out.push(`${col(alias, c.name)}${collate} ${DIRECTIONS[value] ?? 'ASC NULLS LAST'}`);
+        out.push({
+          expr: `${col(alias, c.name)}${collate}`,
+          direction: DIRECTIONS[value] ?? DIRECTIONS.asc,
+        });
         continue;
       }
       const rel = relationship(t, key);
@@ -312,6 +320,7 @@ function orderItems(
           path,
         );
       }
+      // Ordering through an object relationship sorts by the related row's value.
       const target = table(rel.target);
       const inner = sql.alias();
       const from = `FROM ${quote(target.name)} AS ${quote(inner)} WHERE ${joinCondition(rel, alias, inner)} AND ${permissionFilter(
@@ -321,17 +330,11 @@ function orderItems(
         inner,
       )}`;
       for (const nested of orderItems(ctx, sql, target, inner, value, `${path}.${key}`)) {
-        const [expr, dir] = splitDirection(nested);
-        out.push(`(SELECT ${expr} ${from} LIMIT 1) ${dir}`);
+        out.push({ expr: `(SELECT ${nested.expr} ${from} LIMIT 1)`, direction: nested.direction });
       }
     }
   }
   return out;
-}
-
-function splitDirection(item: string): [string, string] {
-  const m = /^(.*) ((?:ASC|DESC) NULLS (?:FIRST|LAST))$/s.exec(item);
-  return m ? [m[1], m[2]] : [item, 'ASC NULLS LAST'];
 }
 
 export interface ListArgs {
@@ -413,7 +416,9 @@ function filtered(
 ) {
   const where = boolExp(ctx, sql, source.t, source.alias, args.where, `${path}.args.where`);
   const orderBy = [
-    ...orderItems(ctx, sql, source.t, source.alias, order, `${path}.args.order_by`),
+    ...orderItems(ctx, sql, source.t, source.alias, order, `${path}.args.order_by`).map(
+      (o) => `${o.expr} ${o.direction}`,
+    ),
     `${col(source.alias, source.t.primaryKey)} ASC`,
   ].join(', ');
   const from = `FROM ${quote(source.t.name)} AS ${quote(source.alias)} WHERE ${[...source.conditions, `(${where})`].join(' AND ')}`;

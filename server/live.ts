@@ -15,6 +15,7 @@ interface Live {
 export class LiveQueries {
   private readonly subscriptions = new Set<Live>();
   private running: Promise<void> = Promise.resolve();
+  private scheduled?: Promise<void>;
 
   constructor(private readonly engine: Engine) {}
 
@@ -32,10 +33,20 @@ export class LiveQueries {
     };
   }
 
-  /** Called after every committed write; evaluations run one round at a time. */
+  /**
+   * Called after every committed write. Rounds run one at a time; writes that arrive while a round
+   * waits to start share it.
+   */
   changed(): Promise<void> {
-    this.running = this.running.then(() => this.evaluateAll());
-    return this.running;
+    if (!this.scheduled) {
+      const round = this.running.then(() => {
+        this.scheduled = undefined;
+        return this.evaluateAll();
+      });
+      this.scheduled = round;
+      this.running = round;
+    }
+    return this.scheduled;
   }
 
   get size(): number {
