@@ -1,0 +1,25 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { MAIN_DARK } from '../ui/theme';
+
+import { openCoachGuide } from './coachGuide';
+
+export function LearnMoreLink() {
+  return (
+    <Pressable accessibilityRole="link" onPress={openCoachGuide} style={styles.link}>
+      <MaterialCommunityIcons name="book-open-variant" size={18} color={MAIN_DARK} />
+      <Text style={styles.text}>Learn more</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-end',
+    padding: 10,
+  },
+  text: { color: MAIN_DARK, fontSize: 14, textDecorationLine: 'underline', marginLeft: 4 },
+});

@@ -1,0 +1,108 @@
+import { useCallback, useState } from 'react';
+import { Modal, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { TabView } from 'react-native-tab-view';
+import type { SceneRendererProps } from 'react-native-tab-view';
+
+import { AppButton } from '../ui/forms/AppButton';
+import { MAIN_DARK } from '../ui/theme';
+
+import { ChangeSwimmerTab } from './ChangeSwimmerTab';
+import { IntroTab } from './IntroTab';
+import { LearnMoreLink } from './LearnMoreLink';
+import { LocktimeTab } from './LocktimeTab';
+import { PageDots } from './PageDots';
+import { ScratchSwimmerTab } from './ScratchSwimmerTab';
+import { useSmallWindow } from './useSmallWindow';
+import { getWalkthroughButton } from './walkthroughButton';
+
+interface Props {
+  showModal: boolean;
+  closeModal?: () => void;
+  setShowModal?: (show: boolean) => void;
+  isFirstLaunch?: boolean;
+}
+
+type PageKey = 'intro' | 'first' | 'second' | 'third';
+
+const ROUTES: { key: PageKey }[] = [
+  { key: 'intro' },
+  { key: 'first' },
+  { key: 'second' },
+  { key: 'third' },
+];
+
+function renderScene({ route }: SceneRendererProps & { route: { key: PageKey } }) {
+  switch (route.key) {
+    case 'intro':
+      return <IntroTab />;
+    case 'first':
+      return <LocktimeTab />;
+    case 'second':
+      return <ScratchSwimmerTab />;
+    case 'third':
+      return <ChangeSwimmerTab />;
+  }
+}
+
+// On the web the pan-responder pager would take the sample rows' own swipes; there the dots
+// move between pages. Phones use the native pager, which swipes sideways.
+const PAGE_SWIPE = Platform.OS !== 'web';
+
+export function WalkthroughScreen({
+  showModal,
+  closeModal,
+  setShowModal,
+  isFirstLaunch = false,
+}: Props) {
+  const [index, setIndex] = useState(0);
+  const small = useSmallWindow();
+  const { width } = useWindowDimensions();
+  const button = getWalkthroughButton(isFirstLaunch, index);
+
+  const close = useCallback(() => {
+    if (closeModal) closeModal();
+    else setShowModal?.(false);
+    setIndex(0);
+  }, [closeModal, setShowModal]);
+
+  const renderTabBar = useCallback(
+    () => <PageDots count={ROUTES.length} index={index} onSelect={setIndex} raised={small} />,
+    [index, small],
+  );
+
+  return (
+    <Modal visible={showModal} animationType="slide" onRequestClose={close}>
+      <View style={styles.background}>
+        <View style={[styles.card, small ? styles.cardSmall : null]}>
+          <LearnMoreLink />
+          <TabView
+            navigationState={{ index, routes: ROUTES }}
+            renderScene={renderScene}
+            onIndexChange={setIndex}
+            renderTabBar={renderTabBar}
+            tabBarPosition="bottom"
+            lazy
+            swipeEnabled={PAGE_SWIPE}
+            initialLayout={{ width }}
+          />
+          <View style={styles.footer}>
+            <AppButton title={button.title} color={button.color} onPress={close} />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { flex: 1, backgroundColor: MAIN_DARK, justifyContent: 'center' },
+  card: {
+    height: '98%',
+    marginHorizontal: 8,
+    borderRadius: 10,
+    backgroundColor: 'white',
+    overflow: 'hidden',
+  },
+  cardSmall: { height: '97%' },
+  footer: { alignItems: 'center', paddingBottom: 10 },
+});
