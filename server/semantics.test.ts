@@ -273,3 +273,22 @@ describe('errors', () => {
     assert.deepEqual((await s.gql('{ users { id } }')).data, { users: [{ id: 1 }] });
   });
 });
+
+describe('http', () => {
+  test('a browser preflight is allowed with the headers it asks for', async () => {
+    const res = await fetch(s.url, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type,x-hasura-role',
+      },
+    });
+    assert.equal(res.status, 204);
+    assert.equal(res.headers.get('access-control-allow-origin'), '*');
+    assert.equal(
+      res.headers.get('access-control-allow-headers'),
+      'authorization,content-type,x-hasura-role',
+    );
+  });
+});

@@ -163,7 +163,9 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const server: Server = createServer((req, res) => {
     const path = (req.url ?? '/').split('?')[0];
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, CORS);
+      // "Authorization" is never covered by a wildcard, so the asked-for headers are echoed.
+      const asked = req.headers['access-control-request-headers'];
+      res.writeHead(204, { ...CORS, ...(asked ? { 'Access-Control-Allow-Headers': asked } : {}) });
       res.end();
     } else if (req.method === 'POST' && path === GRAPHQL_PATH) {
       void graphql(req, res);
