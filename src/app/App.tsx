@@ -1,9 +1,132 @@
-import { Text, View } from 'react-native';
+import type { ApolloClient } from '@apollo/client';
+import { ApolloProvider } from '@apollo/client/react';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer } from '@react-navigation/native';
+import * as Linking from 'expo-linking';
+import { getLocales } from 'expo-localization';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { AppState, StatusBar, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { makeApiClient, makeSearchClient, stopClient } from '../api/clients';
+import {
+  AuthenticationNavigator,
+  CoachAppNavigator,
+  authLinking,
+  coachAppLinking,
+} from '../navigation';
+import { EditRelayContextWrapper } from '../relay/EditRelayContextWrapper';
+
+import { ClientContext, type ClientContextValue } from './ClientContext';
+import { buildSettings, settings } from './config';
+import { buildRedirectAddress, identity, urlOpener } from './identity';
+import { LOG } from './logger';
+import { secureStorage } from './secureStorage';
+import type { AppStateName } from './session';
+import { SessionController, type SessionDeps } from './SessionController';
+
+const build = buildSettings();
+
+const redirectAddress = buildRedirectAddress(Linking.createURL(''), build.scheme);
+
+const identityReady = identity
+  .configure({
+    ...settings.cognito,
+    scopes: ['phone', 'email', 'openid', 'aws.cognito.signin.user.admin', 'profile'],
+    responseType: 'code',
+    redirectSignIn: redirectAddress,
+    redirectSignOut: redirectAddress,
+    urlOpener,
+  })
+  .catch((error: unknown) => LOG.error('identity configure fail: ', error));
+
+function sessionDeps(): SessionDeps<ApolloClient> {
+  return {
+    identity: {
+      currentUser: async () => {
+        await identityReady;
+        return identity.currentUser();
+      },
+      currentSession: () => identity.currentSession(),
+      refreshSession: (token) => identity.refreshSession(token),
+      listen: (channel, handler) => identity.listen(channel, handler),
+    },
+    store: AsyncStorage,
+    secureStore: secureStorage,
+    makeApiClient,
+    makeSearchClient,
+    stopClient,
+    deviceRegionCode: () => getLocales()[0]?.regionCode,
+    appState: {
+      current: AppState.currentState as AppStateName,
+      subscribe: (handler) => {
+        const subscription = AppState.addEventListener('change', (next) =>
+          handler(next as AppStateName),
+        );
+        return () => subscription.remove();
+      },
+    },
+    setLightStatusBar: () => StatusBar.setBarStyle('light-content', true),
+    log: {
+      info: (message) => LOG.info(message),
+      error: (message, error) => LOG.error(message, error),
+    },
+    now: () => Date.now(),
+    setInterval: (handler, ms) => setInterval(handler, ms),
+    clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+  };
+}
 
 export default function App() {
+  const [controller] = useState(() => new SessionController(sessionDeps()));
+  const { sessionState, globalClient, searchClient } = useSyncExternalStore(
+    controller.subscribe,
+    controller.getSnapshot,
+  );
+
+  useEffect(() => {
+    void controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const clients = useMemo<ClientContextValue>(
+    () => ({
+      globalClient,
+      searchClient,
+      updateGlobalClient: controller.updateGlobalClient,
+      updateGlobalSearchClient: controller.updateGlobalSearchClient,
+    }),
+    [controller, globalClient, searchClient],
+  );
+
+  let content: ReactNode;
+  if (globalClient) {
+    content = (
+      <ApolloProvider client={globalClient}>
+        <EditRelayContextWrapper>
+          <NavigationContainer linking={coachAppLinking}>
+            {sessionState === 'loggedIn' && build.variant === 'Coach' ? (
+              <CoachAppNavigator updateAuthState={controller.updateAuthState} />
+            ) : null}
+          </NavigationContainer>
+        </EditRelayContextWrapper>
+      </ApolloProvider>
+    );
+  } else {
+    content = (
+      <NavigationContainer linking={authLinking}>
+        {sessionState !== 'loggedIn' ? (
+          <AuthenticationNavigator checkAuthState={controller.checkAuthState} />
+        ) : null}
+      </NavigationContainer>
+    );
+  }
+
   return (
-    <View>
-      <Text>Brivelo Coach</Text>
-    </View>
+    <GestureHandlerRootView style={styles.root}>
+      <ClientContext.Provider value={clients}>{content}</ClientContext.Provider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
