@@ -363,6 +363,10 @@ describe('invitations', () => {
     assert.equal((await rows(GET_USER_INVITES_COUNT, {}, 'user_invites')).length, 1);
 
     await s.admin('approve', { invite_id: inviteId });
+    const moved = data(
+      await s.gql(UpdateUserInvitation, { id: inviteId, display_text: 'C', club_oid: 103 }),
+    );
+    assert.equal(moved.update_user_invites_by_pk, null);
     const accepted = data(await s.gql(AcceptUserInvitation, { id: inviteId }));
     assert.deepEqual(accepted.update_user_invites_by_pk, { approved_by_user: 1, id: inviteId });
     data(await s.gql(ProcessUserInvitation, { competition_id: C2 }));

@@ -237,22 +237,20 @@ async function rowsByKey(
   return Array.isArray(result) ? result : [];
 }
 
-function mutationResponse(
+async function mutationResponse(
   ctx: CompileContext,
   t: Table,
   field: Field,
   affected: number,
   returning: (f: Field) => Promise<unknown[]>,
 ): Promise<Data> {
-  return (async () => {
-    const out: Data = {};
-    for (const f of collectFields(ctx, field.node.selectionSet)) {
-      if (f.name === 'affected_rows') out[f.key] = affected;
-      else if (f.name === 'returning') out[f.key] = await returning(f);
-      else if (f.name === '__typename') out[f.key] = `${t.name}_mutation_response`;
-    }
-    return out;
-  })();
+  const out: Data = {};
+  for (const f of collectFields(ctx, field.node.selectionSet)) {
+    if (f.name === 'affected_rows') out[f.key] = affected;
+    else if (f.name === 'returning') out[f.key] = await returning(f);
+    else if (f.name === '__typename') out[f.key] = `${t.name}_mutation_response`;
+  }
+  return out;
 }
 
 async function updateRows(

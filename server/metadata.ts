@@ -548,7 +548,13 @@ export const TABLES: Table[] = [
       coach: {
         select: (a, bind, uid) => `"${a}"."user_id" = ${bind(uid)}`,
         updateColumns: ['display_text', 'club_oid', 'approved_by_user'],
-        update: (a, bind, uid) => `"${a}"."user_id" = ${bind(uid)}`,
+        update: (a, bind, uid, set) => {
+          const own = `"${a}"."user_id" = ${bind(uid)}`;
+          // Club and text are the coach's request; once the organiser has answered they stay,
+          // or an approval for one club would turn into access for another.
+          const editsRequest = 'club_oid' in set || 'display_text' in set;
+          return editsRequest ? `${own} AND "${a}"."approved_by_admin" = 0` : own;
+        },
         delete: (a, bind, uid) => `"${a}"."user_id" = ${bind(uid)}`,
       },
     },
