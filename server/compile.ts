@@ -295,11 +295,11 @@ function orderItems(
   sql: Sql,
   t: Table,
   alias: string,
-  spec: unknown,
+  orderBy: unknown,
   path: string,
 ): OrderItem[] {
   const out: OrderItem[] = [];
-  for (const item of asList(spec)) {
+  for (const item of asList(orderBy)) {
     if (!isRecord(item)) continue;
     for (const [key, value] of Object.entries(item)) {
       if (value === null || value === undefined) continue;
