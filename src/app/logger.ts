@@ -1,5 +1,10 @@
-import { InteractionManager } from 'react-native';
 import { consoleTransport, logger } from 'react-native-logs';
+
+// Printing waits until the interface is idle, so logging never delays a touch or a frame.
+function whenIdle(print: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(print);
+  else setTimeout(print, 0);
+}
 
 // Created at "debug" and narrowed to "error" at once: only error-level lines are printed.
 export const LOG = logger.createLogger({
@@ -7,7 +12,7 @@ export const LOG = logger.createLogger({
   severity: 'debug',
   transport: consoleTransport,
   transportOptions: { colors: { info: 'blueBright', warn: 'yellowBright', error: 'redBright' } },
-  asyncFunc: InteractionManager.runAfterInteractions,
+  asyncFunc: whenIdle,
   async: true,
 });
 
