@@ -280,6 +280,18 @@ describe('websocket', () => {
     assert.equal(await client.untilClosed(), 4400);
   });
 
+  test('broken messages are answered, an oversized frame closes only that socket', async () => {
+    const client = await connected();
+    client.ws.send('{not json');
+    assert.equal((await client.next()).type, 'connection_error');
+    client.send({ type: 'start', id: 'q', payload: { query: '{ users { id } }' } });
+    assert.deepEqual((await client.next()).payload, { data: { users: [{ id: 1 }] } });
+    client.ws.send('x'.repeat(1_100_000));
+    assert.equal(await client.untilClosed(), 1009);
+    const other = await connected();
+    other.ws.close();
+  });
+
   test('a socket without the graphql-ws subprotocol is refused', async () => {
     await assert.rejects(Client.open(s.wsUrl, 'graphql-transport-ws'), /no subprotocol/);
   });

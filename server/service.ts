@@ -216,6 +216,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
         isRecord(payload) && isRecord(payload.headers) ? lowerHeaders(payload.headers) : {};
       try {
         const authenticated = await auth.authenticate(headers);
+        // A second connection_init replaces the first one's identity and timers.
+        timers.splice(0).forEach((t) => clearTimeout(t));
         session = authenticated.session;
         message({ type: 'connection_ack' });
         message({ type: 'ka' });
