@@ -103,7 +103,7 @@ export async function runAction(
   field: Field,
   rootType: string,
 ): Promise<unknown> {
-  const action = ACTIONS[field.name];
+  const action = Object.hasOwn(ACTIONS, field.name) ? ACTIONS[field.name] : undefined;
   if (!action || action.root !== rootType || ctx.session.role !== 'coach') {
     throw new ServiceError(
       `field '${field.name}' not found in type: '${rootType}'`,

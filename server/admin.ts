@@ -90,7 +90,7 @@ export const ADMIN_TOOLS: Record<string, Tool> = {
   'set-lock': async (db, body) => {
     const target = String(required(body, 'table'));
     const column = String(body.column ?? 'entry_lock_timestamp');
-    if (!LOCK_TARGETS[target]?.includes(column)) {
+    if (!Object.hasOwn(LOCK_TARGETS, target) || !LOCK_TARGETS[target].includes(column)) {
       throw new ServiceError('unknown lock table or column', 'validation-failed', '$.table');
     }
     const result = await db.query(

@@ -212,7 +212,7 @@ function comparison(
       const bound = `${sql.bind(list)}::${type}[]`;
       parts.push(op === '_in' ? `${expr} = ANY(${bound})` : `${expr} <> ALL(${bound})`);
     } else {
-      const operator = COMPARISONS[op];
+      const operator = Object.hasOwn(COMPARISONS, op) ? COMPARISONS[op] : undefined;
       if (!operator) throw new ServiceError(`unknown operator ${op}`, 'validation-failed', at);
       const castType = operator.includes('LIKE') ? 'text' : type;
       parts.push(`${expr} ${operator} ${sql.bind(scalarValue(scalar, value, at))}::${castType}`);
@@ -308,7 +308,7 @@ function orderItems(
         const collate = c.type === 'String' ? ' COLLATE "und-x-icu"' : '';
         out.push({
           expr: `${col(alias, c.name)}${collate}`,
-          direction: DIRECTIONS[value] ?? DIRECTIONS.asc,
+          direction: Object.hasOwn(DIRECTIONS, value) ? DIRECTIONS[value] : DIRECTIONS.asc,
         });
         continue;
       }
