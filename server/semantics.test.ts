@@ -7,7 +7,7 @@ import { GET_USER_DETAILS } from '../src/api/user';
 
 import { Engine } from './engine';
 import type { Database } from './engine';
-import { CLIENT_ID, ISSUER, PUBLIC_KEY, startTestService } from './testing';
+import { ADMIN_SECRET, CLIENT_ID, ISSUER, PUBLIC_KEY, startTestService } from './testing';
 import type { GraphQLAnswer, TestService } from './testing';
 
 // Filter, ordering and mutation semantics of the engine the service stands in for, its errors,
@@ -275,6 +275,23 @@ describe('errors', () => {
 });
 
 describe('http', () => {
+  test('the admin tools need the admin secret', async () => {
+    const base = s.url.replace('/v1/graphql', '/v1/admin/');
+    const cases: [string, Record<string, string>, number][] = [
+      ['reset', {}, 401],
+      ['reset', { 'x-hasura-admin-secret': 'wrong' }, 401],
+      ['nope', { 'x-hasura-admin-secret': ADMIN_SECRET }, 404],
+    ];
+    for (const [tool, headers, status] of cases) {
+      const res = await fetch(base + tool, { method: 'POST', headers, body: '{}' });
+      assert.equal(res.status, status, `${tool} ${JSON.stringify(headers)}`);
+    }
+    assert.equal(
+      (await s.admin('set-lock', { table: 'users', id: 1, value: 'now' })).ok,
+      undefined,
+    );
+  });
+
   test('a browser preflight is allowed with the headers it asks for', async () => {
     const res = await fetch(s.url, {
       method: 'OPTIONS',
