@@ -7,8 +7,8 @@ import { storedValues } from './testSupport/fakeSecureStore';
 import {
   createPoolAndClient,
   FIXED_CODE,
-  freePort,
   startEmulator,
+  startSilentServer,
   submitSignInForm,
   usePlatformFetch,
   type Emulator,
@@ -60,7 +60,7 @@ async function newCoach(confirmed = true): Promise<string> {
 
 beforeAll(async () => {
   usePlatformFetch();
-  emulator = await startEmulator(await freePort(19200, 19299));
+  emulator = await startEmulator();
   const pool = await createPoolAndClient(emulator, REDIRECT);
   config = {
     region: 'eu-central-1',
@@ -111,7 +111,9 @@ test('sign-up, sign-in, current user, refresh and sign-out', async () => {
   expect(events).toEqual(['signIn', 'tokenRefresh']);
   await expect(identity.currentUser()).resolves.toMatchObject({ email, given_name: 'Ada' });
 
+  openHostedPage = jest.fn();
   await identity.signOut();
+  expect(openHostedPage).not.toHaveBeenCalled();
   expect(events).toEqual(['signIn', 'tokenRefresh', 'signOut']);
   await expect(identity.currentUser()).rejects.toMatchObject({ code: 'NotAuthenticated' });
   expect(storedValues.size).toBe(0);
@@ -199,12 +201,16 @@ describe('failures keep the messages that screens test', () => {
     });
   });
 
-  test('no identity server reachable', async () => {
-    const closedPort = await freePort(19200, 19299);
-    await identity.configure({ ...config, endpoint: `http://127.0.0.1:${closedPort}/` });
-    await expect(identity.signIn('coach@club.example', PASSWORD)).rejects.toMatchObject({
-      code: 'NetworkError',
-    });
+  test('no answer from the identity server', async () => {
+    const silent = await startSilentServer();
+    try {
+      await identity.configure({ ...config, endpoint: `http://127.0.0.1:${silent.port}/` });
+      await expect(identity.signIn('coach@club.example', PASSWORD)).rejects.toMatchObject({
+        code: 'NetworkError',
+      });
+    } finally {
+      await silent.stop();
+    }
   });
 });
 
@@ -234,6 +240,15 @@ describe('hosted sign-in pages', () => {
     });
     expect(events).toEqual(['signIn']);
     await expect(identity.currentUser()).resolves.toMatchObject({ email, given_name: 'Ada' });
+
+    const signOutPage = jest.fn(async () => ({ type: 'success' }));
+    openHostedPage = signOutPage;
+    await identity.signOut();
+    expect(signOutPage).toHaveBeenCalledWith(
+      `http://${config.domain}/logout?client_id=${config.clientId}&logout_uri=brivelo%3A%2F%2F`,
+      REDIRECT,
+    );
+    expect(events).toEqual(['signIn', 'signOut']);
   });
 
   test('Apple sign-in carries its custom state', async () => {

@@ -185,12 +185,12 @@ function isSignInRedirect(url: string, redirect: string): boolean {
 async function finishFromRedirect(url: string): Promise<void> {
   const pending = pendingHostedSignIn;
   if (!pending || !client) return;
-  const current = await client;
-  if (pending !== pendingHostedSignIn || !isSignInRedirect(url, current.config.redirectSignIn)) {
-    return;
-  }
-  pendingHostedSignIn = undefined;
   try {
+    const current = await client;
+    if (pending !== pendingHostedSignIn || !isSignInRedirect(url, current.config.redirectSignIn)) {
+      return;
+    }
+    pendingHostedSignIn = undefined;
     await storeHostedSession(
       current,
       await finishHostedSignIn(current.config, pending.request, url),

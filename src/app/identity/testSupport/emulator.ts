@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -50,23 +50,29 @@ export interface Emulator {
   stop(): Promise<void>;
 }
 
-function portIsFree(port: number): Promise<boolean> {
+const PORTS = { from: 19200, to: 19299 };
+
+function listenOn(port: number): Promise<Server | undefined> {
   return new Promise((done) => {
-    const probe = createServer()
-      .once('error', () => done(false))
-      .once('listening', () => probe.close(() => done(true)));
-    probe.listen(port, '127.0.0.1');
+    const server = createServer((socket) => socket.destroy())
+      .once('error', () => done(undefined))
+      .once('listening', () => done(server));
+    server.listen(port, '127.0.0.1');
   });
 }
 
-export async function freePort(from: number, to: number): Promise<number> {
-  for (let port = from; port <= to; port += 1) {
-    if (await portIsFree(port)) return port;
+/** A server on a free port that drops every connection, as a host that gives no answer. */
+export async function startSilentServer(): Promise<{ port: number; stop(): Promise<void> }> {
+  for (let port = PORTS.from; port <= PORTS.to; port += 1) {
+    const server = await listenOn(port);
+    if (server) {
+      return { port, stop: () => new Promise((done) => server.close(() => done())) };
+    }
   }
-  throw new Error(`no free port in ${from}-${to}`);
+  throw new Error('no free port');
 }
 
-function waitUntilRunning(child: ChildProcess): Promise<void> {
+function waitUntilRunning(child: ChildProcess): Promise<boolean> {
   return new Promise((done, fail) => {
     let output = '';
     const timer = setTimeout(() => fail(new Error(`emulator did not start: ${output}`)), 20000);
@@ -74,24 +80,35 @@ function waitUntilRunning(child: ChildProcess): Promise<void> {
       output += chunk.toString();
       if (output.includes('Cognito Local running')) {
         clearTimeout(timer);
-        done();
+        done(true);
       }
     });
-    child.once('exit', (code) => {
+    child.once('exit', () => {
       clearTimeout(timer);
-      fail(new Error(`emulator exited with ${code}: ${output}`));
+      done(false);
     });
   });
 }
 
-export async function startEmulator(port: number): Promise<Emulator> {
+async function spawnOnFreePort(dataDir: string): Promise<{ child: ChildProcess; port: number }> {
+  for (let port = PORTS.from; port <= PORTS.to; port += 1) {
+    const probe = await listenOn(port);
+    if (!probe) continue;
+    await new Promise((done) => probe.close(done));
+    const child = spawn(process.execPath, [START_SCRIPT], {
+      cwd: dataDir,
+      env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), CODE: FIXED_CODE },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    // Another run may take the port between the probe and the emulator's start.
+    if (await waitUntilRunning(child)) return { child, port };
+  }
+  throw new Error('no free port for the emulator');
+}
+
+export async function startEmulator(): Promise<Emulator> {
   const dataDir = mkdtempSync(join(tmpdir(), 'cognito-local-'));
-  const child = spawn(process.execPath, [START_SCRIPT], {
-    cwd: dataDir,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), CODE: FIXED_CODE },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  await waitUntilRunning(child);
+  const { child, port } = await spawnOnFreePort(dataDir);
   const endpoint = `http://127.0.0.1:${port}/`;
   return {
     port,
