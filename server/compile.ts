@@ -221,9 +221,9 @@ function comparison(
   return parts.length ? parts.join(' AND ') : 'TRUE';
 }
 
-function nullValue(ctx: CompileContext, scalar: Scalar, path: string): string {
+function nullValue(ctx: CompileContext, typeName: string, path: string): string {
   if (ctx.nullCollapse) return 'TRUE';
-  throw new ServiceError(`unexpected null value for type '${scalar}'`, 'validation-failed', path);
+  throw new ServiceError(`unexpected null value for type '${typeName}'`, 'validation-failed', path);
 }
 
 export function boolExp(
@@ -235,7 +235,7 @@ export function boolExp(
   path: string,
 ): string {
   if (exp === undefined) return 'TRUE';
-  if (exp === null) return nullValue(ctx, `${t.name}_bool_exp` as Scalar, path);
+  if (exp === null) return nullValue(ctx, `${t.name}_bool_exp`, path);
   if (!isRecord(exp)) throw new ServiceError('expected an object', 'validation-failed', path);
   const parts: string[] = [];
   for (const [key, value] of Object.entries(exp)) {
