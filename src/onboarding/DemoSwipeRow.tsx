@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useCallback, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Pressable } from 'react-native-gesture-handler';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import Animated from 'react-native-reanimated';
@@ -66,7 +67,9 @@ export function DemoSwipeRow({ children, action, onAction, hint, testID }: Props
           aria-hidden
           importantForAccessibility="no-hide-descendants"
         >
-          <Text style={styles.hintText}>{hint.title}</Text>
+          <Text style={styles.hintText} numberOfLines={1}>
+            {hint.title}
+          </Text>
         </View>
       ) : null}
     </Animated.View>
@@ -80,9 +83,9 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     left: '100%',
-    width: SWIPE_ACTION_WIDTH,
+    minWidth: SWIPE_ACTION_WIDTH,
     justifyContent: 'center',
-    paddingLeft: 8,
+    paddingHorizontal: 8,
   },
   hintText: { color: 'white', fontSize: 16 },
 });

@@ -44,9 +44,14 @@ function renderScene({ route }: SceneRendererProps & { route: { key: PageKey } }
   }
 }
 
-// On the web the pan-responder pager would take the sample rows' own swipes; there the dots
-// move between pages. Phones use the native pager, which swipes sideways.
-const PAGE_SWIPE = Platform.OS !== 'web';
+// The dots sit outside the pager: inside it, a focused dot made the browser scroll the pager's
+// clipped frame sideways.
+const noTabBar = () => null;
+
+// On the web the pan-responder pager would take the sample rows' own swipes, so there the dots
+// move between pages, at once: a tap on a row while the pages still slid made the browser
+// scroll the clipped frame sideways. Phones use the native pager, which swipes and slides.
+const NATIVE_PAGER = Platform.OS !== 'web';
 
 export function WalkthroughScreen({
   showModal,
@@ -65,11 +70,6 @@ export function WalkthroughScreen({
     setIndex(0);
   }, [closeModal, setShowModal]);
 
-  const renderTabBar = useCallback(
-    () => <PageDots count={ROUTES.length} index={index} onSelect={setIndex} raised={small} />,
-    [index, small],
-  );
-
   return (
     <Modal visible={showModal} animationType="slide" onRequestClose={close}>
       <View style={styles.background}>
@@ -79,12 +79,13 @@ export function WalkthroughScreen({
             navigationState={{ index, routes: ROUTES }}
             renderScene={renderScene}
             onIndexChange={setIndex}
-            renderTabBar={renderTabBar}
-            tabBarPosition="bottom"
+            renderTabBar={noTabBar}
             lazy
-            swipeEnabled={PAGE_SWIPE}
+            swipeEnabled={NATIVE_PAGER}
+            animationEnabled={NATIVE_PAGER}
             initialLayout={{ width }}
           />
+          <PageDots count={ROUTES.length} index={index} onSelect={setIndex} raised={small} />
           <View style={styles.footer}>
             <AppButton title={button.title} color={button.color} onPress={close} />
           </View>
