@@ -20,6 +20,10 @@ import type { AuthEventName, IdentityConfig, UrlOpener } from '.';
 jest.mock('../logger', () => ({ LOG: { error: jest.fn() } }));
 jest.mock('expo-secure-store', () => jest.requireActual('./testSupport/fakeSecureStore'));
 jest.mock('expo-crypto', () => jest.requireActual('./testSupport/nodeCrypto'));
+jest.mock('amazon-cognito-identity-js/lib/utils/getRandomValues', () => ({
+  __esModule: true,
+  default: jest.requireActual('./testSupport/nodeCrypto').getRandomValues,
+}));
 
 // Every sign-in computes the client's big-number values in plain JavaScript, which takes seconds
 // under Jest.

@@ -4,7 +4,8 @@ import {
   randomUUID as nodeRandomUUID,
 } from 'node:crypto';
 
-// Stands in for expo-crypto's native module with Node's implementation.
+// Stands in for the native random and hash sources (expo-crypto's module, and the identity
+// client's own module of a development build) with Node's implementation.
 export const CryptoDigestAlgorithm = { SHA256: 'SHA-256' };
 export const CryptoEncoding = { BASE64: 'base64', HEX: 'hex' };
 
