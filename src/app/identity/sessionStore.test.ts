@@ -1,9 +1,12 @@
+import * as SecureStore from 'expo-secure-store';
+
 import { secureStorage } from '../secureStorage';
 
 import { SESSION_STORE_KEY, SessionStore } from './sessionStore';
 import { storedValues } from './testSupport/fakeSecureStore';
 
 jest.mock('expo-secure-store', () => jest.requireActual('./testSupport/fakeSecureStore'));
+jest.mock('../logger', () => ({ LOG: { error: jest.fn() } }));
 
 const USER_KEY = 'CognitoIdentityServiceProvider.client.coach+1@club.example.idToken';
 
@@ -44,4 +47,12 @@ test.each<[string, string, string | null]>([
   await store.load();
   expect(store.getItem('a')).toBeNull();
   expect(store.getItem('c')).toBe(kept);
+});
+
+test('a record the device cannot read starts without a session', async () => {
+  await secureStorage.setItem(SESSION_STORE_KEY, JSON.stringify([[USER_KEY, 'token']]));
+  jest.spyOn(SecureStore, 'getItemAsync').mockRejectedValueOnce(new Error('Could not decrypt'));
+  const store = new SessionStore();
+  await store.load();
+  expect(store.getItem(USER_KEY)).toBeNull();
 });

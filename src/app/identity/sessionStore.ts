@@ -13,9 +13,15 @@ export class SessionStore implements ICognitoStorage {
   private pending: Promise<void> = Promise.resolve();
   private writeQueued = false;
 
+  /** An unreadable record (a device store that cannot decrypt it) means no saved session. */
   async load(): Promise<void> {
-    const saved = await secureStorage.getItem(SESSION_STORE_KEY);
-    this.items = new Map(saved === null ? [] : parseRecord(saved));
+    try {
+      const saved = await secureStorage.getItem(SESSION_STORE_KEY);
+      this.items = new Map(saved === null ? [] : parseRecord(saved));
+    } catch (error) {
+      LOG.error('identity session not loaded', error);
+      this.items = new Map();
+    }
   }
 
   getItem(key: string): string | null {
