@@ -9,6 +9,7 @@ import { AppState, StatusBar, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { makeApiClient, makeSearchClient, stopClient } from '../api/clients';
+import { LogContextWrapper } from '../context/LogContextWrapper';
 import {
   AuthenticationNavigator,
   CoachAppNavigator,
@@ -103,13 +104,15 @@ export default function App() {
   if (globalClient) {
     content = (
       <ApolloProvider client={globalClient}>
-        <EditRelayContextWrapper>
-          <NavigationContainer linking={coachAppLinking}>
-            {sessionState === 'loggedIn' && build.variant === 'Coach' ? (
-              <CoachAppNavigator updateAuthState={controller.updateAuthState} />
-            ) : null}
-          </NavigationContainer>
-        </EditRelayContextWrapper>
+        <LogContextWrapper>
+          <EditRelayContextWrapper>
+            <NavigationContainer linking={coachAppLinking}>
+              {sessionState === 'loggedIn' && build.variant === 'Coach' ? (
+                <CoachAppNavigator updateAuthState={controller.updateAuthState} />
+              ) : null}
+            </NavigationContainer>
+          </EditRelayContextWrapper>
+        </LogContextWrapper>
       </ApolloProvider>
     );
   } else {
