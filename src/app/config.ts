@@ -64,7 +64,8 @@ export const settings: Settings = {
     userPoolId: value(process.env.EXPO_PUBLIC_COGNITO_USER_POOL_ID, 'eu-central-1_localDemo'),
     clientId: value(process.env.EXPO_PUBLIC_COGNITO_CLIENT_ID, 'brivelocoachlocaldemo00001'),
     domain: value(process.env.EXPO_PUBLIC_COGNITO_DOMAIN, '127.0.0.1:9229'),
-    endpoint: value(process.env.EXPO_PUBLIC_COGNITO_ENDPOINT, 'http://127.0.0.1:9229/'),
+    // Set but empty means the real service's own address for the pool's region.
+    endpoint: (process.env.EXPO_PUBLIC_COGNITO_ENDPOINT ?? 'http://127.0.0.1:9229/').trim(),
     authFlow: authFlow(process.env.EXPO_PUBLIC_COGNITO_AUTH_FLOW),
   },
   tempus: {
