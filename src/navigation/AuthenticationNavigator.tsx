@@ -1,47 +1,43 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { buildSettings } from '../app/config';
 import type { CheckAuthState } from '../app/sessionTypes';
+import { ConfirmForgotPwd } from '../screens/account/ConfirmForgotPwd';
+import { ForgotPassword } from '../screens/account/ForgotPassword';
+import { SignIn } from '../screens/account/SignIn';
+import { SignUp } from '../screens/account/SignUp';
 
 import { darkHeader } from './headerOptions';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { routeTitles } from './titles';
 import type { AuthStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
+
+const { version } = buildSettings();
 
 export interface AuthenticationNavigatorProps {
   /** Handed to the sign-in screen. */
   checkAuthState: CheckAuthState;
 }
 
-function SignInPlaceholder() {
-  return <PlaceholderScreen withLogo />;
-}
-
-export function AuthenticationNavigator(_props: AuthenticationNavigatorProps) {
+export function AuthenticationNavigator({ checkAuthState }: AuthenticationNavigatorProps) {
   return (
     <Stack.Navigator
       initialRouteName="SignIn"
       screenOptions={{ ...darkHeader, headerTitleAlign: 'center' }}
     >
-      <Stack.Screen
-        name="SignIn"
-        component={SignInPlaceholder}
-        options={{ title: routeTitles.SignIn }}
-      />
-      <Stack.Screen
-        name="SignUp"
-        component={PlaceholderScreen}
-        options={{ title: routeTitles.SignUp }}
-      />
+      <Stack.Screen name="SignIn" options={{ title: routeTitles.SignIn }}>
+        {(props) => <SignIn {...props} checkAuthState={checkAuthState} version={version} />}
+      </Stack.Screen>
+      <Stack.Screen name="SignUp" component={SignUp} options={{ title: routeTitles.SignUp }} />
       <Stack.Screen
         name="ForgotPassword"
-        component={PlaceholderScreen}
+        component={ForgotPassword}
         options={{ title: routeTitles.ForgotPassword }}
       />
       <Stack.Screen
         name="ConfirmForgotPassword"
-        component={PlaceholderScreen}
+        component={ConfirmForgotPwd}
         options={{ title: routeTitles.ConfirmForgotPassword }}
       />
     </Stack.Navigator>

@@ -1,0 +1,132 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text } from 'react-native';
+
+import { identity } from '../../app/identity';
+import type { FederatedSignInOptions } from '../../app/identity';
+import { LOG } from '../../app/logger';
+import type { CheckAuthState } from '../../app/sessionTypes';
+import type { AuthStackScreenProps } from '../../navigation/types';
+import { AppButton } from '../../ui/forms/AppButton';
+import { AppTextInput } from '../../ui/forms/AppTextInput';
+import { authStyles } from '../../ui/forms/authStyles';
+
+import { AuthFormPage } from './AuthFormPage';
+import { withoutWhitespace } from './authInput';
+import { CUSTOM_STATE_FAILURE, signInFailureMessage, signInMissingMessage } from './authMessages';
+import { BusyIndicator } from './BusyIndicator';
+import { AppleSignInButton, GoogleSignInButton } from './SignInSocialButtons';
+
+export interface SignInProps extends AuthStackScreenProps<'SignIn'> {
+  checkAuthState: CheckAuthState;
+  version: string;
+}
+
+function federatedSignIn(options: FederatedSignInOptions) {
+  // Failures inside the hosted pages come back as "customState_failure", if at all.
+  identity
+    .federatedSignIn(options)
+    .catch((error: unknown) => LOG.error('federated sign-in failed', error));
+}
+
+export function SignIn({ navigation, checkAuthState, version }: SignInProps) {
+  const [errorMessage, setErrorMessage] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+
+  useEffect(
+    () =>
+      identity.listen('auth', ({ event }) => {
+        if (event === 'signIn') void checkAuthState();
+        else if (event === 'customState_failure') setErrorMessage(CUSTOM_STATE_FAILURE);
+      }),
+    [checkAuthState],
+  );
+
+  const handleSignIn = useCallback(async () => {
+    Keyboard.dismiss();
+    setErrorMessage('');
+    setBusy(true);
+    const missing = signInMissingMessage(email, password);
+    if (missing) {
+      setBusy(false);
+      setErrorMessage(missing);
+      return;
+    }
+    try {
+      const user = await identity.signIn(email, password);
+      // The "signIn" event carries the app on; until then the button stays busy.
+      if (user.email_verified) setBusy(false);
+    } catch (error) {
+      setBusy(false);
+      setErrorMessage(signInFailureMessage(error));
+    }
+  }, [email, password]);
+
+  const onEmailChange = useCallback((text: string) => setEmail(withoutWhitespace(text)), []);
+  const signInWithGoogle = useCallback(() => federatedSignIn({ provider: 'Google' }), []);
+  const signInWithApple = useCallback(
+    () => federatedSignIn({ provider: 'SignInWithApple', customState: 'SignInWithApple' }),
+    [],
+  );
+  const hasError = errorMessage !== '';
+
+  return (
+    <AuthFormPage scrollFactor={1.17} keyboardReset="listen" formIncludesStatusBar={false}>
+      <Text style={authStyles.subHeader}>Sign in to your account</Text>
+      <Text style={authStyles.errorText}>{errorMessage}</Text>
+      <AppTextInput
+        leftIcon="email"
+        placeholder="Enter email"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        textContentType="emailAddress"
+        returnKeyType="next"
+        maxLength={50}
+        submitBehavior="submit"
+        onSubmitEditing={Keyboard.dismiss}
+        value={email}
+        onChangeText={onEmailChange}
+        errorTriggered={hasError && email === ''}
+      />
+      <AppTextInput
+        leftIcon="key-variant"
+        placeholder="Enter password"
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="password"
+        textContentType="password"
+        returnKeyType="go"
+        maxLength={30}
+        onSubmitEditing={handleSignIn}
+        value={password}
+        onChangeText={setPassword}
+        errorTriggered={hasError && password === ''}
+      />
+      <AppButton
+        title="Log in"
+        onPress={handleSignIn}
+        loadingState={busy}
+        icon={<BusyIndicator busy={busy} />}
+      />
+      <Text style={authStyles.subHeader}>OR</Text>
+      <GoogleSignInButton onPress={signInWithGoogle} />
+      <AppleSignInButton onPress={signInWithApple} />
+      <Pressable accessibilityRole="link" onPress={() => navigation.navigate('SignUp')}>
+        <Text style={authStyles.subHeader}>
+          Don&apos;t have an account? <Text style={styles.underlined}>Sign Up</Text>
+        </Text>
+      </Pressable>
+      <Pressable accessibilityRole="link" onPress={() => navigation.navigate('ForgotPassword')}>
+        <Text style={authStyles.remarks}>Forgot Password</Text>
+      </Pressable>
+      <Text style={authStyles.remarks}>v{version}</Text>
+    </AuthFormPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  underlined: { textDecorationLine: 'underline' },
+});
