@@ -210,7 +210,7 @@ test('AuthenticationNavigator starts at the sign-in screen with its header and t
       <AuthenticationNavigator checkAuthState={jest.fn()} />
     </NavigationContainer>,
   );
-  expect(screen.getAllByText('Sign In').length).toBeGreaterThan(0);
+  expect(screen.getByText('Sign in to your account')).toBeOnTheScreen();
   expect(screen.getByLabelText('Brivelo Coach logo')).toBeOnTheScreen();
 });
 
