@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', 'coverage/*', 'src/api/generated/*'],
+    ignores: ['dist/*', 'dist-bench/*', '.expo/*', 'coverage/*', 'src/api/generated/*'],
   },
   {
     rules: {

@@ -5,14 +5,17 @@ import path from 'node:path';
 
 import sirv from 'sirv';
 
-export const DIST_DIR = path.resolve(__dirname, '..', 'dist');
+const ROOT = path.resolve(__dirname, '..');
+
+export const DIST_DIR = path.join(ROOT, 'dist');
 
 /** Exports the web build; EXPO_PUBLIC_* settings are inlined now, so the cache is cleared. */
-export function exportWeb(env: NodeJS.ProcessEnv = process.env): void {
+export function exportWeb(env: NodeJS.ProcessEnv = process.env, outDir = DIST_DIR): void {
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', DIST_DIR, '--clear'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
     {
+      cwd: ROOT,
       stdio: 'inherit',
       env: { ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
     },
@@ -21,8 +24,8 @@ export function exportWeb(env: NodeJS.ProcessEnv = process.env): void {
 }
 
 /** Serves the exported app on loopback; unknown paths get index.html so deep links load. */
-export function serveWeb(port: number): Promise<{ server: Server; url: string }> {
-  const handler = sirv(DIST_DIR, { single: true, dev: false, etag: true });
+export function serveWeb(port: number, dir = DIST_DIR): Promise<{ server: Server; url: string }> {
+  const handler = sirv(dir, { single: true, dev: false, etag: true });
   const server = createServer((req, res) => handler(req, res));
   return new Promise((resolve, reject) => {
     server.once('error', reject);
