@@ -1,0 +1,126 @@
+import { screen, render, within } from '@testing-library/react-native';
+
+import { LogContext } from '../../context/LogContext';
+import type { LogContextValue } from '../../context/LogContext';
+import { GREEN, ORANGE } from '../../ui/theme';
+
+import { USER_DETAILS, fakeClient } from './accountTestUtils';
+import type { Answers } from './accountTestUtils';
+import { ClubLogScreen } from './ClubLogScreen';
+
+const EMPTY_LOG_TEXT = 'No one in your club has made any scratches or changes in any relays yet.';
+
+const logContext: LogContextValue = {
+  writeLog: () => undefined,
+  updateUser: () => undefined,
+  updateCompDetails: () => undefined,
+  competition: { id: 'comp-1', name: 'Spring Meet' },
+};
+
+function roles(...clubs: (number | null)[][]) {
+  return {
+    data: {
+      user_roles: clubs.map((oids) => ({
+        __typename: 'user_roles',
+        club_users: oids.map((club_oid) => ({ __typename: 'club_users', club_oid })),
+      })),
+    },
+  };
+}
+
+function logRecord(created_at: string, action: string, info: string, user_full_name: string) {
+  return {
+    __typename: 'user_log',
+    info,
+    created_at,
+    action,
+    user_full_name,
+    club_name: 'Club',
+    club_oid: 7,
+    device_type: 'android',
+    app_version: '1.0.0',
+    os_version: '34',
+  };
+}
+
+function renderClubLog(answers: Answers) {
+  const fake = fakeClient({ getUserDetails_AC: USER_DETAILS, ...answers });
+  render(
+    fake.wrap(
+      <LogContext.Provider value={logContext}>
+        <ClubLogScreen />
+      </LogContext.Provider>,
+    ),
+  );
+  return fake;
+}
+
+test('asks for the log of every club of the coach, duplicates included, in the open competition', async () => {
+  const { sent } = renderClubLog({
+    getUserRoles_AC: roles([7, null], [9, 7]),
+    getUserLog_AC: { data: { user_log: [] } },
+  });
+  expect(await screen.findByText(EMPTY_LOG_TEXT)).toBeOnTheScreen();
+  expect(sent('getUserRoles_AC').map((operation) => operation.variables)).toEqual([{ id: 42 }]);
+  expect(sent('getUserLog_AC').map((operation) => operation.variables)).toEqual([
+    { ids: [7, 9, 7], competition_id: 'comp-1' },
+  ]);
+});
+
+test.each([
+  ['no roles', roles()],
+  ['roles without clubs', roles([], [null])],
+])('a coach with %s sees only the header and the log is not asked for', async (_case, answer) => {
+  const { sent } = renderClubLog({ getUserRoles_AC: answer });
+  await screen.findByText('Logged Events');
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(sent('getUserRoles_AC')).toHaveLength(1);
+  expect(sent('getUserLog_AC')).toHaveLength(0);
+  expect(screen.queryByText(EMPTY_LOG_TEXT)).toBeNull();
+  expect(screen.queryByTestId('club_log.busy')).toBeNull();
+});
+
+test('shows a busy indicator while the log is on its way', async () => {
+  renderClubLog({ getUserRoles_AC: roles([7]) });
+  expect(await screen.findByTestId('club_log.busy')).toBeOnTheScreen();
+  expect(screen.queryByText(EMPTY_LOG_TEXT)).toBeNull();
+});
+
+test('lists the records of all clubs newest first, with server date, local time and action badge', async () => {
+  // A local evening instant: west of UTC its server (UTC) date is already the next day.
+  const evening = new Date(2024, 4, 1, 23, 30);
+  renderClubLog({
+    getUserRoles_AC: roles([7, 9]),
+    getUserLog_AC: {
+      data: {
+        user_log: [
+          logRecord(
+            '2024-04-30T08:00:00+00:00',
+            'relay team-fail',
+            'Relay change failed',
+            'Bo Lind',
+          ),
+          logRecord(evening.toISOString(), 'scratch from all', 'Anna from all events', 'Anna Berg'),
+          logRecord('2024-04-30T12:00:00+02:00', 'scratch', 'Cleo from 100m free', 'Cleo Dahl'),
+        ],
+      },
+    },
+  });
+  await screen.findByText('Anna Berg');
+  const names = screen.getAllByText(/^(Anna Berg|Bo Lind|Cleo Dahl)$/).map((n) => n.props.children);
+  expect(names).toEqual(['Anna Berg', 'Cleo Dahl', 'Bo Lind']);
+
+  const badges = screen.getAllByTestId('club_log.action_badge');
+  expect(badges.map((badge) => within(badge).getByText(/./).props.children)).toEqual([
+    'scratch from all',
+    'scratch',
+    'relay team-fail',
+  ]);
+  [GREEN, GREEN, ORANGE].forEach((colour, index) =>
+    expect(badges[index]).toHaveStyle({ backgroundColor: colour }),
+  );
+
+  const firstLine = screen.getByText(new RegExp(`^${evening.toISOString().slice(0, 10)}`));
+  expect(firstLine).toHaveTextContent(/ \| 11:30(:00)?\s?PM$|23:30(:00)?$/);
+  expect(screen.getByText('Anna from all events')).toBeOnTheScreen();
+});
