@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 
 import { settings } from '../../app/config';
 import { identity } from '../../app/identity';
+import { LOG } from '../../app/logger';
 import { secureStorage } from '../../app/secureStorage';
 
 import { APP_VERSION, USER_DETAILS, loadIconFonts, renderAccountScreens } from './accountTestUtils';
@@ -93,6 +94,16 @@ test('"Log out" signs out through the identity service', async () => {
   renderProfile();
   fireEvent.press(await screen.findByRole('button', { name: 'Log out' }));
   await waitFor(() => expect(identity.signOut).toHaveBeenCalledTimes(1));
+});
+
+test('a failed sign-out is logged and leaves the profile on screen', async () => {
+  jest.mocked(identity.signOut).mockRejectedValueOnce(new Error('offline'));
+  const logged = jest.spyOn(LOG, 'error').mockImplementation(() => true);
+  const { ref } = renderProfile();
+  fireEvent.press(await screen.findByRole('button', { name: 'Log out' }));
+  await waitFor(() => expect(logged).toHaveBeenCalledWith('Error signing out: offline'));
+  expect(ref.getCurrentRoute()?.name).toBe('UserProfile');
+  logged.mockRestore();
 });
 
 test('"Delete Account" opens the delete-account screen', async () => {
