@@ -1,6 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { buildSettings } from '../app/config';
 import type { UpdateAuthState } from '../app/sessionTypes';
+import { DeleteAccount } from '../screens/account/DeleteAccount';
+import { UserProfile } from '../screens/account/UserProfile';
 
 import { BackButton, darkHeader } from './headerOptions';
 import { ProfileButton, SearchButton } from './HeaderButtons';
@@ -16,7 +19,8 @@ export interface CoachAppNavigatorProps {
   updateAuthState: UpdateAuthState;
 }
 
-export function CoachAppNavigator(_props: CoachAppNavigatorProps) {
+export function CoachAppNavigator({ updateAuthState }: CoachAppNavigatorProps) {
+  const { version } = buildSettings();
   return (
     <Stack.Navigator
       initialRouteName="Competitions"
@@ -28,16 +32,12 @@ export function CoachAppNavigator(_props: CoachAppNavigatorProps) {
         headerLeft: (props) => <BackButton {...props} onPress={() => navigation.goBack()} />,
       })}
     >
-      <Stack.Screen
-        name="UserProfile"
-        component={PlaceholderScreen}
-        options={{ title: routeTitles.UserProfile }}
-      />
-      <Stack.Screen
-        name="DeleteAccount"
-        component={PlaceholderScreen}
-        options={{ title: routeTitles.DeleteAccount }}
-      />
+      <Stack.Screen name="UserProfile" options={{ title: routeTitles.UserProfile }}>
+        {(props) => <UserProfile {...props} updateAuthState={updateAuthState} version={version} />}
+      </Stack.Screen>
+      <Stack.Screen name="DeleteAccount" options={{ title: routeTitles.DeleteAccount }}>
+        {(props) => <DeleteAccount {...props} updateAuthState={updateAuthState} />}
+      </Stack.Screen>
       <Stack.Screen
         name="Competitions"
         component={PlaceholderScreen}

@@ -1,5 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { ClubLogScreen } from '../screens/account/ClubLogScreen';
+
 import { ErrorScreen } from './ErrorScreen';
 import { ClubLogButton } from './HeaderButtons';
 import { darkHeader } from './headerOptions';
@@ -25,7 +27,7 @@ export function WithdrawalStack() {
       />
       <Stack.Screen
         name="ClubLogScreen"
-        component={PlaceholderScreen}
+        component={ClubLogScreen}
         options={{ title: routeTitles.ClubLogScreen }}
       />
       <Stack.Screen

@@ -1,5 +1,7 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
+import { ApolloProvider } from '@apollo/client/react';
 import { loadAsync } from 'expo-font';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
@@ -11,6 +13,7 @@ import {
 import type { InitialState, ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { NEVER } from 'rxjs';
 
 import { YELLOW } from '../ui/theme';
 
@@ -54,10 +57,18 @@ function inCompetition(
 
 function renderCoachApp(initialState?: InitialState) {
   const ref = createNavigationContainerRef<CoachAppStackParamList>();
+  // The signed-in screens query through the app's client; this one never answers.
+  const client = new ApolloClient({
+    link: new ApolloLink(() => NEVER),
+    cache: new InMemoryCache(),
+    devtools: { enabled: false },
+  });
   render(
-    <NavigationContainer ref={ref} initialState={initialState}>
-      <CoachAppNavigator updateAuthState={jest.fn()} />
-    </NavigationContainer>,
+    <ApolloProvider client={client}>
+      <NavigationContainer ref={ref} initialState={initialState}>
+        <CoachAppNavigator updateAuthState={jest.fn()} />
+      </NavigationContainer>
+    </ApolloProvider>,
   );
   return ref;
 }
