@@ -23,6 +23,7 @@ function main(): void {
       'public-key': { type: 'string' },
       'admin-secret': { type: 'string' },
       'strict-nulls': { type: 'boolean', default: false },
+      'tempus-token': { type: 'string' },
     },
   });
   const endpoint = appDefault('EXPO_PUBLIC_COGNITO_ENDPOINT').replace(/\/+$/, '');
@@ -42,6 +43,7 @@ function main(): void {
     publicKey: values['public-key'] ?? appDefault('EXPO_PUBLIC_PUBLIC_KEY_EU'),
     adminSecret: values['admin-secret'] ?? process.env.MEET_ADMIN_SECRET,
     strictNulls: values['strict-nulls'],
+    tempusToken: values['tempus-token'] ?? appDefault('EXPO_PUBLIC_TEMPUS_TOKEN'),
   }).then(
     (service) => {
       process.stdout.write(

@@ -15,6 +15,8 @@ import { Engine } from './engine';
 import type { GraphQLRequest } from './engine';
 import { ServiceError, fromDatabaseError } from './errors';
 import { LiveQueries } from './live';
+import { Pictures, isPicturePath, splitMissingPictures } from './pictures';
+import { TEMPUS_PATH, TempusResults, splitBestTimes } from './tempus';
 
 // The HTTP and websocket front of the meet service.
 
@@ -26,6 +28,8 @@ export interface ServiceOptions extends AuthSettings {
   /** Refuse null comparison values as the engine does by default, instead of dropping them. */
   strictNulls?: boolean;
   keepAliveMs?: number;
+  /** Access token of the Tempus best-time path; none refuses every request. */
+  tempusToken?: string;
 }
 
 export interface RunningService {
@@ -94,7 +98,12 @@ function lowerHeaders(raw: Record<string, unknown>): Headers {
 }
 
 export async function startService(options: ServiceOptions): Promise<RunningService> {
-  const db = await openStore(options.seed, options.dataDir);
+  // The seed also carries the Tempus results and the pictures left out; the store gets the rest.
+  const { tables: withPictures, bestTimes } = splitBestTimes(options.seed);
+  const { tables: seed, missing } = splitMissingPictures(withPictures);
+  const tempus = new TempusResults(bestTimes, options.tempusToken);
+  const pictures = new Pictures(seed, missing);
+  const db = await openStore(seed, options.dataDir);
   const auth = new Authenticator(options, db);
   let live: LiveQueries | undefined;
   const changed = (): void => void live?.changed();
@@ -152,7 +161,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       const body = text.trim() ? parseJson(text) : {};
       if (!isRecord(body))
         throw new ServiceError('the request must be a JSON object', 'parse-failed');
-      const result = await tool(db, body, options.seed);
+      const result = await tool(db, body, seed);
       await liveQueries.changed();
       send(res, 200, { ok: true, ...result });
     } catch (e) {
@@ -171,6 +180,10 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       void graphql(req, res);
     } else if (req.method === 'POST' && path.startsWith(ADMIN_PREFIX)) {
       void admin(req, res, path.slice(ADMIN_PREFIX.length));
+    } else if (req.method === 'GET' && path === TEMPUS_PATH) {
+      tempus.serve(req, res, CORS);
+    } else if (req.method === 'GET' && isPicturePath(path)) {
+      pictures.serve(path, res, CORS);
     } else if (req.method === 'GET' && path === '/healthz') {
       res.writeHead(200, { ...CORS, 'Content-Type': 'text/plain' });
       res.end('OK');
