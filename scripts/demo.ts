@@ -1,17 +1,81 @@
-import { exportWeb, serveWeb } from './web';
+import { parseArgs } from 'node:util';
 
-const PORT = Number(process.env.DEMO_WEB_PORT ?? 8081);
+import { DEMO_COACHES } from './identity/demoCoaches';
+import { DEMO_PORTS, STACK_REGIONS } from './stack/ports';
+import { PERSIST_DIR, startStack } from './stack/stack';
+import type { Stack } from './stack/stack';
+import { DIST_DIR } from './web';
 
-async function main(): Promise<void> {
-  exportWeb();
-  const { server, url } = await serveWeb(PORT);
-  console.log(`Brivelo Coach is running at ${url} (Ctrl+C stops it)`);
-  const stop = () => server.close(() => process.exit(0));
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+// npm run demo [-- --persist] [-- --dev]: the whole local stack on the ports of the app's
+// default settings, until Ctrl+C or until one part dies.
+
+const USAGE = 'usage: npm run demo [-- --persist] [-- --dev]';
+const ADMIN_SECRET = process.env.MEET_ADMIN_SECRET?.trim() || 'brivelo-demo-admin';
+
+function banner(stack: Stack, persist: boolean): string {
+  const width = Math.max(...DEMO_COACHES.map((coach) => coach.email.length));
+  return [
+    '',
+    `Brivelo Coach is ready at ${stack.webUrl}`,
+    '',
+    'Demo logins:',
+    ...DEMO_COACHES.map((coach) => `  ${coach.email.padEnd(width)}  ${coach.password}`),
+    '',
+    `  identity emulator  ${stack.identity.endpoint}`,
+    ...STACK_REGIONS.map(
+      (region) =>
+        `  meet service ${region.padEnd(5)} ${stack.meetUrls[region]}/v1/graphql${region === 'EU' ? ' (also Tempus and pictures)' : ''}`,
+    ),
+    `  data               ${persist ? `kept in ${PERSIST_DIR}` : 'in memory (--persist keeps it)'}`,
+    '',
+    'Ctrl+C stops everything.',
+    '',
+  ].join('\n');
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+async function main(): Promise<number> {
+  const { values } = parseArgs({
+    options: {
+      persist: { type: 'boolean', default: false },
+      dev: { type: 'boolean', default: false },
+    },
+  });
+  const stack = await startStack({
+    ports: DEMO_PORTS,
+    web: values.dev ? { kind: 'dev' } : { kind: 'export', outDir: DIST_DIR },
+    adminSecret: ADMIN_SECRET,
+    persist: values.persist,
+  });
+  process.stdout.write(banner(stack, values.persist));
+
+  const stopped = new Promise<number>((resolve) => {
+    const stop = (): void => {
+      process.stdout.write('\nStopping…\n');
+      stack.stop().then(
+        () => resolve(0),
+        (e: unknown) => {
+          process.stderr.write(`${e instanceof Error ? e.message : String(e)}\n`);
+          resolve(1);
+        },
+      );
+    };
+    process.once('SIGINT', stop);
+    process.once('SIGTERM', stop);
+  });
+  const died = stack.failed.then((report) => {
+    process.stderr.write(`\n${report.message}\n\nThe demo has stopped.\n`);
+    return 1;
+  });
+  return Promise.race([stopped, died]);
+}
+
+main().then(
+  (code) => process.exit(code),
+  (e: unknown) => {
+    const usage = (e as NodeJS.ErrnoException).code?.startsWith('ERR_PARSE_ARGS')
+      ? `\n${USAGE}`
+      : '';
+    process.stderr.write(`${e instanceof Error ? e.message : String(e)}${usage}\n`);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,114 @@
+import { spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
+
+// One child process of the stack: spawned in its own process group, so that a Ctrl-C in the
+// terminal reaches only the supervisor, which then stops each child by its PID.
+
+const OUTPUT_TAIL_CHARS = 32 * 1024;
+const STOP_TIMEOUT_MS = 5000;
+const ANSI_ESCAPE = new RegExp(`${String.fromCharCode(27)}\\[[0-9;?]*[A-Za-z]`, 'g');
+
+/** The last part of a process's output, for the report when it dies. */
+export class OutputTail {
+  private text = '';
+
+  push(chunk: Buffer | string): void {
+    this.text = (this.text + chunk.toString()).slice(-OUTPUT_TAIL_CHARS);
+  }
+
+  toString(): string {
+    return this.text.replace(ANSI_ESCAPE, '').trim();
+  }
+}
+
+export interface PartSpec {
+  /** Shown in front of the part's output and in reports, e.g. "meet EU". */
+  name: string;
+  command: string;
+  args: readonly string[];
+  env?: NodeJS.ProcessEnv;
+  cwd?: string;
+  /** Keeps the part's output off the terminal; it is still shown if the part dies. */
+  quiet?: boolean;
+}
+
+export interface ChildPart {
+  name: string;
+  pid: number;
+  output: OutputTail;
+  /** Settles when the process has ended, with a text such as "code 1" or "signal SIGKILL". */
+  exited: Promise<string>;
+  hasExited(): boolean;
+  stop(): Promise<void>;
+}
+
+function hasEnded(child: ChildProcess): boolean {
+  return child.exitCode !== null || child.signalCode !== null;
+}
+
+function signal(child: ChildProcess, name: NodeJS.Signals): void {
+  if (hasEnded(child) || child.pid === undefined) return;
+  try {
+    process.kill(child.pid, name);
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code !== 'ESRCH') throw e;
+  }
+}
+
+/** Copies a stream line by line to the terminal, each line marked with the part's name. */
+function echoLines(name: string, write: (text: string) => void): (chunk: Buffer) => void {
+  let pending = '';
+  return (chunk) => {
+    const lines = (pending + chunk.toString()).split(/\r?\n/);
+    pending = lines.pop() ?? '';
+    for (const line of lines) if (line.trim()) write(`[${name}] ${line}\n`);
+  };
+}
+
+export function startPart(spec: PartSpec): Promise<ChildPart> {
+  const child = spawn(spec.command, [...spec.args], {
+    cwd: spec.cwd,
+    env: spec.env ?? process.env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  const output = new OutputTail();
+  const collect = (echo: (chunk: Buffer) => void) => (chunk: Buffer) => {
+    output.push(chunk);
+    if (!spec.quiet) echo(chunk);
+  };
+  child.stdout?.on('data', collect(echoLines(spec.name, (text) => process.stdout.write(text))));
+  child.stderr?.on('data', collect(echoLines(spec.name, (text) => process.stderr.write(text))));
+  const exited = once(child, 'exit').then(() =>
+    child.exitCode !== null ? `code ${child.exitCode}` : `signal ${child.signalCode}`,
+  );
+  // A detached child outlives this process unless it is stopped on the way out.
+  const killOnExit = (): void => signal(child, 'SIGTERM');
+  process.on('exit', killOnExit);
+  void exited.then(() => process.off('exit', killOnExit));
+
+  const stop = async (): Promise<void> => {
+    if (hasEnded(child)) return;
+    signal(child, 'SIGTERM');
+    const timer = setTimeout(() => signal(child, 'SIGKILL'), STOP_TIMEOUT_MS);
+    await exited;
+    clearTimeout(timer);
+  };
+
+  return new Promise((resolve, reject) => {
+    child.once('error', (e) =>
+      reject(new Error(`${spec.name} could not be started: ${e.message}`)),
+    );
+    child.once('spawn', () =>
+      resolve({
+        name: spec.name,
+        pid: child.pid ?? 0,
+        output,
+        exited,
+        hasExited: () => hasEnded(child),
+        stop,
+      }),
+    );
+  });
+}
