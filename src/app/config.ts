@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { LOCAL_DEFAULTS as D } from './localDefaults';
+
 // Every deployment setting lives here. Values come from EXPO_PUBLIC_* variables (inlined at
 // build time, so each must be read by its literal name); the defaults point at the local
 // meet service and identity emulator.
@@ -34,54 +36,48 @@ function value(raw: string | undefined, fallback: string): string {
 }
 
 function authFlow(raw: string | undefined): AuthFlow {
-  return value(raw, 'USER_PASSWORD_AUTH') === 'USER_SRP_AUTH'
+  return value(raw, D.EXPO_PUBLIC_COGNITO_AUTH_FLOW) === 'USER_SRP_AUTH'
     ? 'USER_SRP_AUTH'
     : 'USER_PASSWORD_AUTH';
 }
 
 export const settings: Settings = {
   dataHosts: {
-    EU: value(process.env.EXPO_PUBLIC_DATA_HOST_EU, '127.0.0.1:8080'),
-    AU: value(process.env.EXPO_PUBLIC_DATA_HOST_AU, '127.0.0.1:8090'),
-    TEST: value(process.env.EXPO_PUBLIC_DATA_HOST_TEST, '127.0.0.1:8070'),
+    EU: value(process.env.EXPO_PUBLIC_DATA_HOST_EU, D.EXPO_PUBLIC_DATA_HOST_EU),
+    AU: value(process.env.EXPO_PUBLIC_DATA_HOST_AU, D.EXPO_PUBLIC_DATA_HOST_AU),
+    TEST: value(process.env.EXPO_PUBLIC_DATA_HOST_TEST, D.EXPO_PUBLIC_DATA_HOST_TEST),
   },
   publicKeys: {
-    EU: value(
-      process.env.EXPO_PUBLIC_PUBLIC_KEY_EU,
-      'LocalEuPublicKey000000000000000000000000000000000000000000000000',
-    ),
-    AU: value(
-      process.env.EXPO_PUBLIC_PUBLIC_KEY_AU,
-      'LocalAuPublicKey000000000000000000000000000000000000000000000000',
-    ),
-    TEST: value(
-      process.env.EXPO_PUBLIC_PUBLIC_KEY_TEST,
-      'Local-Test-Public-Key.000000000000000000000000000000000000000000',
-    ),
+    EU: value(process.env.EXPO_PUBLIC_PUBLIC_KEY_EU, D.EXPO_PUBLIC_PUBLIC_KEY_EU),
+    AU: value(process.env.EXPO_PUBLIC_PUBLIC_KEY_AU, D.EXPO_PUBLIC_PUBLIC_KEY_AU),
+    TEST: value(process.env.EXPO_PUBLIC_PUBLIC_KEY_TEST, D.EXPO_PUBLIC_PUBLIC_KEY_TEST),
   },
   cognito: {
     region: 'eu-central-1',
-    userPoolId: value(process.env.EXPO_PUBLIC_COGNITO_USER_POOL_ID, 'eu-central-1_localDemo'),
-    clientId: value(process.env.EXPO_PUBLIC_COGNITO_CLIENT_ID, 'brivelocoachlocaldemo00001'),
-    domain: value(process.env.EXPO_PUBLIC_COGNITO_DOMAIN, '127.0.0.1:9229'),
+    userPoolId: value(
+      process.env.EXPO_PUBLIC_COGNITO_USER_POOL_ID,
+      D.EXPO_PUBLIC_COGNITO_USER_POOL_ID,
+    ),
+    clientId: value(process.env.EXPO_PUBLIC_COGNITO_CLIENT_ID, D.EXPO_PUBLIC_COGNITO_CLIENT_ID),
+    domain: value(process.env.EXPO_PUBLIC_COGNITO_DOMAIN, D.EXPO_PUBLIC_COGNITO_DOMAIN),
     // Set but empty means the real service's own address for the pool's region.
-    endpoint: (process.env.EXPO_PUBLIC_COGNITO_ENDPOINT ?? 'http://127.0.0.1:9229/').trim(),
+    endpoint: (process.env.EXPO_PUBLIC_COGNITO_ENDPOINT ?? D.EXPO_PUBLIC_COGNITO_ENDPOINT).trim(),
     authFlow: authFlow(process.env.EXPO_PUBLIC_COGNITO_AUTH_FLOW),
   },
   tempus: {
-    url: value(process.env.EXPO_PUBLIC_TEMPUS_URL, 'http://127.0.0.1:8080'),
-    token: value(process.env.EXPO_PUBLIC_TEMPUS_TOKEN, 'LocalTempusToken000000000000000000000000'),
+    url: value(process.env.EXPO_PUBLIC_TEMPUS_URL, D.EXPO_PUBLIC_TEMPUS_URL),
+    token: value(process.env.EXPO_PUBLIC_TEMPUS_TOKEN, D.EXPO_PUBLIC_TEMPUS_TOKEN),
   },
-  flagsUrl: value(process.env.EXPO_PUBLIC_FLAGS_URL, 'http://127.0.0.1:8080'),
+  flagsUrl: value(process.env.EXPO_PUBLIC_FLAGS_URL, D.EXPO_PUBLIC_FLAGS_URL),
   clubLogosUrls: {
-    EU: value(process.env.EXPO_PUBLIC_CLUB_LOGOS_URL_EU, 'http://127.0.0.1:8080'),
-    AU: value(process.env.EXPO_PUBLIC_CLUB_LOGOS_URL_AU, 'http://127.0.0.1:8090'),
-    TEST: value(process.env.EXPO_PUBLIC_CLUB_LOGOS_URL_TEST, 'http://127.0.0.1:8070'),
+    EU: value(process.env.EXPO_PUBLIC_CLUB_LOGOS_URL_EU, D.EXPO_PUBLIC_CLUB_LOGOS_URL_EU),
+    AU: value(process.env.EXPO_PUBLIC_CLUB_LOGOS_URL_AU, D.EXPO_PUBLIC_CLUB_LOGOS_URL_AU),
+    TEST: value(process.env.EXPO_PUBLIC_CLUB_LOGOS_URL_TEST, D.EXPO_PUBLIC_CLUB_LOGOS_URL_TEST),
   },
-  supportUrl: value(process.env.EXPO_PUBLIC_SUPPORT_URL, 'http://127.0.0.1:8080/support'),
+  supportUrl: value(process.env.EXPO_PUBLIC_SUPPORT_URL, D.EXPO_PUBLIC_SUPPORT_URL),
   deletePlaceholderEmail: value(
     process.env.EXPO_PUBLIC_DELETE_PLACEHOLDER_EMAIL,
-    'account-deletion@invalid.example',
+    D.EXPO_PUBLIC_DELETE_PLACEHOLDER_EMAIL,
   ),
 };
 
