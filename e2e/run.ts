@@ -1,10 +1,34 @@
 import { spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { exportWeb, serveWeb } from '../scripts/web';
+import { startStack } from '../scripts/stack/stack';
 
 import { findChromium } from './support/browser';
+import { E2E_PORTS, e2eEnv } from './support/stack';
+
+async function runTests(env: Record<string, string>, failed: Promise<Error>): Promise<number> {
+  const files = readdirSync(__dirname)
+    .filter((name) => name.endsWith('.test.ts'))
+    .map((name) => path.join(__dirname, name));
+  // Asynchronous on purpose: this process serves the pages the tests load.
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
+    { stdio: 'inherit', env: { ...process.env, ...env } },
+  );
+  const finished = new Promise<number>((resolve) =>
+    child.once('exit', (code) => resolve(code ?? 1)),
+  );
+  const died = failed.then((report) => {
+    console.error(`\nThe stack broke down during the browser tests:\n${report.message}`);
+    child.kill('SIGTERM');
+    return 1;
+  });
+  return Promise.race([finished, died]);
+}
 
 async function main(): Promise<number> {
   const chromiumPath = findChromium();
@@ -18,28 +42,34 @@ async function main(): Promise<number> {
     );
     return 0;
   }
-  exportWeb();
-  const { server, url } = await serveWeb(0);
+  const work = mkdtempSync(path.join(tmpdir(), 'brivelo-e2e-'));
+  const adminSecret = randomBytes(16).toString('hex');
   try {
-    const files = readdirSync(__dirname)
-      .filter((name) => name.endsWith('.test.ts'))
-      .map((name) => path.join(__dirname, name));
-    // Asynchronous on purpose: this process serves the pages the tests load.
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
-      { stdio: 'inherit', env: { ...process.env, E2E_BASE_URL: url, CHROMIUM_PATH: chromiumPath } },
-    );
-    return await new Promise<number>((resolve) => child.once('exit', (code) => resolve(code ?? 1)));
+    const stack = await startStack({
+      ports: E2E_PORTS,
+      web: { kind: 'export', outDir: path.join(work, 'web') },
+      adminSecret,
+      identityDataDir: path.join(work, '.cognito'),
+      quiet: true,
+    });
+    try {
+      const env = {
+        ...e2eEnv(stack.webUrl, adminSecret, stack.ports),
+        CHROMIUM_PATH: chromiumPath,
+      };
+      return await runTests(env, stack.failed);
+    } finally {
+      await stack.stop();
+    }
   } finally {
-    server.close();
+    rmSync(work, { recursive: true, force: true });
   }
 }
 
 main().then(
   (code) => process.exit(code),
   (error: unknown) => {
-    console.error(error);
+    console.error(error instanceof Error ? error.message : error);
     process.exit(1);
   },
 );

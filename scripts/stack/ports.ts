@@ -20,7 +20,7 @@ function portOf(address: string): number {
 
 /** The ports that the app's default settings point at, so a default build talks to this stack. */
 export const DEMO_PORTS: StackPorts = {
-  identity: portOf(appDefault('EXPO_PUBLIC_COGNITO_DOMAIN')),
+  identity: portOf(appDefault('EXPO_PUBLIC_COGNITO_ENDPOINT')),
   meet: {
     EU: portOf(appDefault('EXPO_PUBLIC_DATA_HOST_EU')),
     AU: portOf(appDefault('EXPO_PUBLIC_DATA_HOST_AU')),
