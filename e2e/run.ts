@@ -4,12 +4,17 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { aborted, interruptSignal } from '../scripts/stack/interrupt';
 import { startStack } from '../scripts/stack/stack';
 
 import { findChromium } from './support/browser';
 import { E2E_PORTS, e2eEnv } from './support/stack';
 
-async function runTests(env: Record<string, string>, failed: Promise<Error>): Promise<number> {
+async function runTests(
+  env: Record<string, string>,
+  failed: Promise<Error>,
+  signal: AbortSignal,
+): Promise<number> {
   const files = readdirSync(__dirname)
     .filter((name) => name.endsWith('.test.ts'))
     .map((name) => path.join(__dirname, name));
@@ -27,7 +32,11 @@ async function runTests(env: Record<string, string>, failed: Promise<Error>): Pr
     child.kill('SIGTERM');
     return 1;
   });
-  return Promise.race([finished, died]);
+  const interrupted = aborted(signal).then(() => {
+    child.kill('SIGTERM');
+    return 130;
+  });
+  return Promise.race([finished, died, interrupted]);
 }
 
 async function main(): Promise<number> {
@@ -42,6 +51,7 @@ async function main(): Promise<number> {
     );
     return 0;
   }
+  const signal = interruptSignal();
   const work = mkdtempSync(path.join(tmpdir(), 'brivelo-e2e-'));
   const adminSecret = randomBytes(16).toString('hex');
   try {
@@ -51,13 +61,14 @@ async function main(): Promise<number> {
       adminSecret,
       identityDataDir: path.join(work, '.cognito'),
       quiet: true,
+      signal,
     });
     try {
       const env = {
         ...e2eEnv(stack.webUrl, adminSecret, stack.ports),
         CHROMIUM_PATH: chromiumPath,
       };
-      return await runTests(env, stack.failed);
+      return await runTests(env, stack.failed, signal);
     } finally {
       await stack.stop();
     }

@@ -1,6 +1,7 @@
 import { parseArgs } from 'node:util';
 
 import { DEMO_COACHES } from './identity/demoCoaches';
+import { aborted, interruptSignal } from './stack/interrupt';
 import { DEMO_PORTS, STACK_REGIONS } from './stack/ports';
 import { PERSIST_DIR, startStack } from './stack/stack';
 import type { Stack } from './stack/stack';
@@ -40,27 +41,27 @@ async function main(): Promise<number> {
       dev: { type: 'boolean', default: false },
     },
   });
-  const stack = await startStack({
-    ports: DEMO_PORTS,
-    web: values.dev ? { kind: 'dev' } : { kind: 'export', outDir: DIST_DIR },
-    adminSecret: ADMIN_SECRET,
-    persist: values.persist,
-  });
+  const signal = interruptSignal();
+  let stack: Stack;
+  try {
+    stack = await startStack({
+      ports: DEMO_PORTS,
+      web: values.dev ? { kind: 'dev' } : { kind: 'export', outDir: DIST_DIR },
+      adminSecret: ADMIN_SECRET,
+      persist: values.persist,
+      signal,
+    });
+  } catch (e) {
+    if (!signal.aborted) throw e;
+    process.stdout.write('\nStopped.\n');
+    return 0;
+  }
   process.stdout.write(banner(stack, values.persist));
 
-  const stopped = new Promise<number>((resolve) => {
-    const stop = (): void => {
-      process.stdout.write('\nStopping…\n');
-      stack.stop().then(
-        () => resolve(0),
-        (e: unknown) => {
-          process.stderr.write(`${e instanceof Error ? e.message : String(e)}\n`);
-          resolve(1);
-        },
-      );
-    };
-    process.once('SIGINT', stop);
-    process.once('SIGTERM', stop);
+  const stopped = aborted(signal).then(async () => {
+    process.stdout.write('\nStopping…\n');
+    await stack.stop();
+    return 0;
   });
   const died = stack.failed.then((report) => {
     process.stderr.write(`\n${report.message}\n\nThe demo has stopped.\n`);

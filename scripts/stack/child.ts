@@ -1,12 +1,14 @@
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 // One child process of the stack: spawned in its own process group, so that a Ctrl-C in the
 // terminal reaches only the supervisor, which then stops each child by its PID.
 
 const OUTPUT_TAIL_CHARS = 32 * 1024;
 const STOP_TIMEOUT_MS = 5000;
+const OUTPUT_GRACE_MS = 300;
 const ANSI_ESCAPE = new RegExp(`${String.fromCharCode(27)}\\[[0-9;?]*[A-Za-z]`, 'g');
 
 /** The last part of a process's output, for the report when it dies. */
@@ -80,9 +82,12 @@ export function startPart(spec: PartSpec): Promise<ChildPart> {
   };
   child.stdout?.on('data', collect(echoLines(spec.name, (text) => process.stdout.write(text))));
   child.stderr?.on('data', collect(echoLines(spec.name, (text) => process.stderr.write(text))));
-  const exited = once(child, 'exit').then(() =>
-    child.exitCode !== null ? `code ${child.exitCode}` : `signal ${child.signalCode}`,
-  );
+  // The last output can arrive after the exit, so the output streams get a moment to close.
+  const exited = once(child, 'exit')
+    .then(() => Promise.race([once(child, 'close'), sleep(OUTPUT_GRACE_MS)]))
+    .then(() =>
+      child.exitCode !== null ? `code ${child.exitCode}` : `signal ${child.signalCode}`,
+    );
   // A detached child outlives this process unless it is stopped on the way out.
   const killOnExit = (): void => signal(child, 'SIGTERM');
   process.on('exit', killOnExit);

@@ -6,13 +6,14 @@ export interface WaitOptions {
   timeoutMs: number;
   /** Settles when the part behind the address has died; waiting then stops at once. */
   died?: Promise<string>;
+  signal?: AbortSignal;
 }
 
 /** Waits until the address answers with a success status. */
 export async function waitForHttp(
   name: string,
   url: string,
-  { timeoutMs, died }: WaitOptions,
+  { timeoutMs, died, signal }: WaitOptions,
 ): Promise<void> {
   let death: string | undefined;
   void died?.then((how) => {
@@ -21,6 +22,7 @@ export async function waitForHttp(
   const deadline = Date.now() + timeoutMs;
   let last = 'no answer';
   for (;;) {
+    signal?.throwIfAborted();
     if (death !== undefined) throw new Error(`${name} exited (${death}) before it answered`);
     try {
       const response = await fetch(url, { signal: AbortSignal.timeout(2000) });

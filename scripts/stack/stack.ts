@@ -45,6 +45,8 @@ export interface StackOptions {
   identityDataDir?: string;
   /** Keeps the parts' own output off the terminal; a part that dies still has it reported. */
   quiet?: boolean;
+  /** Aborting it while the stack starts stops the parts started so far. */
+  signal?: AbortSignal;
 }
 
 export interface Stack {
@@ -171,9 +173,10 @@ async function startMeetService(
     await waitForHttp(`the ${region} meet service`, url, {
       timeoutMs: SERVICE_START_MS,
       died: part.exited,
+      signal: options.signal,
     });
   } catch (e) {
-    await part.exited.catch(() => undefined);
+    if (options.signal?.aborted) throw e;
     throw new Error(`${e instanceof Error ? e.message : e}; its output:\n${part.output}`, {
       cause: e,
     });
@@ -186,10 +189,11 @@ async function startWeb(
   env: NodeJS.ProcessEnv,
   parts: Parts,
 ): Promise<{ url: string; child?: ChildPart }> {
-  const { ports, web, quiet = false } = options;
+  const { ports, web, quiet = false, signal } = options;
   if (web.kind === 'export') {
     const { server, url } = await serveWeb(ports.web, web.outDir);
     parts.add('web server', () => new Promise((done) => server.close(() => done())));
+    await waitForHttp('the web app', url, { timeoutMs: SERVICE_START_MS, signal });
     return { url };
   }
   const child = await startPart(devServerPart(ports.web, env, quiet));
@@ -198,17 +202,20 @@ async function startWeb(
   await waitForHttp('the web dev server', url, {
     timeoutMs: DEV_SERVER_START_MS,
     died: child.exited,
+    signal,
   }).catch((e: unknown) => {
+    if (signal?.aborted) throw e;
     throw new Error(`${e instanceof Error ? e.message : e}; its output:\n${child.output}`);
   });
   return { url, child };
 }
 
 export async function startStack(options: StackOptions): Promise<Stack> {
-  const { ports, web } = options;
+  const { ports, web, signal } = options;
   await assertPortsFree(ports);
   const env = { ...process.env, ...appEnv(ports) };
   if (web.kind === 'export') exportWeb(env, web.outDir);
+  signal?.throwIfAborted();
 
   // The meet service makes its own data folder, but not the folders above it.
   if (options.persist) mkdirSync(PERSIST_DIR, { recursive: true });
@@ -224,9 +231,11 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       ],
     });
     parts.add('the identity emulator', identity.stop);
+    signal?.throwIfAborted();
     const services = await Promise.all(
       STACK_REGIONS.map((region) => startMeetService(region, options, parts)),
     );
+    signal?.throwIfAborted();
     const { url: webUrl, child: devServer } = await startWeb(options, env, parts);
 
     const failed = superviseParts(devServer ? [...services, devServer] : services, identity, parts);
