@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
@@ -59,10 +59,9 @@ export interface Stack {
   stop(): Promise<void>;
 }
 
-/** The region's demo fixture, or the service's default one while there is none. */
-export function seedFile(region: Region): string {
-  const demo = path.join(FIXTURES, `demo-${region.toLowerCase()}.json`);
-  return existsSync(demo) ? demo : path.join(FIXTURES, 'default.json');
+/** The region's demo meets. */
+function seedFile(region: Region): string {
+  return path.join(FIXTURES, `demo-${region.toLowerCase()}.json`);
 }
 
 function meetServiceArgs(region: Region, options: StackOptions): string[] {
@@ -89,7 +88,7 @@ function deathReport(name: string, how: string, output: string): Error {
   return new Error(`${name} stopped (${how}); its last output:\n${output || '(none)'}`);
 }
 
-/** Stops each part once, in reverse order of starting. */
+/** Every part started so far, each stopped once, all at the same time. */
 class Parts {
   private readonly stops: { name: string; stop: () => Promise<void> }[] = [];
   stopping = false;
