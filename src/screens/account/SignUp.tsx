@@ -1,9 +1,10 @@
 import { useCallback, useState } from 'react';
-import { Alert, Keyboard, Pressable, StyleSheet, Text } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text } from 'react-native';
 
 import { identity } from '../../app/identity';
 import { LOG } from '../../app/logger';
 import type { AuthStackScreenProps } from '../../navigation/types';
+import { showAlert } from '../../ui/alert';
 import { AppButton } from '../../ui/forms/AppButton';
 import { AppTextInput } from '../../ui/forms/AppTextInput';
 import { authStyles } from '../../ui/forms/authStyles';
@@ -45,7 +46,7 @@ export function SignUp({ navigation }: AuthStackScreenProps<'SignUp'>) {
         attributes: { email, given_name: firstName, family_name: familyName },
       });
       setBusy(false);
-      Alert.alert(SIGN_UP_SUCCESS_TITLE, SIGN_UP_SUCCESS_TEXT, [{ text: 'OK' }]);
+      showAlert(SIGN_UP_SUCCESS_TITLE, SIGN_UP_SUCCESS_TEXT);
       navigation.navigate('SignIn');
     } catch (error) {
       LOG.error('Error signing up...', error);

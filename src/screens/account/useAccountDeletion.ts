@@ -1,10 +1,10 @@
 import { useMutation } from '@apollo/client/react';
 import { useCallback, useRef } from 'react';
-import { Alert } from 'react-native';
 
 import { DeleteLoggedInUser } from '../../api/user';
 import { settings } from '../../app/config';
 import { LOG } from '../../app/logger';
+import { showAlert } from '../../ui/alert';
 
 import { errorMessage, signOutCoach } from './signOut';
 
@@ -31,7 +31,7 @@ export function useAccountDeletion() {
       } catch (error) {
         const reason = errorMessage(error);
         LOG.error('DeleteLoggedInUserError', reason);
-        Alert.alert('The account could not be deleted', reason);
+        showAlert('The account could not be deleted', reason);
         inFlight.current = false;
         return;
       }
