@@ -1,0 +1,151 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { cognitoRequest } from '../scripts/identity/api';
+import { DEMO_COACHES } from '../scripts/identity/demoCoaches';
+import { DEMO_CLIENT_ID } from '../scripts/identity/emulator';
+
+import {
+  button,
+  confirmSignUp,
+  field,
+  fillSignIn,
+  freshCoach,
+  resetCodeOf,
+  signInThroughUi,
+  signUpThroughUi,
+  waitForSignInScreen,
+} from './support/account';
+import { launchBrowser, openApp } from './support/browser';
+import { e2eStack } from './support/stack';
+
+// The signed-out screens against the identity emulator of the local stack.
+
+const stack = e2eStack();
+const [anna] = DEMO_COACHES;
+
+let browser: Browser;
+
+before(async () => {
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser.close();
+});
+
+async function signedOutPage(): Promise<Page> {
+  const page = await openApp(browser);
+  await waitForSignInScreen(page);
+  return page;
+}
+
+/** The row around an input: it carries the border of a missing value. */
+function inputRow(input: Locator): Locator {
+  return input.locator('xpath=..');
+}
+
+async function border(row: Locator): Promise<{ width: string; color: string }> {
+  return row.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return { width: style.borderTopWidth, color: style.borderTopColor };
+  });
+}
+
+/** The error line sits right above the first input. */
+function errorLine(page: Page): Locator {
+  return field(page, 'Enter email').locator('xpath=../preceding-sibling::*[1]');
+}
+
+const RED_BORDER = { width: '1px', color: 'rgb(255, 0, 0)' };
+
+describe('sign-in', () => {
+  test('Anna reaches the start screen of the signed-in navigator', async () => {
+    const page = await signedOutPage();
+    await signInThroughUi(page, anna.email, anna.password);
+    await page.getByLabel('My Profile').first().waitFor();
+    await page.context().close();
+  });
+
+  test('both fields empty: the message and a red border on both rows', async () => {
+    const page = await signedOutPage();
+    await button(page, 'Log in').click();
+    await page.getByText('Please enter both email and password', { exact: true }).waitFor();
+    assert.equal(await errorLine(page).textContent(), 'Please enter both email and password');
+    for (const placeholder of ['Enter email', 'Enter password']) {
+      assert.deepEqual(await border(inputRow(field(page, placeholder))), RED_BORDER, placeholder);
+    }
+    await page.context().close();
+  });
+
+  test('a wrong password: an error line and no border', async () => {
+    const page = await signedOutPage();
+    await fillSignIn(page, anna.email, 'Wrong-password-1');
+    await page.waitForFunction(
+      (line) => (line?.textContent ?? '') !== '',
+      await errorLine(page).elementHandle(),
+    );
+    for (const placeholder of ['Enter email', 'Enter password']) {
+      const { width } = await border(inputRow(field(page, placeholder)));
+      assert.equal(width, '0px', placeholder);
+    }
+    await page.context().close();
+  });
+
+  test('the identity service unreachable: the network message, and the button works again', async () => {
+    const page = await signedOutPage();
+    const identityRequests = `${stack.identityEndpoint}**`;
+    await page.route(identityRequests, (route) => route.abort('connectionrefused'));
+    await fillSignIn(page, anna.email, anna.password);
+    await page.getByText('Network error. Please try again.', { exact: true }).waitFor();
+    await page.unroute(identityRequests);
+    await button(page, 'Log in').click();
+    await page.getByText('Start', { exact: true }).filter({ visible: true }).first().waitFor();
+    await page.context().close();
+  });
+});
+
+describe('new accounts and passwords', () => {
+  test('a sign-up shows its alert and, once confirmed, the coach signs in', async () => {
+    const coach = freshCoach();
+    const page = await signedOutPage();
+    const alert = await signUpThroughUi(page, coach);
+    assert.match(alert, /^Sign Up Successful!/);
+    await waitForSignInScreen(page);
+    await confirmSignUp(coach.email);
+    await signInThroughUi(page, coach.email, coach.password);
+    await page.context().close();
+  });
+
+  test('a forgotten password is replaced with the code from the emulator', async () => {
+    const coach = freshCoach();
+    await cognitoRequest(stack.identityEndpoint, 'SignUp', {
+      ClientId: DEMO_CLIENT_ID,
+      Username: coach.email,
+      Password: coach.password,
+      UserAttributes: [
+        { Name: 'email', Value: coach.email },
+        { Name: 'given_name', Value: coach.givenName },
+        { Name: 'family_name', Value: coach.familyName },
+      ],
+    });
+    await confirmSignUp(coach.email);
+    const newPassword = 'Medley-2026-new!';
+
+    const page = await signedOutPage();
+    await page.getByRole('link', { name: 'Forgot Password' }).filter({ visible: true }).click();
+    await button(page, 'Verify Email').waitFor();
+    await field(page, 'Enter email').fill(coach.email);
+    const since = new Date();
+    await button(page, 'Verify Email').click();
+    await field(page, 'Enter verification code').waitFor();
+    const code = await resetCodeOf(coach.email, since);
+    await field(page, 'Enter verification code').fill(code);
+    await field(page, 'Enter new password').fill(newPassword);
+    await button(page, 'Confirm').click();
+    await signInThroughUi(page, coach.email, newPassword);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,123 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { Locator, Page } from 'playwright-core';
+
+import type { DemoCoach } from '../../scripts/identity/demoCoaches';
+import {
+  confirmUser,
+  DEMO_CLIENT_ID,
+  DEMO_USER_POOL_ID,
+  waitForResetCode,
+} from '../../scripts/identity/emulator';
+import type { IdentityTarget } from '../../scripts/identity/emulator';
+import { readStoredAccount } from '../../scripts/identity/store';
+
+import { e2eStack } from './stack';
+
+// Signing in through the screens, and what the identity emulator knows about an account.
+
+const UI_TIMEOUT_MS = 20000;
+
+/** A coach that no run has used before, so that its account is found in one emulator only. */
+export function freshCoach(): DemoCoach {
+  return {
+    email: `e2e-${Date.now()}-${randomBytes(3).toString('hex')}@example.com`,
+    password: 'Butterfly-2026!',
+    givenName: 'Eva',
+    familyName: 'Testström',
+  };
+}
+
+/** The runner keeps the emulator's data in a fresh folder of its own under the temp folder. */
+async function emulatorDataDirOf(email: string): Promise<string> {
+  const candidates = readdirSync(tmpdir())
+    .filter((name) => name.startsWith('brivelo-e2e-'))
+    .map((name) => path.join(tmpdir(), name, '.cognito'))
+    .filter((dir) => existsSync(path.join(dir, 'db', `${DEMO_USER_POOL_ID}.json`)));
+  for (const dir of candidates) {
+    if (await readStoredAccount(dir, DEMO_USER_POOL_ID, email)) return dir;
+  }
+  throw new Error(`no emulator data folder holds ${email}`);
+}
+
+async function targetOf(email: string): Promise<IdentityTarget> {
+  return {
+    endpoint: e2eStack().identityEndpoint,
+    userPoolId: DEMO_USER_POOL_ID,
+    clientId: DEMO_CLIENT_ID,
+    dataDir: await emulatorDataDirOf(email),
+  };
+}
+
+/** What the link in the verification e-mail would do. */
+export async function confirmSignUp(email: string): Promise<void> {
+  await confirmUser(await targetOf(email), email);
+}
+
+/** The reset code that the emulator issued at or after `since`. */
+export async function resetCodeOf(email: string, since: Date): Promise<string> {
+  return waitForResetCode(await targetOf(email), email, { since });
+}
+
+/** The stack keeps screens underneath in the page, so only the visible ones count. */
+export function field(page: Page, placeholder: string): Locator {
+  return page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
+}
+
+export function button(page: Page, name: string): Locator {
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
+}
+
+export async function waitForSignInScreen(page: Page): Promise<void> {
+  await button(page, 'Log in').waitFor({ timeout: UI_TIMEOUT_MS });
+}
+
+/** The start screen of the signed-in navigator. */
+export async function waitForStartScreen(page: Page): Promise<void> {
+  await page
+    .getByText('Start', { exact: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: UI_TIMEOUT_MS });
+}
+
+export async function fillSignIn(page: Page, email: string, password: string): Promise<void> {
+  await waitForSignInScreen(page);
+  await field(page, 'Enter email').fill(email);
+  await field(page, 'Enter password').fill(password);
+  await button(page, 'Log in').click();
+}
+
+export async function signInThroughUi(page: Page, email: string, password: string): Promise<void> {
+  await fillSignIn(page, email, password);
+  await waitForStartScreen(page);
+}
+
+/** Fills the sign-up form and returns the text of the alert that the app shows on success. */
+export async function signUpThroughUi(page: Page, coach: DemoCoach): Promise<string> {
+  await waitForSignInScreen(page);
+  await page
+    .getByRole('link', { name: /Sign Up/ })
+    .filter({ visible: true })
+    .click();
+  await field(page, 'Confirm password').waitFor({ timeout: UI_TIMEOUT_MS });
+  await field(page, 'Enter email').fill(coach.email);
+  await field(page, 'Enter password').fill(coach.password);
+  await field(page, 'Confirm password').fill(coach.password);
+  await field(page, 'Enter first name').fill(coach.givenName);
+  await field(page, 'Enter family name').fill(coach.familyName);
+  const dialog = page.waitForEvent('dialog', { timeout: UI_TIMEOUT_MS });
+  await button(page, 'Sign Up').click();
+  const shown = await dialog;
+  const text = shown.message();
+  await shown.accept();
+  return text;
+}
+
+export async function openProfile(page: Page): Promise<void> {
+  await page.getByLabel('My Profile').first().click();
+  await page.getByText(/^Email: /).waitFor({ timeout: UI_TIMEOUT_MS });
+}
