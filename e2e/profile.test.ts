@@ -3,7 +3,9 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page, Request } from 'playwright-core';
 
+import { cognitoRequest, CognitoRequestError } from '../scripts/identity/api';
 import { DEMO_COACHES } from '../scripts/identity/demoCoaches';
+import { DEMO_USER_POOL_ID } from '../scripts/identity/emulator';
 
 import {
   button,
@@ -131,6 +133,13 @@ describe('deleting the account', () => {
     assert.deepEqual(answer.data?.delete_logged_in_user?.data, { deleted: 1 });
     await waitForSignInScreen(page);
     assert.deepEqual(deletions, [stack.meet('EU').http]);
+    await assert.rejects(
+      cognitoRequest(stack.identityEndpoint, 'AdminGetUser', {
+        UserPoolId: DEMO_USER_POOL_ID,
+        Username: coach.email,
+      }),
+      (error) => error instanceof CognitoRequestError && error.code === 'UserNotFoundException',
+    );
     await page.context().close();
   });
 });

@@ -54,18 +54,19 @@ async function main(): Promise<number> {
   const signal = interruptSignal();
   const work = mkdtempSync(path.join(tmpdir(), 'brivelo-e2e-'));
   const adminSecret = randomBytes(16).toString('hex');
+  const identityDataDir = path.join(work, '.cognito');
   try {
     const stack = await startStack({
       ports: E2E_PORTS,
       web: { kind: 'export', outDir: path.join(work, 'web') },
       adminSecret,
-      identityDataDir: path.join(work, '.cognito'),
+      identityDataDir,
       quiet: true,
       signal,
     });
     try {
       const env = {
-        ...e2eEnv(stack.webUrl, adminSecret, stack.ports),
+        ...e2eEnv(stack.webUrl, adminSecret, stack.ports, identityDataDir),
         CHROMIUM_PATH: chromiumPath,
       };
       return await runTests(env, stack.failed, signal);

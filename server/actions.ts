@@ -1,6 +1,7 @@
 import { argumentsOf, collectFields } from './compile';
 import type { CompileContext, Field } from './compile';
 import { ServiceError } from './errors';
+import type { RemoveAccount } from './identityAccounts';
 
 // The service's actions: custom root fields with their own logic, for the coach only.
 
@@ -10,10 +11,16 @@ export interface Queryable {
 
 type ActionResult = Record<string, unknown>;
 
+/** What actions may reach outside the store. */
+export interface ActionEnv {
+  removeAccount?: RemoveAccount;
+}
+
 type Action = (
   q: Queryable,
   userId: number,
   args: Record<string, unknown>,
+  env: ActionEnv,
 ) => Promise<ActionResult>;
 
 const COACH_CLUB_OIDS = `SELECT "cu"."club_oid" FROM "club_users" AS "cu" JOIN "user_roles" AS "ur" ON "ur"."id" = "cu"."user_role_id" WHERE "ur"."user_id" = $2`;
@@ -87,11 +94,24 @@ const ACTIONS: Record<string, { root: string; output: string; run: Action }> = {
     root: 'mutation_root',
     output: 'DeleteLoggedInUserOutput',
     // The account to delete is the one the token names; the address in the arguments is ignored.
-    run: async (q, userId) => {
-      const result = await q.query<{ id: number }>(
-        `DELETE FROM "users" WHERE "id" = $1 RETURNING "id"`,
+    run: async (q, userId, _args, env) => {
+      const result = await q.query<{ id: number; email: string }>(
+        `DELETE FROM "users" WHERE "id" = $1 RETURNING "id", "email"`,
         [userId],
       );
+      // Inside the request's transaction: if the sign-in account cannot be removed, the row stays.
+      const [row] = result.rows;
+      if (row && env.removeAccount) {
+        try {
+          await env.removeAccount(row.email);
+        } catch (e) {
+          throw new ServiceError(
+            `the account could not be deleted: ${e instanceof Error ? e.message : String(e)}`,
+            'unexpected',
+            '$',
+          );
+        }
+      }
       return { data: { deleted: result.rows.length } };
     },
   },
@@ -102,6 +122,7 @@ export async function runAction(
   ctx: CompileContext,
   field: Field,
   rootType: string,
+  env: ActionEnv,
 ): Promise<unknown> {
   const action = Object.hasOwn(ACTIONS, field.name) ? ACTIONS[field.name] : undefined;
   if (!action || action.root !== rootType || ctx.session.role !== 'coach') {
@@ -111,7 +132,7 @@ export async function runAction(
       '$.selectionSet',
     );
   }
-  const result = await action.run(q, ctx.session.userId, argumentsOf(ctx, rootType, field));
+  const result = await action.run(q, ctx.session.userId, argumentsOf(ctx, rootType, field), env);
   const out: Record<string, unknown> = {};
   for (const f of collectFields(ctx, field.node.selectionSet)) {
     out[f.key] = f.name === '__typename' ? action.output : (result[f.name] ?? null);

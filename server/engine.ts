@@ -8,7 +8,7 @@ import type {
 } from 'graphql';
 
 import { runAction } from './actions';
-import type { Queryable } from './actions';
+import type { ActionEnv, Queryable } from './actions';
 import {
   Sql,
   aggregateJson,
@@ -415,6 +415,7 @@ export class Engine {
     private readonly db: Database,
     private readonly nullCollapse: boolean,
     private readonly onCommit: () => void,
+    private readonly actionEnv: ActionEnv = {},
   ) {}
 
   prepare(request: GraphQLRequest, session: Session): Prepared {
@@ -460,7 +461,7 @@ export class Engine {
           if (!allowed(tf, p.ctx.session)) throw notFound(field, rootType);
           data[field.key] = await readField(q, p.ctx, tf, field, rootType);
         } else {
-          data[field.key] = await runAction(q, p.ctx, field, rootType);
+          data[field.key] = await runAction(q, p.ctx, field, rootType, this.actionEnv);
         }
       } catch (e) {
         throw fromDatabaseError(e, `$.selectionSet.${field.key}`);
@@ -484,7 +485,7 @@ export class Engine {
         if (!allowed(tf, ctx.session)) throw notFound(field, 'mutation_root');
         data[field.key] = await mutateField(q, ctx, tf, field);
       } else {
-        data[field.key] = await runAction(q, ctx, field, 'mutation_root');
+        data[field.key] = await runAction(q, ctx, field, 'mutation_root', this.actionEnv);
       }
     }
     return data;

@@ -24,6 +24,8 @@ function main(): void {
       'admin-secret': { type: 'string' },
       'strict-nulls': { type: 'boolean', default: false },
       'tempus-token': { type: 'string' },
+      'identity-endpoint': { type: 'string' },
+      'user-pool-id': { type: 'string' },
     },
   });
   const endpoint = appDefault('EXPO_PUBLIC_COGNITO_ENDPOINT').replace(/\/+$/, '');
@@ -44,6 +46,12 @@ function main(): void {
     adminSecret: values['admin-secret'] ?? process.env.MEET_ADMIN_SECRET,
     strictNulls: values['strict-nulls'],
     tempusToken: values['tempus-token'] ?? appDefault('EXPO_PUBLIC_TEMPUS_TOKEN'),
+    identityAdmin: values['identity-endpoint']
+      ? {
+          endpoint: values['identity-endpoint'],
+          userPoolId: values['user-pool-id'] ?? appDefault('EXPO_PUBLIC_COGNITO_USER_POOL_ID'),
+        }
+      : undefined,
   }).then(
     (service) => {
       process.stdout.write(

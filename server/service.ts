@@ -14,6 +14,7 @@ import type { Fixture } from './db';
 import { Engine } from './engine';
 import type { GraphQLRequest } from './engine';
 import { ServiceError, fromDatabaseError } from './errors';
+import { identityAccountRemover, type IdentityAdmin } from './identityAccounts';
 import { LiveQueries } from './live';
 import { Pictures, isPicturePath, splitMissingPictures } from './pictures';
 import { TEMPUS_PATH, TempusResults, splitBestTimes } from './tempus';
@@ -30,6 +31,8 @@ export interface ServiceOptions extends AuthSettings {
   keepAliveMs?: number;
   /** Access token of the Tempus best-time path; none refuses every request. */
   tempusToken?: string;
+  /** User pool whose sign-in account goes with a deleted coach. */
+  identityAdmin?: IdentityAdmin;
 }
 
 export interface RunningService {
@@ -107,7 +110,9 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const auth = new Authenticator(options, db);
   let live: LiveQueries | undefined;
   const changed = (): void => void live?.changed();
-  const engine = new Engine(db, !options.strictNulls, changed);
+  const engine = new Engine(db, !options.strictNulls, changed, {
+    removeAccount: options.identityAdmin && identityAccountRemover(options.identityAdmin),
+  });
   live = new LiveQueries(engine);
   const liveQueries = live;
 

@@ -1,7 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, readdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
@@ -13,7 +10,6 @@ import {
   waitForResetCode,
 } from '../../scripts/identity/emulator';
 import type { IdentityTarget } from '../../scripts/identity/emulator';
-import { readStoredAccount } from '../../scripts/identity/store';
 
 import { e2eStack } from './stack';
 
@@ -31,35 +27,24 @@ export function freshCoach(): DemoCoach {
   };
 }
 
-/** The runner keeps the emulator's data in a fresh folder of its own under the temp folder. */
-async function emulatorDataDirOf(email: string): Promise<string> {
-  const candidates = readdirSync(tmpdir())
-    .filter((name) => name.startsWith('brivelo-e2e-'))
-    .map((name) => path.join(tmpdir(), name, '.cognito'))
-    .filter((dir) => existsSync(path.join(dir, 'db', `${DEMO_USER_POOL_ID}.json`)));
-  for (const dir of candidates) {
-    if (await readStoredAccount(dir, DEMO_USER_POOL_ID, email)) return dir;
-  }
-  throw new Error(`no emulator data folder holds ${email}`);
-}
-
-async function targetOf(email: string): Promise<IdentityTarget> {
+function target(): IdentityTarget {
+  const stack = e2eStack();
   return {
-    endpoint: e2eStack().identityEndpoint,
+    endpoint: stack.identityEndpoint,
     userPoolId: DEMO_USER_POOL_ID,
     clientId: DEMO_CLIENT_ID,
-    dataDir: await emulatorDataDirOf(email),
+    dataDir: stack.identityDataDir,
   };
 }
 
 /** What the link in the verification e-mail would do. */
 export async function confirmSignUp(email: string): Promise<void> {
-  await confirmUser(await targetOf(email), email);
+  await confirmUser(target(), email);
 }
 
 /** The reset code that the emulator issued at or after `since`. */
 export async function resetCodeOf(email: string, since: Date): Promise<string> {
-  return waitForResetCode(await targetOf(email), email, { since });
+  return waitForResetCode(target(), email, { since });
 }
 
 /** The stack keeps screens underneath in the page, so only the visible ones count. */

@@ -6,6 +6,7 @@ import type { Region } from '../../src/app/config';
 import { appDefault } from '../../server/appDefaults';
 import {
   APP_CALLBACK_URLS,
+  identityEndpoint,
   identityIssuer,
   identityJwksUrl,
   startIdentityEmulator,
@@ -80,6 +81,8 @@ function meetServiceArgs(region: Region, options: StackOptions): string[] {
     identityIssuer(ports.identity),
     '--jwks-url',
     identityJwksUrl(ports.identity),
+    '--identity-endpoint',
+    identityEndpoint(ports.identity),
     ...(persist ? ['--data-dir', path.join(PERSIST_DIR, region.toLowerCase())] : []),
   ];
 }
