@@ -12,6 +12,7 @@ import { withoutWhitespace } from './authInput';
 import { confirmPasswordFailureMessage, serviceMessage } from './authMessages';
 import { BusyIndicator } from './BusyIndicator';
 import { ConfirmForgotPwdPage } from './ConfirmForgotPwdPage';
+import { EMAIL_FIELD, PASSWORD_FIELD } from './authFields';
 
 export function ConfirmForgotPwd({
   navigation,
@@ -47,10 +48,7 @@ export function ConfirmForgotPwd({
       <Text style={authStyles.infoText}>Check your email for verification code</Text>
       <Text style={authStyles.errorText}>{errorMessage}</Text>
       <AppTextInput
-        leftIcon="email"
-        placeholder="Enter email"
-        keyboardType="email-address"
-        autoCapitalize="none"
+        {...EMAIL_FIELD}
         returnKeyType="next"
         onSubmitEditing={Keyboard.dismiss}
         value={email}
@@ -69,11 +67,8 @@ export function ConfirmForgotPwd({
         errorTriggered={hasError && code === ''}
       />
       <AppTextInput
-        leftIcon="key-variant"
+        {...PASSWORD_FIELD}
         placeholder="Enter new password"
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
         returnKeyType="go"
         onFocus={() => setNewPassword('')}
         onSubmitEditing={confirm}

@@ -12,6 +12,7 @@ import { AuthFormPage } from './AuthFormPage';
 import { withoutWhitespace } from './authInput';
 import { FORGOT_PASSWORD_EMPTY, serviceMessage } from './authMessages';
 import { BusyIndicator } from './BusyIndicator';
+import { EMAIL_FIELD } from './authFields';
 
 export function ForgotPassword({ navigation }: AuthStackScreenProps<'ForgotPassword'>) {
   const [email, setEmail] = useState('');
@@ -46,10 +47,7 @@ export function ForgotPassword({ navigation }: AuthStackScreenProps<'ForgotPassw
       <Text style={authStyles.subHeader}>Send verification to your email</Text>
       <Text style={authStyles.errorText}>{errorMessage}</Text>
       <AppTextInput
-        leftIcon="email"
-        placeholder="Enter email"
-        keyboardType="email-address"
-        autoCapitalize="none"
+        {...EMAIL_FIELD}
         returnKeyType="go"
         value={email}
         onChangeText={onEmailChange}

@@ -15,6 +15,7 @@ import { withoutWhitespace } from './authInput';
 import { CUSTOM_STATE_FAILURE, signInFailureMessage, signInMissingMessage } from './authMessages';
 import { BusyIndicator } from './BusyIndicator';
 import { AppleSignInButton, GoogleSignInButton } from './SignInSocialButtons';
+import { EMAIL_FIELD, PASSWORD_FIELD } from './authFields';
 
 export interface SignInProps extends AuthStackScreenProps<'SignIn'> {
   checkAuthState: CheckAuthState;
@@ -76,10 +77,7 @@ export function SignIn({ navigation, checkAuthState, version }: SignInProps) {
       <Text style={authStyles.subHeader}>Sign in to your account</Text>
       <Text style={authStyles.errorText}>{errorMessage}</Text>
       <AppTextInput
-        leftIcon="email"
-        placeholder="Enter email"
-        keyboardType="email-address"
-        autoCapitalize="none"
+        {...EMAIL_FIELD}
         autoComplete="email"
         textContentType="emailAddress"
         returnKeyType="next"
@@ -91,11 +89,8 @@ export function SignIn({ navigation, checkAuthState, version }: SignInProps) {
         errorTriggered={hasError && email === ''}
       />
       <AppTextInput
-        leftIcon="key-variant"
+        {...PASSWORD_FIELD}
         placeholder="Enter password"
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
         autoComplete="password"
         textContentType="password"
         returnKeyType="go"

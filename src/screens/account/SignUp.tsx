@@ -19,6 +19,7 @@ import {
   signUpCheckMessage,
 } from './authMessages';
 import { BusyIndicator } from './BusyIndicator';
+import { EMAIL_FIELD, PASSWORD_FIELD } from './authFields';
 
 export function SignUp({ navigation }: AuthStackScreenProps<'SignUp'>) {
   const [email, setEmail] = useState('');
@@ -67,10 +68,7 @@ export function SignUp({ navigation }: AuthStackScreenProps<'SignUp'>) {
       </Text>
       <Text style={authStyles.errorText}>{errorMessage}</Text>
       <AppTextInput
-        leftIcon="email"
-        placeholder="Enter email"
-        keyboardType="email-address"
-        autoCapitalize="none"
+        {...EMAIL_FIELD}
         autoComplete="email"
         textContentType="emailAddress"
         returnKeyType="next"
@@ -80,11 +78,8 @@ export function SignUp({ navigation }: AuthStackScreenProps<'SignUp'>) {
         errorTriggered={hasError && email === ''}
       />
       <AppTextInput
-        leftIcon="key-variant"
+        {...PASSWORD_FIELD}
         placeholder="Enter password"
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
         autoComplete="new-password"
         textContentType="newPassword"
         returnKeyType="next"
@@ -94,11 +89,8 @@ export function SignUp({ navigation }: AuthStackScreenProps<'SignUp'>) {
         errorTriggered={hasError && password === ''}
       />
       <AppTextInput
-        leftIcon="key-variant"
+        {...PASSWORD_FIELD}
         placeholder="Confirm password"
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
         autoComplete="new-password"
         textContentType="newPassword"
         returnKeyType="next"
