@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { cognitoRequest } from '../scripts/identity/api';
 import { DEMO_COACHES } from '../scripts/identity/demoCoaches';
@@ -18,7 +18,7 @@ import {
   signUpThroughUi,
   waitForSignInScreen,
 } from './support/account';
-import { launchBrowser, openApp } from './support/browser';
+import { openApp, sharedBrowser } from './support/browser';
 import { e2eStack } from './support/stack';
 
 // The signed-out screens against the identity emulator of the local stack.
@@ -26,18 +26,10 @@ import { e2eStack } from './support/stack';
 const stack = e2eStack();
 const [anna] = DEMO_COACHES;
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 async function signedOutPage(): Promise<Page> {
-  const page = await openApp(browser);
+  const page = await openApp(browser());
   await waitForSignInScreen(page);
   return page;
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { cognitoRequest, CognitoRequestError } from '../scripts/identity/api';
 import { DEMO_COACHES } from '../scripts/identity/demoCoaches';
@@ -16,7 +16,7 @@ import {
   signUpThroughUi,
   waitForSignInScreen,
 } from './support/account';
-import { launchBrowser, openApp } from './support/browser';
+import { openApp, sharedBrowser } from './support/browser';
 import { e2eStack } from './support/stack';
 
 // The profile of a signed-in coach: details, the server choice, the walkthrough, signing out
@@ -25,18 +25,10 @@ import { e2eStack } from './support/stack';
 const stack = e2eStack();
 const [anna] = DEMO_COACHES;
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 async function annasProfile(): Promise<Page> {
-  const page = await openApp(browser);
+  const page = await openApp(browser());
   await signInThroughUi(page, anna.email, anna.password);
   await openProfile(page);
   return page;
@@ -101,7 +93,7 @@ describe('the profile', () => {
 describe('deleting the account', () => {
   test('any other word sends nothing; "delete" removes the coach and signs out', async () => {
     const coach = freshCoach();
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     await signUpThroughUi(page, coach);
     await confirmSignUp(coach.email);
     await signInThroughUi(page, coach.email, coach.password);

@@ -1,22 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import { openApp, sharedBrowser } from './support/browser';
 
-import { launchBrowser, openApp } from './support/browser';
-
-let browser: Browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser.close();
-});
+const browser = sharedBrowser();
 
 test('the signed-out app shows the sign-in header and the logo', async () => {
-  const page = await openApp(browser);
+  const page = await openApp(browser());
   await page.getByText('Sign In', { exact: true }).first().waitFor({ timeout: 20000 });
   const logo = page.getByLabel('Brivelo Coach logo');
   await logo.first().waitFor({ timeout: 10000 });
