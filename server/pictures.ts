@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
-import { crc32, deflateSync } from 'node:zlib';
 
 import type { Fixture } from './db';
+import { encodePng } from './png';
 
 // The picture services of the demo: nation flags, club logos and competition pictures, drawn
 // as small PNGs when first asked for (then kept). They are plain shapes in the right colours,
@@ -18,15 +18,6 @@ function hex(value: string): Rgb {
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
 }
 
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
 /** An RGB PNG of the given size; `paint` gives the colour of each pixel. */
 export function drawPng(width: number, height: number, paint: Painter): Buffer {
   const stride = width * 3 + 1;
@@ -37,17 +28,7 @@ export function drawPng(width: number, height: number, paint: Painter): Buffer {
       rows.set([r, g, b], y * stride + 1 + x * 3);
     }
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // truecolour
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(width, height, rows, 3);
 }
 
 const FLAG_W = 54;
