@@ -1,27 +1,18 @@
 import type { ApolloClient } from '@apollo/client';
-import { ApolloProvider } from '@apollo/client/react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
 import { getLocales } from 'expo-localization';
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppState, StatusBar, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { makeApiClient, makeSearchClient, stopClient } from '../api/clients';
-import { LogContextWrapper } from '../context/LogContextWrapper';
-import {
-  AuthenticationNavigator,
-  CoachAppNavigator,
-  authLinking,
-  coachAppLinking,
-} from '../navigation';
-import { EditRelayContextWrapper } from '../relay/EditRelayContextWrapper';
 
 import { ClientContext, type ClientContextValue } from './ClientContext';
 import { buildSettings, settings } from './config';
 import { buildRedirectAddress, identity, urlOpener } from './identity';
 import { LOG } from './logger';
+import { RootNavigation } from './RootNavigation';
 import { secureStorage } from './secureStorage';
 import type { AppStateName } from './session';
 import { SessionController, type SessionDeps } from './SessionController';
@@ -100,34 +91,17 @@ export default function App() {
     [controller, globalClient, searchClient],
   );
 
-  let content: ReactNode;
-  if (globalClient) {
-    content = (
-      <ApolloProvider client={globalClient}>
-        <LogContextWrapper>
-          <EditRelayContextWrapper>
-            <NavigationContainer linking={coachAppLinking}>
-              {sessionState === 'loggedIn' && build.variant === 'Coach' ? (
-                <CoachAppNavigator updateAuthState={controller.updateAuthState} />
-              ) : null}
-            </NavigationContainer>
-          </EditRelayContextWrapper>
-        </LogContextWrapper>
-      </ApolloProvider>
-    );
-  } else {
-    content = (
-      <NavigationContainer linking={authLinking}>
-        {sessionState !== 'loggedIn' ? (
-          <AuthenticationNavigator checkAuthState={controller.checkAuthState} />
-        ) : null}
-      </NavigationContainer>
-    );
-  }
-
   return (
     <GestureHandlerRootView style={styles.root}>
-      <ClientContext.Provider value={clients}>{content}</ClientContext.Provider>
+      <ClientContext.Provider value={clients}>
+        <RootNavigation
+          sessionState={sessionState}
+          globalClient={globalClient}
+          variant={build.variant}
+          updateAuthState={controller.updateAuthState}
+          checkAuthState={controller.checkAuthState}
+        />
+      </ClientContext.Provider>
     </GestureHandlerRootView>
   );
 }
