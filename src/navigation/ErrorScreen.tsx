@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NavigationProp } from '@react-navigation/native';
-import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ErrorText } from '../ui/blocks';
 import { AppButton } from '../ui/forms/AppButton';
-import { logo } from '../ui/forms/logo';
 import { MAIN_LIGHT } from '../ui/theme';
+import { AppLogo } from '../ui/forms/AppLogo';
 
 import type { CoachAppStackParamList } from './types';
 
@@ -17,12 +17,7 @@ export function ErrorScreen() {
     <View style={[styles.page, { width, height }]}>
       <View style={styles.half}>
         <ErrorText style={styles.message}>Oops! There&apos;s an error!</ErrorText>
-        <Image
-          source={logo}
-          accessibilityLabel="Brivelo Coach logo"
-          resizeMode="contain"
-          style={styles.logo}
-        />
+        <AppLogo style={styles.logo} />
       </View>
       <View style={styles.half}>
         <AppButton

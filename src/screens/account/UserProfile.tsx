@@ -1,13 +1,13 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UpdateAuthState } from '../../app/sessionTypes';
 import type { CoachAppStackScreenProps } from '../../navigation/types';
 import { openCoachGuide } from '../../onboarding/coachGuide';
 import { WalkthroughScreen } from '../../onboarding/WalkthroughScreen';
 import { AppButton } from '../../ui/forms/AppButton';
-import { logo } from '../../ui/forms/logo';
 import { GREY, MAIN_DARK, MAIN_LIGHT, RED } from '../../ui/theme';
+import { AppLogo } from '../../ui/forms/AppLogo';
 
 import { ProfileLink } from './ProfileLink';
 import { REGION_ITEMS } from './regionItems';
@@ -37,12 +37,7 @@ export function UserProfile({ navigation, updateAuthState, version }: UserProfil
         style={styles.helpLink}
       />
       <View style={styles.logoBlock}>
-        <Image
-          source={logo}
-          accessibilityLabel="Brivelo Coach logo"
-          resizeMode="contain"
-          style={styles.logo}
-        />
+        <AppLogo style={styles.logo} />
       </View>
       <View style={styles.details}>
         <Text style={styles.detail}>{`Name: ${firstName} ${lastName}`}</Text>

@@ -1,10 +1,10 @@
 import { useHeaderHeight } from '@react-navigation/elements';
-import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { MAIN_LIGHT } from '../theme';
 
 import { authStyles } from './authStyles';
-import { logo } from './logo';
+import { AppLogo } from './AppLogo';
 
 export function Header() {
   const headerHeight = useHeaderHeight();
@@ -14,12 +14,7 @@ export function Header() {
       testID="auth.header"
       style={[authStyles.headerContainer, { height: 0.3 * (height - headerHeight) }]}
     >
-      <Image
-        source={logo}
-        accessibilityLabel="Brivelo Coach logo"
-        resizeMode="contain"
-        style={[authStyles.splash, styles.logo]}
-      />
+      <AppLogo style={[authStyles.splash, styles.logo]} />
     </View>
   );
 }
