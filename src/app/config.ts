@@ -12,17 +12,21 @@ export const REGIONS: readonly Region[] = ['EU', 'AU', 'TEST'];
 
 export type AuthFlow = 'USER_SRP_AUTH' | 'USER_PASSWORD_AUTH';
 
+export interface CognitoSettings {
+  region: string;
+  userPoolId: string;
+  clientId: string;
+  /** Host (and port) of the hosted sign-in pages, without scheme. */
+  domain: string;
+  /** Address of the user-pool API; empty for the service's own address in `region`. */
+  endpoint: string;
+  authFlow: AuthFlow;
+}
+
 export interface Settings {
   dataHosts: Record<Region, string>;
   publicKeys: Record<Region, string>;
-  cognito: {
-    region: string;
-    userPoolId: string;
-    clientId: string;
-    domain: string;
-    endpoint: string;
-    authFlow: AuthFlow;
-  };
+  cognito: CognitoSettings;
   tempus: { url: string; token: string };
   flagsUrl: string;
   clubLogosUrls: Record<Region, string>;

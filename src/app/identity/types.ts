@@ -1,4 +1,4 @@
-import type { AuthFlow } from '../config';
+import type { CognitoSettings } from '../config';
 
 export type AuthEventName = 'signIn' | 'signOut' | 'tokenRefresh' | 'customState_failure';
 
@@ -19,15 +19,7 @@ export type UrlOpener = (url: string, redirect: string) => Promise<UrlOpenerResu
 
 export type OAuthScope = 'phone' | 'email' | 'openid' | 'aws.cognito.signin.user.admin' | 'profile';
 
-export interface IdentityConfig {
-  region: string;
-  userPoolId: string;
-  clientId: string;
-  /** Host (and port) of the hosted sign-in pages, without scheme. */
-  domain: string;
-  /** Address of the user-pool API; empty for the service's own address in `region`. */
-  endpoint: string;
-  authFlow: AuthFlow;
+export interface IdentityConfig extends CognitoSettings {
   scopes: readonly OAuthScope[];
   responseType: 'code';
   redirectSignIn: string;
