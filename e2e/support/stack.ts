@@ -4,10 +4,14 @@ import type { StackPorts } from '../../scripts/stack/ports';
 // The stack that the browser tests run against: its own ports, clear of a running demo, and
 // the environment through which the runner hands it to the test files.
 
+// E2E_PORT_OFFSET moves the whole stack, so that several checkouts can run their browser tests
+// side by side.
+const offset = Number(process.env.E2E_PORT_OFFSET ?? 0) || 0;
+
 export const E2E_PORTS: StackPorts = {
-  identity: 19229,
-  meet: { EU: 18080, AU: 18090, TEST: 18070 },
-  web: 18081,
+  identity: 19229 + offset,
+  meet: { EU: 18080 + offset, AU: 18090 + offset, TEST: 18070 + offset },
+  web: 18081 + offset,
 };
 
 const MEET_PORT_VARIABLES: Record<Region, string> = {
