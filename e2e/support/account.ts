@@ -94,11 +94,17 @@ export async function signUpThroughUi(page: Page, coach: DemoCoach): Promise<str
   await field(page, 'Confirm password').fill(coach.password);
   await field(page, 'Enter first name').fill(coach.givenName);
   await field(page, 'Enter family name').fill(coach.familyName);
-  const dialog = page.waitForEvent('dialog', { timeout: UI_TIMEOUT_MS });
   await button(page, 'Sign Up').click();
-  const shown = await dialog;
-  const text = shown.message();
-  await shown.accept();
+  return answerDialog(page, 'OK');
+}
+
+/** Reads the app's alert dialog, presses one of its buttons and returns the dialog's text. */
+export async function answerDialog(page: Page, choice: string): Promise<string> {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.waitFor({ timeout: UI_TIMEOUT_MS });
+  const text = await dialog.innerText();
+  await dialog.getByRole('button', { name: choice, exact: true }).click();
+  await dialog.waitFor({ state: 'detached', timeout: UI_TIMEOUT_MS });
   return text;
 }
 

@@ -7,11 +7,13 @@ import { AppState, StatusBar, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { makeApiClient, makeSearchClient, stopClient } from '../api/clients';
+import { AlertHost } from '../ui/alert';
 
 import { ClientContext, type ClientContextValue } from './ClientContext';
 import { buildSettings, settings } from './config';
 import { buildRedirectAddress, identity, urlOpener } from './identity';
 import { LOG } from './logger';
+import { RootErrorBoundary } from './RootErrorBoundary';
 import { RootNavigation } from './RootNavigation';
 import { secureStorage } from './secureStorage';
 import type { AppStateName } from './session';
@@ -94,14 +96,17 @@ export default function App() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <ClientContext.Provider value={clients}>
-        <RootNavigation
-          sessionState={sessionState}
-          globalClient={globalClient}
-          variant={build.variant}
-          updateAuthState={controller.updateAuthState}
-          checkAuthState={controller.checkAuthState}
-        />
+        <RootErrorBoundary>
+          <RootNavigation
+            sessionState={sessionState}
+            globalClient={globalClient}
+            variant={build.variant}
+            updateAuthState={controller.updateAuthState}
+            checkAuthState={controller.checkAuthState}
+          />
+        </RootErrorBoundary>
       </ClientContext.Provider>
+      <AlertHost />
     </GestureHandlerRootView>
   );
 }

@@ -80,7 +80,8 @@ export type AuthStackParamList = {
   SignIn: undefined;
   SignUp: undefined;
   ForgotPassword: undefined;
-  ConfirmForgotPassword: { email: string };
+  // Opened from the address bar the e-mail address is not there (it is kept out of the address).
+  ConfirmForgotPassword: { email?: string } | undefined;
 };
 
 export type WithdrawalStackParamList = {

@@ -1,14 +1,18 @@
 import type { ReactNode } from 'react';
-import { useCallback, useRef } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Pressable } from 'react-native-gesture-handler';
-import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
-import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import Animated from 'react-native-reanimated';
 
-import type { DemoAction } from './SwipeAction';
-import { SWIPE_ACTION_WIDTH, SwipeAction } from './SwipeAction';
+import { SWIPE_ACTION_WIDTH } from '../ui/swipe/SwipeAction';
+import { SwipeRow } from '../ui/swipe/SwipeRow';
+import { WHITE } from '../ui/theme';
+
 import { useSwipeHint } from './useSwipeHint';
+
+export interface DemoAction {
+  title: string;
+  color: string;
+}
 
 interface Props {
   children: ReactNode;
@@ -21,46 +25,17 @@ interface Props {
 
 /** A sample row that reveals one action on a swipe from right to left or on a tap. */
 export function DemoSwipeRow({ children, action, onAction, hint, testID }: Props) {
-  const swipeable = useRef<SwipeableMethods>(null);
-  const isOpen = useRef(false);
   const { hintStyle, stopHint } = useSwipeHint(hint !== undefined);
-
-  const toggle = useCallback(() => {
-    stopHint();
-    if (isOpen.current) swipeable.current?.close();
-    else swipeable.current?.openRight();
-  }, [stopHint]);
-
-  const pressAction = useCallback(() => {
-    onAction();
-    swipeable.current?.close();
-  }, [onAction]);
-
-  const renderRightActions = useCallback(
-    () => <SwipeAction title={action.title} color={action.color} onPress={pressAction} />,
-    [action.title, action.color, pressAction],
+  const actions = useMemo(
+    () => [{ title: action.title, color: action.color, onPress: onAction }],
+    [action.title, action.color, onAction],
   );
 
   return (
     <Animated.View style={hintStyle} testID={testID}>
-      <ReanimatedSwipeable
-        ref={swipeable}
-        friction={2}
-        leftThreshold={30}
-        rightThreshold={40}
-        renderRightActions={renderRightActions}
-        onSwipeableWillOpen={() => {
-          isOpen.current = true;
-          stopHint();
-        }}
-        onSwipeableWillClose={() => {
-          isOpen.current = false;
-        }}
-      >
-        <Pressable onPress={toggle} style={styles.row}>
-          {children}
-        </Pressable>
-      </ReanimatedSwipeable>
+      <SwipeRow actions={actions} onWillOpen={stopHint} onPressRow={stopHint} style={styles.row}>
+        {children}
+      </SwipeRow>
       {hint ? (
         <View
           style={[styles.hint, { backgroundColor: hint.color }]}
@@ -77,7 +52,7 @@ export function DemoSwipeRow({ children, action, onAction, hint, testID }: Props
 }
 
 const styles = StyleSheet.create({
-  row: { backgroundColor: 'white', paddingHorizontal: 8 },
+  row: { backgroundColor: WHITE, paddingHorizontal: 8 },
   hint: {
     position: 'absolute',
     top: 0,
@@ -87,5 +62,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
-  hintText: { color: 'white', fontSize: 16 },
+  hintText: { color: WHITE, fontSize: 16 },
 });

@@ -4,9 +4,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import { useState } from 'react';
-import { Alert, Dimensions, Linking, Pressable, Text } from 'react-native';
+import { Alert, Dimensions, Linking, Platform, Pressable, Text } from 'react-native';
 
 import { settings } from '../app/config';
+import { AlertHost } from '../ui/alert';
+import { clearAlerts } from '../ui/alert/alertStore';
 import { GREEN, MAIN_DARK } from '../ui/theme';
 
 import { ChangeSwimmer } from './ChangeSwimmer';
@@ -120,17 +122,37 @@ describe('WalkthroughScreen lifecycle', () => {
     expect(open).toHaveBeenCalledWith(url);
   });
 
-  test('Learn more shows an alert when the device cannot open the guide', async () => {
-    const url = settings.supportUrl + '/en-US/guides/coach-app';
-    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
-    const open = jest.spyOn(Linking, 'openURL');
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    render(<WalkthroughScreen showModal setShowModal={jest.fn()} />);
-    await act(async () => fireEvent.press(screen.getByRole('link', { name: /Learn more/ })));
-    expect(open).not.toHaveBeenCalled();
-    expect(alert).toHaveBeenCalledWith("Don't know how to open this URL: " + url);
-    expect(screen.getByText('Welcome to Brivelo Coach')).toBeTruthy();
-  });
+  test.each(['ios', 'web'] as const)(
+    'Learn more says so when the device cannot open the guide (%s)',
+    async (os) => {
+      const url = settings.supportUrl + '/en-US/guides/coach-app';
+      const message = "Don't know how to open this URL: " + url;
+      const platform = jest.replaceProperty(Platform, 'OS', os);
+      try {
+        jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+        const open = jest.spyOn(Linking, 'openURL');
+        const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+        render(
+          <>
+            <WalkthroughScreen showModal setShowModal={jest.fn()} />
+            <AlertHost />
+          </>,
+        );
+        await act(async () => fireEvent.press(screen.getByRole('link', { name: /Learn more/ })));
+        expect(open).not.toHaveBeenCalled();
+        if (os === 'web') {
+          expect(screen.getByRole('alertdialog', { name: message })).toBeTruthy();
+          expect(alert).not.toHaveBeenCalled();
+        } else {
+          expect(alert.mock.calls[0]?.[0]).toBe(message);
+        }
+        expect(screen.getByText('Welcome to Brivelo Coach')).toBeTruthy();
+      } finally {
+        platform.restore();
+        act(() => clearAlerts());
+      }
+    },
+  );
 });
 
 describe('LocktimeTab', () => {

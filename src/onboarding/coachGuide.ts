@@ -1,7 +1,8 @@
-import { Alert, Linking } from 'react-native';
+import { Linking } from 'react-native';
 
 import { settings } from '../app/config';
 import { LOG } from '../app/logger';
+import { showAlert } from '../ui/alert';
 
 export const COACH_GUIDE_PATH = '/en-US/guides/coach-app';
 
@@ -16,5 +17,5 @@ export async function openCoachGuide(): Promise<void> {
     // The error would carry the address, which is a setting and stays out of the log.
     LOG.error('The coach guide could not be opened');
   }
-  Alert.alert("Don't know how to open this URL: " + url);
+  showAlert("Don't know how to open this URL: " + url);
 }

@@ -1,7 +1,7 @@
 import { GREEN, RED } from '../ui/theme';
 
 import type { SampleEntryKey } from './sampleData';
-import type { DemoAction } from './SwipeAction';
+import type { DemoAction } from './DemoSwipeRow';
 
 export interface EntryWithdrawal {
   withdrawn: boolean;

@@ -11,6 +11,9 @@ export const LIGHTER_GREY = '#E4E7EC';
 export const LIGHT_GREY = '#b8bece';
 export const HIGHLIGHTED_RED = 'rgba(194,40,40,0.2)';
 export const SUBROW_BG = 'rgb(208, 213, 221)';
+export const WHITE = '#FFFFFF';
+/** Dims the screen behind a dialog. */
+export const DIALOG_BACKDROP = 'rgba(0, 0, 0, 0.4)';
 
 /** Top colour first, bottom colour second; the shape expo-linear-gradient takes. */
 export type Gradient = readonly [string, string];

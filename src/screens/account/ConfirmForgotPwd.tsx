@@ -7,6 +7,7 @@ import type { AuthStackScreenProps } from '../../navigation/types';
 import { AppButton } from '../../ui/forms/AppButton';
 import { AppTextInput } from '../../ui/forms/AppTextInput';
 import { authStyles } from '../../ui/forms/authStyles';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 
 import { withoutWhitespace } from './authInput';
 import { confirmPasswordFailureMessage, serviceMessage } from './authMessages';
@@ -18,13 +19,14 @@ export function ConfirmForgotPwd({
   navigation,
   route,
 }: AuthStackScreenProps<'ConfirmForgotPassword'>) {
-  const [email, setEmail] = useState(route.params.email);
+  const [email, setEmail] = useState(route.params?.email ?? '');
   const [code, setCode] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [errorMessage, setErrorMessage] = useState('');
   const [busy, setBusy] = useState(false);
 
-  const confirm = useCallback(async () => {
+  // One request per press burst: a double tap must not send it twice.
+  const confirm = useSingleFlight(async () => {
     Keyboard.dismiss();
     setErrorMessage('');
     setBusy(true);
@@ -37,7 +39,7 @@ export function ConfirmForgotPwd({
       setBusy(false);
       setErrorMessage(confirmPasswordFailureMessage(error));
     }
-  }, [email, code, newPassword, navigation]);
+  });
 
   const onEmailChange = useCallback((text: string) => setEmail(withoutWhitespace(text)), []);
   const hasError = errorMessage !== '';

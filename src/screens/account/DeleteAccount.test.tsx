@@ -114,6 +114,8 @@ test.each([
     expect(Alert.alert).toHaveBeenCalledWith(
       'The account could not be deleted',
       expect.stringContaining(reason),
+      undefined,
+      undefined,
     );
     expect(mocked.signOut).not.toHaveBeenCalled();
 

@@ -83,6 +83,15 @@ describe('ForgotPassword', () => {
 });
 
 describe('ConfirmForgotPwd', () => {
+  test('opened without its e-mail (a reload of its address) it starts with an empty field', () => {
+    renderAuthScreens({
+      index: 1,
+      routes: [{ name: 'SignIn' }, { name: 'ConfirmForgotPassword' }],
+    });
+    expect(screen.getByPlaceholderText('Enter email')).toHaveProp('value', '');
+    expect(screen.getByPlaceholderText('Enter verification code')).toBeOnTheScreen();
+  });
+
   test('a wrong code shows the retry text; tapping the code field empties it', async () => {
     mocked.confirmNewPassword.mockRejectedValueOnce(
       new IdentityError(

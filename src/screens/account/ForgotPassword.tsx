@@ -7,6 +7,7 @@ import type { AuthStackScreenProps } from '../../navigation/types';
 import { AppButton } from '../../ui/forms/AppButton';
 import { AppTextInput } from '../../ui/forms/AppTextInput';
 import { authStyles } from '../../ui/forms/authStyles';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 
 import { AuthFormPage } from './AuthFormPage';
 import { withoutWhitespace } from './authInput';
@@ -19,7 +20,8 @@ export function ForgotPassword({ navigation }: AuthStackScreenProps<'ForgotPassw
   const [errorMessage, setErrorMessage] = useState('');
   const [busy, setBusy] = useState(false);
 
-  const requestCode = useCallback(async () => {
+  // One request per press burst: a double tap must not send it twice.
+  const requestCode = useSingleFlight(async () => {
     Keyboard.dismiss();
     setErrorMessage('');
     setBusy(true);
@@ -37,7 +39,7 @@ export function ForgotPassword({ navigation }: AuthStackScreenProps<'ForgotPassw
       setBusy(false);
       setErrorMessage(serviceMessage(error));
     }
-  }, [email, navigation]);
+  });
 
   const onEmailChange = useCallback((text: string) => setEmail(withoutWhitespace(text)), []);
   const emptyEmail = useCallback(() => setEmail(''), []);

@@ -9,6 +9,7 @@ import type { AuthStackScreenProps } from '../../navigation/types';
 import { AppButton } from '../../ui/forms/AppButton';
 import { AppTextInput } from '../../ui/forms/AppTextInput';
 import { authStyles } from '../../ui/forms/authStyles';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 
 import { AuthFormPage } from './AuthFormPage';
 import { withoutWhitespace } from './authInput';
@@ -44,7 +45,8 @@ export function SignIn({ navigation, checkAuthState, version }: SignInProps) {
     [checkAuthState],
   );
 
-  const handleSignIn = useCallback(async () => {
+  // One request per press burst: a double tap must not send it twice.
+  const handleSignIn = useSingleFlight(async () => {
     Keyboard.dismiss();
     setErrorMessage('');
     setBusy(true);
@@ -62,7 +64,7 @@ export function SignIn({ navigation, checkAuthState, version }: SignInProps) {
       setBusy(false);
       setErrorMessage(signInFailureMessage(error));
     }
-  }, [email, password]);
+  });
 
   const onEmailChange = useCallback((text: string) => setEmail(withoutWhitespace(text)), []);
   const signInWithGoogle = useCallback(() => federatedSignIn({ provider: 'Google' }), []);

@@ -94,6 +94,8 @@ test('the e-mail is lower-cased without blanks; success alerts and returns to "S
   expect(alert).toHaveBeenCalledWith(
     'Sign Up Successful!',
     'Please verify your email to be able to login.\nAn email has been sent to you with a link to verify your account.',
+    undefined,
+    undefined,
   );
 });
 

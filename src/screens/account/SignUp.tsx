@@ -9,6 +9,7 @@ import { AppButton } from '../../ui/forms/AppButton';
 import { AppTextInput } from '../../ui/forms/AppTextInput';
 import { authStyles } from '../../ui/forms/authStyles';
 import { MAIN_DARK } from '../../ui/theme';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 
 import { AuthFormPage } from './AuthFormPage';
 import { signUpEmail } from './authInput';
@@ -30,7 +31,8 @@ export function SignUp({ navigation }: AuthStackScreenProps<'SignUp'>) {
   const [errorMessage, setErrorMessage] = useState('');
   const [busy, setBusy] = useState(false);
 
-  const handleSignUp = useCallback(async () => {
+  // One request per press burst: a double tap must not send it twice.
+  const handleSignUp = useSingleFlight(async () => {
     Keyboard.dismiss();
     setErrorMessage('');
     setBusy(true);
@@ -54,7 +56,7 @@ export function SignUp({ navigation }: AuthStackScreenProps<'SignUp'>) {
       setBusy(false);
       setErrorMessage(serviceMessage(error));
     }
-  }, [email, password, confirmPassword, firstName, familyName, navigation]);
+  });
 
   const onEmailChange = useCallback((text: string) => setEmail(signUpEmail(text)), []);
   const hasError = errorMessage !== '';

@@ -1,0 +1,33 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { WHITE } from '../theme';
+
+export const SWIPE_ACTION_WIDTH = 150;
+
+export interface SwipeActionProps {
+  title: string;
+  color: string;
+  /** Drawn struck through: the action is shown but refused (a locked event). */
+  struck?: boolean;
+  onPress: () => void;
+}
+
+/** One button of a swipe row's action panel: a coloured block with a white capital label. */
+export function SwipeAction({ title, color, struck = false, onPress }: SwipeActionProps) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={title}
+      onPress={onPress}
+      style={[styles.action, { backgroundColor: color }]}
+    >
+      <Text style={[styles.title, struck && styles.struck]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  action: { flex: 1, minWidth: 0, alignItems: 'center', justifyContent: 'center' },
+  title: { color: WHITE, fontSize: 16, textAlign: 'center' },
+  struck: { textDecorationLine: 'line-through', textDecorationStyle: 'solid' },
+});
