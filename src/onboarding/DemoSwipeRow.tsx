@@ -6,6 +6,8 @@ import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeabl
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import Animated from 'react-native-reanimated';
 
+import { SURFACE, TEXT_ON_DARK } from '../ui/theme';
+
 import type { DemoAction } from './SwipeAction';
 import { SWIPE_ACTION_WIDTH, SwipeAction } from './SwipeAction';
 import { useSwipeHint } from './useSwipeHint';
@@ -77,7 +79,7 @@ export function DemoSwipeRow({ children, action, onAction, hint, testID }: Props
 }
 
 const styles = StyleSheet.create({
-  row: { backgroundColor: 'white', paddingHorizontal: 8 },
+  row: { backgroundColor: SURFACE, paddingHorizontal: 8 },
   hint: {
     position: 'absolute',
     top: 0,
@@ -87,5 +89,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
-  hintText: { color: 'white', fontSize: 16 },
+  hintText: { color: TEXT_ON_DARK, fontSize: 16 },
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { TEXT_ON_DARK } from '../ui/theme';
 export interface DemoAction {
   title: string;
   color: string;
@@ -26,5 +27,5 @@ export function SwipeAction({ title, color, onPress }: Props) {
 
 const styles = StyleSheet.create({
   action: { width: SWIPE_ACTION_WIDTH, alignItems: 'center', justifyContent: 'center' },
-  title: { color: 'white', fontSize: 16, textAlign: 'center' },
+  title: { color: TEXT_ON_DARK, fontSize: 16, textAlign: 'center' },
 });
