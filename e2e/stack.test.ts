@@ -106,6 +106,7 @@ describe('the local stack', () => {
         url: eu.ws,
         connectionParams: { headers: { ...coachHeaders(token), 'x-hasura-app-name': 'coach' } },
         webSocketImpl: WebSocket as unknown as LegacySocketConstructor,
+        liveness: { keepAliveMs: 5000, ackTimeoutMs: 10000 },
       });
       const client = new ApolloClient({ link, cache: new InMemoryCache() });
       const states: (boolean | undefined)[] = [];

@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import type { WebsocketLiveness } from '../api/legacyWsLink';
+
 import { LOCAL_DEFAULTS as D } from './localDefaults';
 
 // Every deployment setting lives here. Values come from EXPO_PUBLIC_* variables (inlined at
@@ -122,3 +124,9 @@ export function buildSettings(): BuildSettings {
     scheme: (Array.isArray(scheme) ? scheme[0] : scheme) ?? '',
   };
 }
+
+/**
+ * The backend sends a keep-alive every 5 s (its default period); three periods without any
+ * message, or a connection not acknowledged within 10 s, count as a lost websocket.
+ */
+export const websocketLiveness: WebsocketLiveness = { keepAliveMs: 5000, ackTimeoutMs: 10000 };

@@ -13,7 +13,7 @@ import { LogContext } from '../../context/LogContext';
 import type { LogContextValue } from '../../context/LogContext';
 import { GREEN, ORANGE } from '../../ui/theme';
 
-import { ClubLogScreen } from './ClubLogScreen';
+import { clubLogInStack } from './accountTestUtils';
 import { DEMO_EU_FIXTURE, startMeetService } from './testing/meetService';
 import type { MeetService } from './testing/meetService';
 
@@ -104,9 +104,7 @@ function renderClubLogOf(email: string): string[] {
   clients.push(client);
   render(
     <ApolloProvider client={client}>
-      <LogContext.Provider value={logContext}>
-        <ClubLogScreen />
-      </LogContext.Provider>
+      <LogContext.Provider value={logContext}>{clubLogInStack().element}</LogContext.Provider>
     </ApolloProvider>,
   );
   return answered;
