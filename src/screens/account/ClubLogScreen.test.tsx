@@ -1,6 +1,7 @@
-import { act, screen, render, within } from '@testing-library/react-native';
+import { act, screen, render, waitFor, within } from '@testing-library/react-native';
 import { of } from 'rxjs';
 
+import { GET_USER_ROLES } from '../../api/user';
 import { LogContext } from '../../context/LogContext';
 import type { LogContextValue } from '../../context/LogContext';
 import { GREEN, ORANGE } from '../../ui/theme';
@@ -66,9 +67,13 @@ test.each([
   ['no roles', roles()],
   ['roles without clubs', roles([], [null])],
 ])('a coach with %s sees only the header and the log is not asked for', async (_case, answer) => {
-  const { sent } = renderClubLog({ getUserRoles_AC: answer });
+  const { client, sent } = renderClubLog({ getUserRoles_AC: answer });
   await screen.findByText('Logged Events');
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  // Once the roles are in and the screen has drawn them, a log request would have gone out.
+  await waitFor(() =>
+    expect(client.readQuery({ query: GET_USER_ROLES, variables: { id: 42 } })).not.toBeNull(),
+  );
+  await act(async () => undefined);
   expect(sent('getUserRoles_AC')).toHaveLength(1);
   expect(sent('getUserLog_AC')).toHaveLength(0);
   expect(screen.queryByText(EMPTY_LOG_TEXT)).toBeNull();
