@@ -1,3 +1,5 @@
+import { setImmediate as nextTurn } from 'node:timers/promises';
+
 import { Kind, execute, getOperationAST, parse, validate } from 'graphql';
 import { getVariableValues } from 'graphql/execution/values';
 import type {
@@ -24,6 +26,8 @@ import {
 import type { CompileContext, Field, ListArgs, Session, Variables } from './compile';
 import { quote } from './db';
 import { ServiceError, fromDatabaseError } from './errors';
+import { BUDGET_ROWS, BUDGET_TIME, DEFAULT_LIMITS, checkCost } from './limits';
+import type { RequestLimits } from './limits';
 import { SQL_TYPES, TABLE_BY_NAME, column } from './metadata';
 import type { Table } from './metadata';
 import { graphqlSchema } from './schema';
@@ -65,6 +69,7 @@ export function prepare(
   request: GraphQLRequest,
   session: Session,
   nullCollapse: boolean,
+  limits: RequestLimits = DEFAULT_LIMITS,
 ): Prepared {
   if (typeof request.query !== 'string') {
     throw new ServiceError("the key 'query' was not present", 'parse-failed', '$');
@@ -84,6 +89,7 @@ export function prepare(
   } catch {
     throw new ServiceError('not a valid graphql query', 'validation-failed', '$.query');
   }
+  checkCost(document, limits);
   const schema = graphqlSchema();
   const errors = validate(schema, document);
   if (errors.length > 0) throw validationError(errors[0]);
@@ -104,6 +110,7 @@ export function prepare(
     rawVariables,
     fragments,
     nullCollapse,
+    limits,
   };
   return { operation, document, ctx };
 }
@@ -176,7 +183,7 @@ function notFound(field: Field, rootType: string): ServiceError {
 }
 
 async function single(q: Queryable, sql: Sql, statement: string): Promise<unknown> {
-  const result = await q.query<{ result: unknown }>(statement, sql.params);
+  const result = await q.query<{ result: unknown }>(sql.statement(statement), sql.params);
   return result.rows[0]?.result ?? null;
 }
 
@@ -193,7 +200,7 @@ async function readField(
   field: Field,
   rootType: string,
 ): Promise<unknown> {
-  const sql = new Sql();
+  const sql = new Sql(ctx.limits);
   const alias = sql.alias();
   const conditions = [permissionFilter(ctx, sql, tf.t, alias)];
   const args = argumentsOf(ctx, rootType, field);
@@ -225,7 +232,7 @@ async function rowsByKey(
   keys: unknown[],
   field: Field,
 ): Promise<unknown[]> {
-  const sql = new Sql();
+  const sql = new Sql(ctx.limits);
   const alias = sql.alias();
   const pk = pkColumn(t);
   const conditions = [`${quote(alias)}.${quote(pk.name)} = ANY(${sql.bind(keys)}::${pk.type}[])`];
@@ -410,16 +417,49 @@ async function mutateField(
   }
 }
 
+export interface EngineOptions {
+  actions?: ActionEnv;
+  limits?: RequestLimits;
+}
+
+function sqlState(e: unknown): unknown {
+  return typeof e === 'object' && e !== null && 'code' in e ? e.code : undefined;
+}
+
 export class Engine {
+  private readonly actionEnv: ActionEnv;
+  private readonly limits: RequestLimits;
+
   constructor(
     private readonly db: Database,
     private readonly nullCollapse: boolean,
     private readonly onCommit: () => void,
-    private readonly actionEnv: ActionEnv = {},
-  ) {}
+    options: EngineOptions = {},
+  ) {
+    this.actionEnv = options.actions ?? {};
+    this.limits = options.limits ?? DEFAULT_LIMITS;
+  }
 
   prepare(request: GraphQLRequest, session: Session): Prepared {
-    return prepare(request, session, this.nullCollapse);
+    return prepare(request, session, this.nullCollapse, this.limits);
+  }
+
+  /** A statement ended by its budget, in the words of the limit it hit. */
+  private failure(e: unknown, path = '$'): ServiceError {
+    const state = sqlState(e);
+    if (state === BUDGET_ROWS)
+      return new ServiceError(
+        `the request produces more than ${this.limits.maxRows} rows in one statement; narrow it with where or limit`,
+        'validation-failed',
+        path,
+      );
+    if (state === BUDGET_TIME)
+      return new ServiceError(
+        `a statement of the request ran longer than ${this.limits.statementTimeoutMs} ms`,
+        'unexpected',
+        path,
+      );
+    return fromDatabaseError(e, path);
   }
 
   /** Runs a prepared query, mutation or subscription (one evaluation of it). */
@@ -442,7 +482,7 @@ export class Engine {
     try {
       data = await this.db.transaction((tx) => this.mutate(tx, p, fields));
     } catch (e) {
-      throw fromDatabaseError(e);
+      throw this.failure(e);
     }
     this.onCommit();
     return data;
@@ -455,6 +495,8 @@ export class Engine {
         data[field.key] = rootType;
         continue;
       }
+      // Other requests get their turn between the statements of this one.
+      await nextTurn();
       const tf = tableField(field.name, false);
       try {
         if (tf) {
@@ -464,7 +506,7 @@ export class Engine {
           data[field.key] = await runAction(q, p.ctx, field, rootType, this.actionEnv);
         }
       } catch (e) {
-        throw fromDatabaseError(e, `$.selectionSet.${field.key}`);
+        throw this.failure(e, `$.selectionSet.${field.key}`);
       }
     }
     return data;
@@ -480,6 +522,7 @@ export class Engine {
         data[field.key] = 'mutation_root';
         continue;
       }
+      await nextTurn();
       const tf = tableField(field.name, true);
       if (tf) {
         if (!allowed(tf, ctx.session)) throw notFound(field, 'mutation_root');

@@ -1,3 +1,5 @@
+import { setImmediate as nextTurn } from 'node:timers/promises';
+
 import type { Data, Engine, Prepared } from './engine';
 import { fromDatabaseError } from './errors';
 import type { ServiceError } from './errors';
@@ -54,7 +56,11 @@ export class LiveQueries {
   }
 
   private async evaluateAll(): Promise<void> {
-    for (const live of [...this.subscriptions]) await this.evaluate(live);
+    for (const live of [...this.subscriptions]) {
+      // Requests are answered between the subscriptions of a round.
+      await nextTurn();
+      await this.evaluate(live);
+    }
   }
 
   private async evaluate(live: Live): Promise<void> {

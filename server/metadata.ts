@@ -52,6 +52,8 @@ export interface Table {
   primaryKey: string;
   relationships: Relationship[];
   uniques?: string[][];
+  /** Lookup indexes beyond the keys: the foreign keys that lists and permissions follow. */
+  indexes?: string[][];
   foreignKeys?: {
     columns: string[];
     target: string;
@@ -255,6 +257,7 @@ export const TABLES: Table[] = [
       col('status', 'Int'),
       col('sort_order', 'Int', { notNull: true, default: '1' }),
     ],
+    indexes: [['event_id']],
     foreignKeys: [
       { columns: ['event_id'], target: 'events', targetColumns: ['id'], onDelete: 'CASCADE' },
     ],
@@ -286,6 +289,7 @@ export const TABLES: Table[] = [
       col('start_time', 'timestamptz'),
       col('sort_order', 'Int', { notNull: true, default: '0' }),
     ],
+    indexes: [['round_id']],
     foreignKeys: [
       competitionFk,
       {
@@ -327,6 +331,7 @@ export const TABLES: Table[] = [
       updatedAt,
     ],
     uniques: [['competition_id', 'oid']],
+    indexes: [['competition_id', 'club_oid']],
     foreignKeys: [
       competitionFk,
       {
@@ -366,6 +371,10 @@ export const TABLES: Table[] = [
       updatedAt,
     ],
     uniques: [['competition_id', 'oid']],
+    indexes: [
+      ['competition_id', 'competitor_oid'],
+      ['competition_id', 'event_oid'],
+    ],
     foreignKeys: [
       competitionFk,
       {
@@ -416,6 +425,7 @@ export const TABLES: Table[] = [
       updatedAt,
     ],
     uniques: [['competition_id', 'oid']],
+    indexes: [['entry_id']],
     foreignKeys: [
       competitionFk,
       { columns: ['entry_id'], target: 'entry', targetColumns: ['id'], onDelete: 'CASCADE' },

@@ -15,6 +15,8 @@ import { Engine } from './engine';
 import type { GraphQLRequest } from './engine';
 import { ServiceError, fromDatabaseError } from './errors';
 import { identityAccountRemover, type IdentityAdmin } from './identityAccounts';
+import { DEFAULT_LIMITS } from './limits';
+import type { RequestLimits } from './limits';
 import { LiveQueries } from './live';
 import { Pictures, isPicturePath, splitMissingPictures } from './pictures';
 import { TEMPUS_PATH, TempusResults, splitBestTimes } from './tempus';
@@ -33,6 +35,8 @@ export interface ServiceOptions extends AuthSettings {
   tempusToken?: string;
   /** User pool whose sign-in account goes with a deleted coach. */
   identityAdmin?: IdentityAdmin;
+  /** What one request may cost; each limit left out keeps its default. */
+  limits?: Partial<RequestLimits>;
 }
 
 export interface RunningService {
@@ -111,7 +115,10 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   let live: LiveQueries | undefined;
   const changed = (): void => void live?.changed();
   const engine = new Engine(db, !options.strictNulls, changed, {
-    removeAccount: options.identityAdmin && identityAccountRemover(options.identityAdmin),
+    actions: {
+      removeAccount: options.identityAdmin && identityAccountRemover(options.identityAdmin),
+    },
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
   });
   live = new LiveQueries(engine);
   const liveQueries = live;
