@@ -260,6 +260,41 @@ async function mutationResponse(
   return out;
 }
 
+function unknownColumn(t: Table, name: string, input: string, path: string): ServiceError {
+  return new ServiceError(
+    `field '${name}' not found in type: '${t.name}_${input}'`,
+    'validation-failed',
+    `${path}.${name}`,
+  );
+}
+
+/** Refuses the request (and so undoes it) when a changed row fails the role's check. */
+async function checkRows(
+  q: Queryable,
+  t: Table,
+  keys: unknown[],
+  check: (alias: string, sql: Sql) => string,
+  kind: 'insert' | 'update',
+  path: string,
+): Promise<void> {
+  if (keys.length === 0) return;
+  const sql = new Sql();
+  const alias = sql.alias();
+  const pk = pkColumn(t);
+  const condition = check(alias, sql);
+  const failed = await q.query<{ pk: unknown }>(
+    `SELECT ${quote(alias)}.${quote(pk.name)} AS "pk" FROM ${quote(t.name)} AS ${quote(alias)} ` +
+      `WHERE ${quote(alias)}.${quote(pk.name)} = ANY(${sql.bind(keys)}::${pk.type}[]) AND NOT coalesce((${condition}), FALSE)`,
+    sql.params,
+  );
+  if (failed.rows.length > 0)
+    throw new ServiceError(
+      `check constraint of an ${kind} permission has failed`,
+      'permission-error',
+      path,
+    );
+}
+
 async function updateRows(
   q: Queryable,
   ctx: CompileContext,
@@ -268,21 +303,23 @@ async function updateRows(
   set: unknown,
   path: string,
 ): Promise<unknown[]> {
-  const perm = t.permissions[ctx.session.role]?.update;
+  const permissions = t.permissions[ctx.session.role];
+  const perm = permissions?.update;
   if (!perm) throw new ServiceError(`no update permission on ${t.name}`, 'permission-error', path);
   const sql = new Sql();
   const alias = sql.alias();
   const values = (isRecord(set) ? set : {}) as Record<string, unknown>;
   const assignments: string[] = [];
   for (const [name, value] of Object.entries(values)) {
+    if (value === undefined) continue;
     const c = column(t, name);
-    if (!c || value === undefined) continue;
+    if (!c || !permissions.updateColumns?.includes(name))
+      throw unknownColumn(t, name, 'set_input', `${path}._set`);
     assignments.push(
       `${quote(name)} = ${sql.bind(scalarValue(c.type, value, `${path}._set.${name}`))}::${SQL_TYPES[c.type]}`,
     );
   }
-  if (column(t, 'updated_at') && !('updated_at' in values))
-    assignments.push(`"updated_at" = now()`);
+  if (column(t, 'updated_at')) assignments.push(`"updated_at" = now()`);
   if (assignments.length === 0)
     assignments.push(`${quote(t.primaryKey)} = ${quote(alias)}.${quote(t.primaryKey)}`);
   const filter = boolExp(ctx, sql, t, alias, where, `${path}.where`);
@@ -293,17 +330,37 @@ async function updateRows(
     )}.${quote(t.primaryKey)} AS "pk"`,
     sql.params,
   );
-  return result.rows.map((r) => r.pk);
+  const keys = result.rows.map((r) => r.pk);
+  const check = permissions.updateCheck;
+  if (check)
+    await checkRows(
+      q,
+      t,
+      keys,
+      (a, checkSql) => check(a, checkSql.bind, ctx.session.userId, values),
+      'update',
+      path,
+    );
+  return keys;
 }
 
-async function insertRow(q: Queryable, t: Table, object: unknown, path: string): Promise<unknown> {
+async function insertRow(
+  q: Queryable,
+  ctx: CompileContext,
+  t: Table,
+  object: unknown,
+  path: string,
+): Promise<unknown> {
+  const perm = t.permissions[ctx.session.role]?.insert;
+  if (!perm) throw new ServiceError(`no insert permission on ${t.name}`, 'permission-error', path);
   const sql = new Sql();
   const values = (isRecord(object) ? object : {}) as Record<string, unknown>;
   const names: string[] = [];
   const bound: string[] = [];
   for (const [name, value] of Object.entries(values)) {
+    if (value === undefined) continue;
     const c = column(t, name);
-    if (!c || value === undefined || c.identity) continue;
+    if (!c || !perm.columns.includes(name)) throw unknownColumn(t, name, 'insert_input', path);
     names.push(quote(name));
     bound.push(`${sql.bind(scalarValue(c.type, value, `${path}.${name}`))}::${SQL_TYPES[c.type]}`);
   }
@@ -314,7 +371,16 @@ async function insertRow(q: Queryable, t: Table, object: unknown, path: string):
     `INSERT INTO ${quote(t.name)} ${body} RETURNING ${quote(t.primaryKey)} AS "pk"`,
     sql.params,
   );
-  return result.rows[0].pk;
+  const key = result.rows[0].pk;
+  await checkRows(
+    q,
+    t,
+    [key],
+    (a, checkSql) => perm.check(a, checkSql.bind, ctx.session.userId),
+    'insert',
+    path,
+  );
+  return key;
 }
 
 /** The keys of the rows that the role may delete and the filter selects. */
@@ -388,14 +454,14 @@ async function mutateField(
       return out;
     }
     case 'insert_one': {
-      const key = await insertRow(q, t, args.object, `${path}.object`);
+      const key = await insertRow(q, ctx, t, args.object, `${path}.object`);
       return (await rowsByKey(q, ctx, t, [key], field))[0] ?? null;
     }
     case 'insert': {
       const objects = Array.isArray(args.objects) ? args.objects : [];
       const keys: unknown[] = [];
       for (const [i, o] of objects.entries())
-        keys.push(await insertRow(q, t, o, `${path}.objects[${i}]`));
+        keys.push(await insertRow(q, ctx, t, o, `${path}.objects[${i}]`));
       return mutationResponse(ctx, t, field, keys.length, (f) => rowsByKey(q, ctx, t, keys, f));
     }
     case 'delete_by_pk': {

@@ -146,7 +146,14 @@ describe('websocket', () => {
     ]);
 
     // A write that leaves the result as it was sends nothing; the next change is the next push.
-    const log = { object: { action: 'scratch', club_oid: 101, competition_id: C1 } };
+    const log = {
+      object: {
+        action: 'scratch',
+        club_oid: 101,
+        competition_id: C1,
+        user_email: 'coach@example.com',
+      },
+    };
     assert.equal((await s.gql(WRITE_USER_LOG, log)).errors, undefined);
     assert.equal((await s.gql(UpdateWithdrawal, { id: 1, withdrawn: true })).errors, undefined);
     assert.deepEqual(entries(await client.next()), [
