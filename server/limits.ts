@@ -149,9 +149,10 @@ export function budgetDDL(): string {
     `CREATE OR REPLACE FUNCTION "meet_budget_exceeded"("what" text) RETURNS boolean LANGUAGE plpgsql AS $$ ` +
       `BEGIN IF "what" = 'rows' THEN RAISE EXCEPTION 'row budget exceeded' USING ERRCODE = '${BUDGET_ROWS}'; END IF; ` +
       `RAISE EXCEPTION 'time budget exceeded' USING ERRCODE = '${BUDGET_TIME}'; END $$`,
-    // Plain SQL so that the planner inlines it: a fraction of a microsecond per row.
+    // Plain SQL so that the planner inlines it: a fraction of a microsecond per row. "until" comes
+    // first, so that the statement's start is taken before its first row is counted.
     `CREATE OR REPLACE FUNCTION "meet_budget"("until" bigint, "deadline" timestamptz) RETURNS boolean LANGUAGE sql VOLATILE AS $$ ` +
-      `SELECT CASE WHEN nextval('"meet_rows"') > "until" THEN "meet_budget_exceeded"('rows') ` +
+      `SELECT CASE WHEN "until" < nextval('"meet_rows"') THEN "meet_budget_exceeded"('rows') ` +
       `WHEN clock_timestamp() > "deadline" THEN "meet_budget_exceeded"('time') ELSE TRUE END $$`,
   ]
     .map((statement) => `${statement};`)

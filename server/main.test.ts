@@ -32,7 +32,12 @@ before(async () => {
   });
   await new Promise<void>((resolve) => jwks.listen(0, '127.0.0.1', resolve));
   jwksUrl = `http://127.0.0.1:${(jwks.address() as AddressInfo).port}/jwks.json`;
-  token = await new SignJWT({ email: 'coach@example.com', iss: ISSUER, aud: CLIENT_ID })
+  token = await new SignJWT({
+    email: 'coach@example.com',
+    iss: ISSUER,
+    aud: CLIENT_ID,
+    token_use: 'id',
+  })
     .setProtectedHeader({ alg: 'RS256', kid: 'cli' })
     .setExpirationTime('1h')
     .sign(privateKey);

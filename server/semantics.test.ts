@@ -184,7 +184,7 @@ describe('errors', () => {
 
   test('authentication and role failures', async () => {
     const { privateKey } = await generateKeyPair('RS256');
-    const forged = await new SignJWT({ email: 'coach@example.com' })
+    const forged = await new SignJWT({ email: 'coach@example.com', token_use: 'id' })
       .setProtectedHeader({ alg: 'RS256', kid: 'test' })
       .setIssuer(ISSUER)
       .setAudience(CLIENT_ID)
@@ -192,6 +192,12 @@ describe('errors', () => {
       .sign(privateKey);
     const expired = await s.token({}, Math.floor(Date.now() / 1000) - 10);
     const wrongAudience = await s.token({ aud: 'someone-else' });
+    const withoutExpiry = await s.token({}, null);
+    const accessToken = await s.token({
+      token_use: 'access',
+      aud: undefined,
+      client_id: CLIENT_ID,
+    });
     const cases: [string, Record<string, string>, string, RegExp][] = [
       ['no headers', {}, 'invalid-headers', /Missing 'Authorization'/],
       [
@@ -206,6 +212,18 @@ describe('errors', () => {
         { Authorization: `Bearer ${wrongAudience}` },
         'invalid-jwt',
         /Could not verify JWT/,
+      ],
+      [
+        'a token without expiry',
+        { Authorization: `Bearer ${withoutExpiry}` },
+        'invalid-jwt',
+        /Could not verify JWT: JWTClaimsSetInvalid/,
+      ],
+      [
+        'an access token',
+        { Authorization: `Bearer ${accessToken}` },
+        'invalid-jwt',
+        /Could not verify JWT: JWTNotAnIdToken/,
       ],
       [
         'a wrong role',

@@ -31,6 +31,8 @@ export interface ServiceOptions extends AuthSettings {
   /** Refuse null comparison values as the engine does by default, instead of dropping them. */
   strictNulls?: boolean;
   keepAliveMs?: number;
+  /** A websocket that sends no connection_init within this time is closed. */
+  connectionInitTimeoutMs?: number;
   /** Access token of the Tempus best-time path; none refuses every request. */
   tempusToken?: string;
   /** User pool whose sign-in account goes with a deleted coach. */
@@ -235,6 +237,12 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     };
     ws.on('close', stopAll);
     ws.on('error', stopAll);
+    // A socket that never says who it is would hold its place for ever.
+    const initTimer = setTimeout(
+      () => ws.close(4408, 'Connection initialisation timeout'),
+      options.connectionInitTimeoutMs ?? 10_000,
+    );
+    ws.on('close', () => clearTimeout(initTimer));
 
     async function init(payload: unknown): Promise<void> {
       const headers =
@@ -297,16 +305,28 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
         return;
       }
       let stopped = false;
-      operations.set(id, () => {
+      let failed = false;
+      let registered = (): void => {
         stopped = true;
-      });
+      };
+      operations.set(id, registered);
       const stop = await liveQueries.add(
         prepared,
         (data) => message({ type: 'data', id, payload: { data } }),
-        (e) => message({ type: 'data', id, payload: { data: null, errors: [e.toJSON()] } }),
+        (e) => {
+          failed = true;
+          if (stopped) return;
+          // A later start under the same id is another operation and stays.
+          if (operations.get(id) === registered) operations.delete(id);
+          fail(e);
+        },
       );
-      if (stopped || ws.readyState !== ws.OPEN) stop();
-      else operations.set(id, stop);
+      if (stopped || failed || ws.readyState !== ws.OPEN) {
+        stop();
+        return;
+      }
+      registered = stop;
+      operations.set(id, stop);
     }
 
     ws.on('message', (raw) => {
@@ -321,6 +341,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       const id = typeof m.id === 'string' || typeof m.id === 'number' ? String(m.id) : undefined;
       switch (m.type) {
         case 'connection_init':
+          clearTimeout(initTimer);
           void init(m.payload);
           break;
         case 'start':

@@ -28,8 +28,8 @@ export interface TestService {
   service: RunningService;
   url: string;
   wsUrl: string;
-  /** `expiresIn` is a span ("1h") or an epoch second. */
-  token(claims?: Record<string, unknown>, expiresIn?: string | number): Promise<string>;
+  /** An ID token; `expiresIn` is a span ("1h"), an epoch second, or null for none. */
+  token(claims?: Record<string, unknown>, expiresIn?: string | number | null): Promise<string>;
   /** Sends a document (or query text) as the coach, unless other headers are given. */
   gql(
     doc: DocumentNode | string,
@@ -72,14 +72,20 @@ export async function startTestService(
   const url = `http://127.0.0.1:${service.port}/v1/graphql`;
   const token = (
     claims: Record<string, unknown> = {},
-    expiresIn = '1h',
+    expiresIn: string | number | null = '1h',
     key: KeyLike = privateKey,
-  ) =>
-    new SignJWT({ email: COACH, iss: ISSUER, aud: CLIENT_ID, ...claims })
+  ) => {
+    const jwt = new SignJWT({
+      email: COACH,
+      iss: ISSUER,
+      aud: CLIENT_ID,
+      token_use: 'id',
+      ...claims,
+    })
       .setProtectedHeader({ alg: 'RS256', kid: 'test' })
-      .setIssuedAt()
-      .setExpirationTime(expiresIn)
-      .sign(key);
+      .setIssuedAt();
+    return (expiresIn === null ? jwt : jwt.setExpirationTime(expiresIn)).sign(key);
+  };
   const coachHeaders = async (claims?: Record<string, unknown>) => ({
     Authorization: `Bearer ${await token(claims)}`,
     'X-Hasura-Role': 'coach',
