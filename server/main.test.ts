@@ -18,6 +18,7 @@ import { appDefault } from './appDefaults';
 
 const ISSUER = 'http://127.0.0.1/cli-pool';
 const CLIENT_ID = 'cli-client';
+const APP_ORIGIN = 'http://app.example:8081';
 
 let jwks: Server;
 let jwksUrl: string;
@@ -58,6 +59,7 @@ async function startCli(dataDir: string): Promise<{ child: ChildProcess; url: st
     dataDir,
   ];
   args.push('--jwks-url', jwksUrl, '--issuer', ISSUER, '--client-id', CLIENT_ID);
+  args.push('--allowed-origins', `${APP_ORIGIN}, http://other.example`);
   const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
   const url = await new Promise<string>((resolve, reject) => {
     let out = '';
@@ -82,7 +84,7 @@ async function post(url: string, query: string, headers: Record<string, string>)
   return res.json();
 }
 
-test('the service keeps its data directory across restarts and takes the default public key', async () => {
+test('the service keeps its data directory across restarts, takes the default public key and the allowed origins', async () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'meet-cli-'));
   const coach = { Authorization: `Bearer ${token}`, 'X-Hasura-Role': 'coach' };
   const first = await startCli(dataDir);
@@ -108,6 +110,16 @@ test('the service keeps its data directory across restarts and takes the default
     assert.deepEqual(search.data, {
       competitions: [{ name: 'Brivelo Open' }, { name: 'Nordic Masters' }],
     });
+    for (const [origin, allowed] of [
+      [APP_ORIGIN, APP_ORIGIN],
+      ['http://localhost:8081', null],
+    ]) {
+      const res = await fetch(second.url, {
+        method: 'OPTIONS',
+        headers: { Origin: origin as string, 'Access-Control-Request-Method': 'POST' },
+      });
+      assert.equal(res.headers.get('access-control-allow-origin'), allowed, origin as string);
+    }
   } finally {
     await stop(second.child);
   }

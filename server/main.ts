@@ -5,7 +5,7 @@ import { parseArgs } from 'node:util';
 import { appDefault } from './appDefaults';
 import type { Fixture } from './db';
 import type { RequestLimits } from './limits';
-import { startService } from './service';
+import { DEFAULT_ALLOWED_ORIGINS, startService } from './service';
 
 // npm run meet-service -- --port 8080 --seed <fixture.json> [--data-dir <dir>]; see server/README.md.
 
@@ -48,6 +48,7 @@ function main(): void {
       'tempus-token': { type: 'string' },
       'identity-endpoint': { type: 'string' },
       'user-pool-id': { type: 'string' },
+      'allowed-origins': { type: 'string' },
       ...Object.fromEntries(Object.keys(LIMIT_FLAGS).map((flag) => [flag, { type: 'string' }])),
     },
   });
@@ -70,6 +71,11 @@ function main(): void {
     strictNulls: values['strict-nulls'],
     tempusToken: values['tempus-token'] ?? appDefault('EXPO_PUBLIC_TEMPUS_TOKEN'),
     limits: limitsOf(values),
+    allowedOrigins:
+      values['allowed-origins']
+        ?.split(',')
+        .map((origin) => origin.trim())
+        .filter(Boolean) ?? DEFAULT_ALLOWED_ORIGINS,
     identityAdmin: values['identity-endpoint']
       ? {
           endpoint: values['identity-endpoint'],

@@ -310,20 +310,47 @@ describe('http', () => {
     );
   });
 
-  test('a browser preflight is allowed with the headers it asks for', async () => {
-    const res = await fetch(s.url, {
-      method: 'OPTIONS',
-      headers: {
-        Origin: 'http://localhost:8081',
-        'Access-Control-Request-Method': 'POST',
-        'Access-Control-Request-Headers': 'authorization,content-type,x-hasura-role',
-      },
-    });
-    assert.equal(res.status, 204);
-    assert.equal(res.headers.get('access-control-allow-origin'), '*');
+  test("browsers: the app's origins may call GraphQL, no page may call the admin tools", async () => {
+    const admin = s.url.replace('/v1/graphql', '/v1/admin/reset');
+    const preflight = (url: string, origin: string) =>
+      fetch(url, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'authorization,content-type,x-hasura-role',
+        },
+      });
+    const allowed = await preflight(s.url, 'http://localhost:8081');
+    assert.equal(allowed.status, 204);
+    assert.equal(allowed.headers.get('access-control-allow-origin'), 'http://localhost:8081');
     assert.equal(
-      res.headers.get('access-control-allow-headers'),
+      allowed.headers.get('access-control-allow-headers'),
       'authorization,content-type,x-hasura-role',
     );
+    const answer = await fetch(s.url, {
+      method: 'POST',
+      headers: { ...(await s.coachHeaders()), Origin: 'http://127.0.0.1:8081' },
+      body: JSON.stringify({ query: '{ users { id } }' }),
+    });
+    assert.equal(answer.headers.get('access-control-allow-origin'), 'http://127.0.0.1:8081');
+    const refused: [string, Response][] = [
+      ['GraphQL from another page', await preflight(s.url, 'http://evil.example')],
+      ['the admin tools from the app', await preflight(admin, 'http://localhost:8081')],
+      [
+        'an admin answer',
+        await fetch(admin, {
+          method: 'POST',
+          headers: { 'x-hasura-admin-secret': ADMIN_SECRET, Origin: 'http://localhost:8081' },
+          body: '{}',
+        }),
+      ],
+    ];
+    for (const [name, res] of refused) {
+      const cors = [...res.headers.keys()].filter((h) => h.startsWith('access-control-'));
+      assert.deepEqual(cors, [], name);
+    }
+    const health = await fetch(s.url.replace('/v1/graphql', '/healthz'));
+    assert.equal(health.headers.get('access-control-allow-origin'), '*');
   });
 });
