@@ -6,6 +6,7 @@ import { SignJWT, generateKeyPair } from 'jose';
 import { GET_USER_DETAILS } from '../src/api/user';
 
 import { Engine } from './engine';
+import { setDatabaseErrorLog } from './errors';
 import type { Database } from './engine';
 import { ADMIN_SECRET, CLIENT_ID, ISSUER, PUBLIC_KEY, startTestService } from './testing';
 import type { GraphQLAnswer, TestService } from './testing';
@@ -289,6 +290,48 @@ describe('errors', () => {
     const unknown = await post(JSON.stringify({ query: '{ nope { id } }' }), headers);
     assert.equal(unknown.body.errors?.[0].message, "field 'nope' not found in type: 'query_root'");
     assert.deepEqual((await s.gql('{ users { id } }')).data, { users: [{ id: 1 }] });
+  });
+
+  test('database errors reach the client as codes and fixed texts, the detail only the log', async () => {
+    const logged: string[] = [];
+    const previous = setDatabaseErrorLog((line) => logged.push(line));
+    try {
+      const secretish = 'Robert-drop-tables';
+      const invalid = await s.gql(`{ competitions_by_pk(id: "${secretish}") { id } }`);
+      const missing = await s.admin('invite', {
+        email: 'someone@example.com',
+        competition_id: '99999999-9999-4999-8999-999999999999',
+        club_oid: 101,
+      });
+      const answers: [string, unknown, string, string][] = [
+        [
+          'an invalid uuid',
+          invalid.errors?.[0],
+          'data-exception',
+          'a value of the request is not valid here',
+        ],
+        [
+          'a missing competition',
+          (missing as GraphQLAnswer).errors?.[0],
+          'constraint-violation',
+          'Foreign key violation. ',
+        ],
+      ];
+      for (const [name, error, code, message] of answers)
+        assert.deepEqual(
+          {
+            code: (error as { extensions: { code: string } }).extensions.code,
+            message: (error as { message: string }).message,
+          },
+          { code, message },
+          name,
+        );
+      assert.equal(logged.length, 2);
+      assert.match(logged[0], /22P02 .*Robert-drop-tables/);
+      assert.match(logged[1], /23503 .*99999999-9999-4999-8999-999999999999/);
+    } finally {
+      setDatabaseErrorLog(previous);
+    }
   });
 });
 
