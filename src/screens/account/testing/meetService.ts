@@ -20,7 +20,7 @@ export const DEMO_EU_FIXTURE = path.join(ROOT, 'server', 'fixtures', 'demo-eu.js
 export interface MeetService {
   /** host:port, as the app's settings name a data host. */
   host: string;
-  /** A token of the identity service for this address, valid for an hour. */
+  /** An ID token of the identity service for this address, valid for an hour. */
   tokenFor(email: string): string;
   stop(): Promise<void>;
 }
@@ -97,7 +97,9 @@ export async function startMeetService(seed: string): Promise<MeetService> {
     tokenFor(email) {
       const header = base64url(JSON.stringify({ alg: 'RS256', kid: KEY_ID, typ: 'JWT' }));
       const exp = Math.floor(Date.now() / 1000) + 3600;
-      const claims = base64url(JSON.stringify({ email, iss: ISSUER, aud: CLIENT_ID, exp }));
+      const claims = base64url(
+        JSON.stringify({ email, iss: ISSUER, aud: CLIENT_ID, exp, token_use: 'id' }),
+      );
       const signature = createSign('RSA-SHA256').update(`${header}.${claims}`).sign(privateKey);
       return `${header}.${claims}.${base64url(signature)}`;
     },
