@@ -18,6 +18,10 @@ export function utcDay(moment: number): string {
   return new Date(moment).toISOString().slice(0, 10);
 }
 
+export function currentUtcDay(): string {
+  return utcDay(Date.now());
+}
+
 /** The competitions that end today (UTC) or later, in the given order. */
 export function upcomingCompetitions<T extends { endDate: string }>(
   competitions: readonly T[],
