@@ -60,10 +60,10 @@ export async function waitForSignInScreen(page: Page): Promise<void> {
   await button(page, 'Log in').waitFor({ timeout: UI_TIMEOUT_MS });
 }
 
-/** The start screen of the signed-in navigator. */
+/** The start screen of the signed-in navigator, its list header drawn. */
 export async function waitForStartScreen(page: Page): Promise<void> {
   await page
-    .getByText('Start', { exact: true })
+    .getByText('Competitions you have access to:', { exact: true })
     .filter({ visible: true })
     .first()
     .waitFor({ timeout: UI_TIMEOUT_MS });

@@ -32,7 +32,7 @@ export function RegionChoice({ nation, chosen, onChoose }: RegionChoiceProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={nation}
-      accessibilityState={{ selected: chosen }}
+      aria-selected={chosen}
       style={[styles.choice, !chosen && styles.dimmed]}
       onPress={() => onChoose(nation)}
     >
