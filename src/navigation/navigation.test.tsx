@@ -2,6 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { loadAsync } from 'expo-font';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
@@ -28,6 +29,8 @@ import type { CoachAppStackParamList } from './types';
 
 // Icons load their font on first mount; loading it up front keeps that out of the renders.
 beforeAll(() => loadAsync({ ...MaterialCommunityIcons.font, ...FontAwesome5.font }));
+// A device past its walkthrough, so that the start screen does not open it over every test.
+beforeEach(() => AsyncStorage.setItem('@usesr_onboarded', 'true'));
 
 type StackRoute = { name: string; params?: object };
 
