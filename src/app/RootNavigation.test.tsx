@@ -1,9 +1,9 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import { NEVER } from 'rxjs';
+
+import { FontAwesome5, MaterialCommunityIcons } from '../ui/icons';
 
 import { RootNavigation } from './RootNavigation';
 import type { SessionState } from './sessionTypes';

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import {
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 
 import { MAIN_LIGHT, YELLOW } from '../ui/theme';
+import { MaterialCommunityIcons } from '../ui/icons';
 
 import { CustomTabBar } from './CustomTabBar';
 import { NetworkContext } from './NetworkContext';

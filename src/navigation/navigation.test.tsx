@@ -1,5 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import { loadAsync } from 'expo-font';
@@ -16,6 +14,7 @@ import { Text } from 'react-native';
 import { NEVER } from 'rxjs';
 
 import { YELLOW } from '../ui/theme';
+import { FontAwesome5, MaterialCommunityIcons } from '../ui/icons';
 
 import { AuthenticationNavigator } from './AuthenticationNavigator';
 import { CoachAppNavigator } from './CoachAppNavigator';
