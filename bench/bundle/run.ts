@@ -7,7 +7,7 @@ import { exportBoth, serveBoth } from './web';
 
 const { values: options } = parseArgs({
   options: {
-    loads: { type: 'string', default: '7' },
+    loads: { type: 'string', default: '15' },
     cpu: { type: 'string', default: '4' },
     'no-build': { type: 'boolean', default: false },
   },
