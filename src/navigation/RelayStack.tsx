@@ -1,9 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { RelayTeamMembers } from '../screens/relays/RelayTeamMembers';
+import { RelayTeamsScreen } from '../screens/relays/RelayTeamsScreen';
+
 import { ErrorScreen } from './ErrorScreen';
+import { PlaceholderScreen } from './PlaceholderScreen';
 import { ClubLogButton } from './HeaderButtons';
 import { darkHeader } from './headerOptions';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { routeTitles } from './titles';
 import type { RelayStackParamList } from './types';
 
@@ -16,12 +19,12 @@ export function RelayStack() {
     >
       <Stack.Screen
         name="RelayTeams"
-        component={PlaceholderScreen}
+        component={RelayTeamsScreen}
         options={{ title: routeTitles.RelayTeams }}
       />
       <Stack.Screen
         name="RelayTeamMembers"
-        component={PlaceholderScreen}
+        component={RelayTeamMembers}
         options={{ title: routeTitles.RelayTeamMembers }}
       />
       <Stack.Screen

@@ -12,6 +12,9 @@ export const LIGHT_GREY = '#b8bece';
 export const HIGHLIGHTED_RED = 'rgba(194,40,40,0.2)';
 export const SUBROW_BG = 'rgb(208, 213, 221)';
 export const WHITE = '#FFFFFF';
+export const BLACK = '#000000';
+/** The pale end of the duplicate relay member pulse; `HIGHLIGHTED_RED` is the strong end. */
+export const PALE_RED = 'rgba(194,40,40,0.1)';
 /** Dims the screen behind a dialog. */
 export const DIALOG_BACKDROP = 'rgba(0, 0, 0, 0.4)';
 

@@ -46,3 +46,18 @@ export function swimmerFailedLog(facts: SwimmerLogFacts): LogEntry {
     club: facts.club,
   };
 }
+
+interface TeamRecords {
+  entry: { competitor?: { full_name: string; club?: { oid: number; name: string } | null } | null };
+  tpe: { name?: string | null; round?: { event?: { number: number } | null } | null };
+}
+
+/** The team's part of its log records: its name, club, event number and programme name. */
+export function teamLogFacts({ entry, tpe }: TeamRecords): TeamLogFacts {
+  return {
+    team: entry.competitor?.full_name ?? '',
+    club: { oid: entry.competitor?.club?.oid, name: entry.competitor?.club?.name },
+    number: tpe.round?.event?.number,
+    programme: tpe.name,
+  };
+}
