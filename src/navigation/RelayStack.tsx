@@ -1,10 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { EditRelayTimeScreen } from '../screens/relays/EditRelayTimeScreen';
 import { RelayTeamMembers } from '../screens/relays/RelayTeamMembers';
 import { RelayTeamsScreen } from '../screens/relays/RelayTeamsScreen';
+import { UpdateRelaySwimmer } from '../screens/relays/UpdateRelaySwimmer';
 
 import { ErrorScreen } from './ErrorScreen';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { ClubLogButton } from './HeaderButtons';
 import { darkHeader } from './headerOptions';
 import { routeTitles } from './titles';
@@ -29,12 +30,12 @@ export function RelayStack() {
       />
       <Stack.Screen
         name="UpdateRelaySwimmer"
-        component={PlaceholderScreen}
+        component={UpdateRelaySwimmer}
         options={{ title: routeTitles.UpdateRelaySwimmer }}
       />
       <Stack.Screen
         name="EditRelayTimes"
-        component={PlaceholderScreen}
+        component={EditRelayTimeScreen}
         options={{ title: routeTitles.EditRelayTimes }}
       />
       <Stack.Screen name="Error" component={ErrorScreen} options={{ title: routeTitles.Error }} />

@@ -1,13 +1,12 @@
 import { useMemo } from 'react';
 
-import type { RelayEntryEvent } from '../../api/relayTypes';
 import { useEditRelay } from '../../relay/EditRelayContext';
 
 import type { LegSetting } from './relayLegs';
 
 /** The event's and the competition's part of every leg conversion. */
 export function useRelayLegSetting(
-  event: Pick<RelayEntryEvent, 'event_type' | 'max_age'> | null | undefined,
+  event: { event_type?: number | null; max_age?: number | null } | null | undefined,
   distance: number,
 ): LegSetting {
   const { competitionPool, getConversionTime } = useEditRelay();
