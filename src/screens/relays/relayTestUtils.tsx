@@ -8,8 +8,8 @@ import type {
   RelaySession,
   RelaySlot,
   RelayTeamEntry,
+  RelayProgramEntry,
 } from '../../api/relayTypes';
-import type { RelayProgramEntry } from '../../api/relayTypes';
 import { LogContext } from '../../context/LogContext';
 import type { LogEntry } from '../../context/LogContext';
 import { NetworkContext } from '../../navigation/NetworkContext';
