@@ -16,6 +16,7 @@ import { CustomTabBar } from './CustomTabBar';
 import { NetworkContext } from './NetworkContext';
 import { RelayStack } from './RelayStack';
 import { tabContainerHeight } from './tabContainerHeight';
+import { useOpenedCompetition } from './useOpenedCompetition';
 import type { CoachAppStackScreenProps, TabParamList } from './types';
 import { WithdrawalStack } from './WithdrawalStack';
 
@@ -41,6 +42,7 @@ function useTabContainerHeight(): number {
 
 export function TabNavigator({ route }: CoachAppStackScreenProps<'Tabs'>) {
   const height = useTabContainerHeight();
+  useOpenedCompetition(route.params.compId);
   return (
     <NetworkContext.Provider value={route.params.compId}>
       <View style={{ height }}>
