@@ -15,8 +15,11 @@ async function runTests(
   failed: Promise<Error>,
   signal: AbortSignal,
 ): Promise<number> {
+  // Names given on the command line pick test files: `npm run test:e2e -- relays`.
+  const picked = process.argv.slice(2);
   const files = readdirSync(__dirname)
     .filter((name) => name.endsWith('.test.ts'))
+    .filter((name) => picked.length === 0 || picked.some((part) => name.includes(part)))
     .map((name) => path.join(__dirname, name));
   // Asynchronous on purpose: this process serves the pages the tests load.
   const child = spawn(

@@ -27,6 +27,7 @@ export function RelayEventTeams({ tpe, onOpenTeam }: Props) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={entry.competitor?.full_name}
+            testID={`relay_team.${entry.id}`}
             // A scratched team is shown but not opened.
             onPress={entry.withdrawn ? undefined : () => onOpenTeam(tpe, entry)}
           >
