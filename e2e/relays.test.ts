@@ -81,7 +81,11 @@ async function eventually<T>(read: () => Promise<T>, fits: (value: T) => boolean
 async function openRelays(competitionId: string): Promise<Page> {
   const page = await openApp(browser());
   await signInThroughUi(page, anna.email, anna.password);
-  await page.goto(new URL(`/competition/${competitionId}/relays`, stack.baseUrl).toString());
+  // Opened by address inside the running app: the start screen is not what is tested here.
+  await page.evaluate((path) => {
+    window.history.pushState({}, '', path);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, `/competition/${competitionId}/relays`);
   await page.getByText('Session 1', { exact: true }).first().waitFor({ timeout: TIMEOUT });
   return page;
 }
@@ -111,7 +115,10 @@ before(async () => {
 describe('the relay teams list', () => {
   test('shows sessions, events and teams with their boxes; a scratched team does nothing', async () => {
     const page = await openRelays(RUNNING);
-    await page.getByText('4x100m Freestyle Relay Women', { exact: true }).first().waitFor();
+    await page
+      .getByText(/^4x100m Freestyle Relay Women/)
+      .first()
+      .waitFor();
     assert.ok((await page.getByTestId('relay_team.complete').count()) > 0);
     assert.ok((await page.getByTestId('relay_team.incomplete').count()) > 0);
     const scratched = teamWhere(RUNNING, (team) => team.entry.withdrawn);
@@ -129,7 +136,10 @@ describe('the relay teams list', () => {
     const page = await openRelays(RUNNING);
     await openTeam(page, team);
     for (const slot of stored.relay_competitors) {
-      await page.getByText(slot.competitor!.full_name, { exact: true }).first().waitFor();
+      await page
+        .getByTestId(`relay_member.${slot.order}`)
+        .getByText(slot.competitor!.full_name, { exact: true })
+        .waitFor();
     }
     assert.equal(await teamTime(page), stored.entry_time_text || '00:00.00');
     await page.context().close();
@@ -154,14 +164,17 @@ describe('the relay teams list', () => {
 
   test('the 41st candidate appears after scrolling', async () => {
     const team = teamWhere(RUNNING, (t) => isOpen(t) && isFull(t) && t.event.gender_number === 3);
-    const { competitor } = await query(ListCompetitorsForRelay, {
-      competition_id: RUNNING,
-      offset: 40,
-      full_name: '%%',
-      min_age: null,
-      max_age: 99,
-      gender_number: { _lte: 3 },
-    });
+    const pages = (offset: number) =>
+      query(ListCompetitorsForRelay, {
+        competition_id: RUNNING,
+        offset,
+        full_name: '%%',
+        min_age: null,
+        max_age: 99,
+        gender_number: { _lte: 3 },
+      });
+    const firstPage = (await pages(0)).competitor;
+    const { competitor } = await pages(40);
     assert.ok(competitor.length > 0, 'the mixed relay has more than 40 candidates');
     const page = await openRelays(RUNNING);
     await openTeam(page, team);
@@ -170,7 +183,7 @@ describe('the relay teams list', () => {
     const fortyFirst = page.getByRole('button', { name: competitor[0].full_name, exact: true });
     await page.getByPlaceholder('Search Swimmer...').waitFor();
     assert.equal(await fortyFirst.count(), 0);
-    await page.getByRole('button').filter({ hasText: '|' }).first().hover();
+    await page.getByRole('button', { name: firstPage[0].full_name, exact: true }).first().hover();
     for (let i = 0; i < 40 && (await fortyFirst.count()) === 0; i += 1) {
       await page.mouse.wheel(0, 600);
       await page.waitForTimeout(150);
@@ -188,12 +201,19 @@ interface BestTime {
 
 describe('in the Tempus competition', () => {
   test('a member replaced through "CHANGE" gets Tempus times and a new team time, both logged', async () => {
-    const team = teamWhere(
-      TEMPUS,
-      (t) => isFull(t) && t.event.event_type === 1006 && t.event.gender_number === 2,
-    );
-    const before = await readTeam(team.entry.id);
-    assert.ok(before.relay_competitors.every((slot) => (slot.tempus_time ?? 0) > 0));
+    // A team whose members all have stored times, so that the new total is complete.
+    let found: { team: Team; before: Awaited<ReturnType<typeof readTeam>> } | undefined;
+    for (const team of teams(TEMPUS)) {
+      if (!isFull(team) || team.event.event_type !== 1006 || team.event.gender_number !== 2)
+        continue;
+      const stored = await readTeam(team.entry.id);
+      if (stored.relay_competitors.every((slot) => (slot.tempus_time ?? 0) > 0)) {
+        found = { team, before: stored };
+        break;
+      }
+    }
+    assert.ok(found, 'the Tempus meet has a women freestyle team with stored times');
+    const { team, before } = found;
     const fixture = JSON.parse(readFileSync('server/fixtures/demo-eu.json', 'utf8')) as {
       tempus_best_times: BestTime[];
     };
@@ -217,6 +237,12 @@ describe('in the Tempus competition', () => {
     const page = await openRelays(TEMPUS);
     await openTeam(page, team);
     await pressChange(page, 2);
+    // Until the lock provider's first tick the screen counts as locked.
+    await page
+      .getByText(/^Open for changes until/)
+      .filter({ visible: true })
+      .first()
+      .waitFor();
     await page.getByRole('button', { name: newcomer.full_name, exact: true }).click();
     await page
       .getByTestId('relay_member.2')

@@ -9,6 +9,7 @@ import { LOG } from '../../app/logger';
 import { useLogContext } from '../../context/LogContext';
 import type { RelayCompetitorInfo } from '../../navigation/types';
 import { showAlert } from '../../ui/alert';
+import { checkIfLocked } from '../../ui/lock/lockTime';
 import { useLocktime } from '../../ui/lock/LocktimeContext';
 import { LIGHT_GREY, MAIN_LIGHT } from '../../ui/theme';
 import { useSingleFlight } from '../../ui/useSingleFlight';
@@ -48,12 +49,13 @@ export function SwimmerList({
   const client = useApolloClient();
   const navigation = useNavigation();
   const { writeLog } = useLogContext();
-  const { isLocked } = useLocktime();
+  const { lockTimeStamp } = useLocktime();
   const [chosen, setChosen] = useState<RelayCandidate>();
   const [failure, setFailure] = useState<string>();
 
   const updateRelay = useSingleFlight(async (candidate: RelayCandidate) => {
-    if (isLocked) {
+    // Judged against the clock at the press: the list is not redrawn at every tick of the lock.
+    if (!lockTimeStamp || checkIfLocked(lockTimeStamp)) {
       showAlert(LOCKED_TITLE, LOCKED_MESSAGE, [{ text: 'OK', onPress: () => navigation.goBack() }]);
       return;
     }
