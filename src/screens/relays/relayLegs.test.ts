@@ -3,6 +3,7 @@ import type { TempusConversion } from '../../relay/EditRelayContext';
 import { getPoolType } from '../../relay/poolTypes';
 
 import { changedSlots, legsFromSlots, makeLeg, replaceLeg, teamTotal } from './relayLegs';
+import { conversionLookUp } from './relayTestUtils';
 import type { LegSetting, RelayLeg } from './relayLegs';
 
 // 50 m freestyle legs swum in a 50 m pool count 0.80 s slower for men and 0.70 s for women in
@@ -38,16 +39,7 @@ function setting(overrides: Partial<LegSetting> = {}): LegSetting {
     maxAge: 99,
     distance: 50,
     competitionPool: getPoolType(1),
-    getConversionTime: (type, from, to, junior, gender, distance) =>
-      CONVERSIONS.find(
-        (row) =>
-          row.event_type === type &&
-          row.from_pool === from &&
-          row.to_pool === to &&
-          row.is_junior === junior &&
-          row.gender === gender &&
-          row.distance === distance,
-      ) ?? false,
+    getConversionTime: conversionLookUp(CONVERSIONS),
     ...overrides,
   };
 }

@@ -5,7 +5,7 @@ import { LOG } from '../../app/logger';
 import { useLogContext } from '../../context/LogContext';
 import type { RelayStackParamList } from '../../navigation/types';
 
-import { changedSlots, makeLeg, replaceLeg, teamTotal } from './relayLegs';
+import { changedSlots, legsFromSlots, makeLeg, replaceLeg, teamTotal } from './relayLegs';
 import type { RelayLeg } from './relayLegs';
 import { teamLogFacts, teamTimeFailedLog, teamTimeSavedLog } from './relayLogTexts';
 import { saveLegTime, saveTeamTime } from './relayMutations';
@@ -34,18 +34,10 @@ export function useEditRelayTimes(params: Params): EditRelayTimes {
 
   // The first legs come from the times the slots had when the editor opened.
   const [legs, setLegs] = useState<readonly RelayLeg[]>(() =>
-    relayCompetitors
-      .filter((slot) => slot.tempus_time)
-      .map((slot) =>
-        makeLeg(
-          setting,
-          slot.order,
-          slot.tempus_time ?? 0,
-          slot.tempus_pool,
-          Boolean(slot.tempus_is_relay),
-          slot.competitor?.gender_number,
-        ),
-      ),
+    legsFromSlots(
+      relayCompetitors.filter((slot) => slot.tempus_time),
+      setting,
+    ),
   );
   const [calculating, setCalculating] = useState(false);
   const [saving, setSaving] = useState(false);
