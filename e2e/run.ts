@@ -15,14 +15,14 @@ async function runTests(
   failed: Promise<Error>,
   signal: AbortSignal,
 ): Promise<number> {
-  // Test files named on the command line run alone; without names, all of them.
-  const chosen = process.argv.slice(2).map((file) => path.resolve(file));
-  const files =
-    chosen.length > 0
-      ? chosen
-      : readdirSync(__dirname)
-          .filter((name) => name.endsWith('.test.ts'))
-          .map((name) => path.join(__dirname, name));
+  // Names given on the command line pick test files: `npm run test:e2e -- relays`.
+  const picked = process.argv.slice(2);
+  const files = readdirSync(__dirname)
+    .filter((name) => name.endsWith('.test.ts'))
+    .filter(
+      (name) => picked.length === 0 || picked.some((part) => name.includes(path.basename(part))),
+    )
+    .map((name) => path.join(__dirname, name));
   // Asynchronous on purpose: this process serves the pages the tests load.
   const child = spawn(
     process.execPath,

@@ -120,6 +120,9 @@ export async function startTestService(
 }
 
 const ROOT = join(__dirname, '..');
+
+/** The EU region's demo data, as the demo loads it. */
+export const DEMO_EU_FIXTURE = join(__dirname, 'fixtures', 'demo-eu.json');
 const PROCESS_START_MS = 30000;
 
 export interface TestServiceProcess {

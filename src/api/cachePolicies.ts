@@ -7,6 +7,8 @@ import type { TypePolicies } from '@apollo/client';
 const sharedTypePolicies: TypePolicies = {
   competitor: { fields: { entry: { merge: false }, entries: { merge: false } } },
   events: { fields: { entries: { merge: false } } },
+  entry: { fields: { relay_competitors: { merge: false } } },
+  competition_session: { fields: { time_program_entries: { merge: false } } },
 };
 
 export const apiTypePolicies: TypePolicies = {

@@ -1,9 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { EditRelayTimeScreen } from '../screens/relays/EditRelayTimeScreen';
+import { RelayTeamMembers } from '../screens/relays/RelayTeamMembers';
+import { RelayTeamsScreen } from '../screens/relays/RelayTeamsScreen';
+import { UpdateRelaySwimmer } from '../screens/relays/UpdateRelaySwimmer';
+
 import { ErrorScreen } from './ErrorScreen';
 import { ClubLogButton } from './HeaderButtons';
 import { darkHeader } from './headerOptions';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { routeTitles } from './titles';
 import type { RelayStackParamList } from './types';
 
@@ -16,22 +20,22 @@ export function RelayStack() {
     >
       <Stack.Screen
         name="RelayTeams"
-        component={PlaceholderScreen}
+        component={RelayTeamsScreen}
         options={{ title: routeTitles.RelayTeams }}
       />
       <Stack.Screen
         name="RelayTeamMembers"
-        component={PlaceholderScreen}
+        component={RelayTeamMembers}
         options={{ title: routeTitles.RelayTeamMembers }}
       />
       <Stack.Screen
         name="UpdateRelaySwimmer"
-        component={PlaceholderScreen}
+        component={UpdateRelaySwimmer}
         options={{ title: routeTitles.UpdateRelaySwimmer }}
       />
       <Stack.Screen
         name="EditRelayTimes"
-        component={PlaceholderScreen}
+        component={EditRelayTimeScreen}
         options={{ title: routeTitles.EditRelayTimes }}
       />
       <Stack.Screen name="Error" component={ErrorScreen} options={{ title: routeTitles.Error }} />

@@ -9,7 +9,6 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { useLogContext } from '../context/LogContext';
 import { MAIN_LIGHT, YELLOW } from '../ui/theme';
 import { MaterialCommunityIcons } from '../ui/icons';
 
@@ -17,6 +16,7 @@ import { CustomTabBar } from './CustomTabBar';
 import { NetworkContext } from './NetworkContext';
 import { RelayStack } from './RelayStack';
 import { tabContainerHeight } from './tabContainerHeight';
+import { useOpenedCompetition } from './useOpenedCompetition';
 import type { CoachAppStackScreenProps, TabParamList } from './types';
 import { useParamsOrFirstScreen } from './useParamsOrFirstScreen';
 import { WithdrawalStack } from './WithdrawalStack';
@@ -44,13 +44,10 @@ function useTabContainerHeight(): number {
 export function TabNavigator({ route }: CoachAppStackScreenProps<'Tabs'>) {
   const height = useTabContainerHeight();
   const compId = route.params?.compId;
-  const { competition } = useLogContext();
-  // Opened from its web address the competition was never handed over (nor its relay settings).
-  const ready = useParamsOrFirstScreen(
-    Boolean(compId) && competition?.id === compId,
-    'Competitions',
-  );
-  if (!ready) return null;
+  const opened = useOpenedCompetition(compId);
+  // A competition the coach cannot see (or a lost address) leads back to the start screen.
+  const ready = useParamsOrFirstScreen(opened !== 'missing', 'Competitions');
+  if (!ready || opened !== 'ready') return null;
   return (
     <NetworkContext.Provider value={compId}>
       <View style={{ height }}>

@@ -12,7 +12,7 @@ import {
 import type { InitialState, ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { NEVER } from 'rxjs';
+import { NEVER, of } from 'rxjs';
 
 import { LogContext } from '../context/LogContext';
 import type { LogContextValue } from '../context/LogContext';
@@ -69,11 +69,15 @@ function openedCompetition(id: string | null): LogContextValue {
   };
 }
 
-function renderCoachApp(initialState?: InitialState, openedId: string | null = 'comp-1') {
+function renderCoachApp(
+  initialState?: InitialState,
+  openedId: string | null = 'comp-1',
+  // The signed-in screens query through the app's client; by default it never answers.
+  link = new ApolloLink(() => NEVER),
+) {
   const ref = createNavigationContainerRef<CoachAppStackParamList>();
-  // The signed-in screens query through the app's client; this one never answers.
   const client = new ApolloClient({
-    link: new ApolloLink(() => NEVER),
+    link,
     cache: new InMemoryCache(),
     devtools: { enabled: false },
   });
@@ -137,11 +141,25 @@ describe('competition tabs', () => {
   test.each([
     ['no competition was opened', null],
     ['another competition was opened', 'comp-2'],
-  ])('"Tabs" falls back to the start screen when %s (a reload of its address)', (_case, id) => {
-    const ref = renderCoachApp(inCompetition('Scratches', {}), id);
-    expect(ref.getRootState()?.routes.map((route) => route.name)).toEqual(['Competitions']);
-    expect(screen.queryByTestId('competition_tabs.tab_bar')).toBeNull();
-  });
+  ])(
+    '"Tabs" falls back to the start screen when %s and the coach has no such competition (a reload of its address)',
+    async (_case, id) => {
+      // The coach's competitions, as the service answers: "comp-1" is not among them.
+      const answers = new ApolloLink((operation) => {
+        if (operation.operationName === 'GetCompetitionsQuery_AC') {
+          return of({ data: { competitions: [] } });
+        }
+        if (operation.operationName === 'getUserDetails_AC') return of({ data: { users: [] } });
+        return NEVER;
+      });
+      const ref = renderCoachApp(inCompetition('Scratches', {}), id, answers);
+      expect(screen.queryByTestId('competition_tabs.tab_bar')).toBeNull();
+      await waitFor(() =>
+        expect(ref.getRootState()?.routes.map((route) => route.name)).toEqual(['Competitions']),
+      );
+      expect(screen.queryByTestId('competition_tabs.tab_bar')).toBeNull();
+    },
+  );
 
   test('start on "Scratches", focused label in YELLOW', () => {
     const ref = renderCoachApp({

@@ -2,6 +2,16 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type {
+  RelayEntryEvent,
+  RelayEntryRecord,
+  RelayProgramEntry,
+  RelaySession,
+  RelaySlot,
+  RelaySwimmer,
+  RelayTeamEntry,
+} from '../api/relayTypes';
+
 // Records that screens hand on whole. Only the fields the receiving screens read are named;
 // wider records (query results) are accepted as they are.
 
@@ -52,28 +62,27 @@ export interface RouteCompetitor {
   club?: RouteClub | null;
 }
 
-export interface RouteRelaySlot {
-  id: string;
-  order?: number | null;
-}
-
-export interface RouteRelayEntry {
-  id: string;
-  oid?: string | null;
-  withdrawn?: boolean | null;
-  entry_time_text?: string | null;
-  competitor?: RouteCompetitor | null;
-  relay_competitors?: readonly RouteRelaySlot[] | null;
-  event?: RouteEvent | null;
-}
-
 export interface RelaySwimmerParams {
-  minAge?: number | null;
-  maxAge?: number | null;
-  genderNo?: number | null;
-  club_name_search?: string;
-  relaySwimmerId: string;
-  relaySwimmerName?: string | null;
+  minAge: number | null;
+  maxAge: number | null;
+  genderNo: number | null;
+  club_name_search: string;
+  /** The slot's relay competitor id. */
+  relaySwimmerId: number;
+  relaySwimmerName: string | undefined;
+}
+
+export interface RelayCompetitorInfo {
+  event_number: number;
+  event_name: string;
+  swimmer_info: RelaySwimmer | null;
+}
+
+export interface RelayPrevCompetitor {
+  full_name: string | undefined;
+  club: RelaySwimmer['club'] | undefined;
+  birthday: string | null | undefined;
+  order: number;
 }
 
 export type AuthStackParamList = {
@@ -101,29 +110,29 @@ export type WithdrawalStackParamList = {
 export type RelayStackParamList = {
   RelayTeams: undefined;
   RelayTeamMembers: {
-    id: string;
+    id: number;
     compId: string;
-    session: RouteSession;
-    entry: RouteRelayEntry;
-    time_program_entry: RouteProgramEntry;
+    session: RelaySession;
+    entry: RelayTeamEntry;
+    time_program_entry: RelayProgramEntry;
   };
   UpdateRelaySwimmer: {
     competition_id: string;
     relay_params: RelaySwimmerParams;
-    competitor_info: { event_number?: number | null };
-    session: RouteSession;
-    event: RouteEvent;
-    time_program_entry: RouteProgramEntry;
-    entry: RouteRelayEntry;
-    prev_competitor: RouteCompetitor & { order: number };
+    competitor_info: RelayCompetitorInfo;
+    session: RelaySession;
+    event: RelayEntryEvent;
+    time_program_entry: RelayProgramEntry;
+    entry: RelayTeamEntry;
+    prev_competitor: RelayPrevCompetitor;
   };
   EditRelayTimes: {
-    relayCompetitors: readonly RouteRelaySlot[];
-    session: RouteSession;
-    entry: RouteRelayEntry;
-    time_program_entry: RouteProgramEntry;
+    relayCompetitors: readonly RelaySlot[];
+    session: RelaySession;
+    entry: RelayTeamEntry;
+    time_program_entry: RelayProgramEntry;
     compId: string;
-    entry_by_pk: RouteRelayEntry;
+    entry_by_pk: RelayEntryRecord;
     distance: number;
   };
   Error: undefined;

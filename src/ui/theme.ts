@@ -44,6 +44,9 @@ export const APPLE_BUTTON_TEXT = '#fff';
 export const GOOGLE_BUTTON = '#fff';
 export const GOOGLE_BUTTON_TEXT = '#000';
 export const GOOGLE_LOGO = '#4285F4';
+export const BLACK = '#000000';
+/** The pale end of the duplicate relay member pulse; `HIGHLIGHTED_RED` is the strong end. */
+export const PALE_RED = 'rgba(194,40,40,0.1)';
 
 /** Top colour first, bottom colour second; the shape expo-linear-gradient takes. */
 export type Gradient = readonly [string, string];

@@ -8,6 +8,7 @@ export const MATERIAL_COMMUNITY_GLYPHS = {
   'account-cancel-outline': 0xf12e0,
   'account-group': 0xf0849,
   'account-group-outline': 0xf0b58,
+  'account-multiple-check': 0xf08c5,
   'alphabet-latin': 0xf132f,
   apple: 0xf0035,
   'arrow-up': 0xf005d,
@@ -18,6 +19,8 @@ export const MATERIAL_COMMUNITY_GLYPHS = {
   'chevron-left': 0xf0141,
   'chevron-right': 0xf0142,
   'chevron-up': 0xf0143,
+  'clock-check-outline': 0xf0fa9,
+  'clock-outline': 0xf0150,
   close: 0xf0156,
   'close-circle': 0xf0159,
   earth: 0xf01e7,
@@ -33,9 +36,11 @@ export const MATERIAL_COMMUNITY_GLYPHS = {
 } as const;
 
 export const IONICONS_GLYPHS = {
+  'chevron-forward': 0xf23b,
   'ellipsis-vertical': 0xf2d4,
   female: 0xf2f2,
   male: 0xf439,
+  search: 0xf55f,
 } as const;
 
 /**
@@ -53,7 +58,9 @@ export const FONT_AWESOME_5_GLYPHS = {
     list: 0xf03a,
     lock: 0xf023,
     swimmer: 0xf5c4,
+    times: 0xf00d,
     unlock: 0xf09c,
+    'user-edit': 0xf4ff,
   },
 } as const;
 

@@ -1,0 +1,116 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { RelayStackScreenProps } from '../../navigation/types';
+import { useParamsOrFirstScreen } from '../../navigation/useParamsOrFirstScreen';
+import { ZERO_TIME } from '../../relay/relayTime';
+import { showAlert } from '../../ui/alert';
+import { Cover, NotFound, NotFoundContainer } from '../../ui/blocks';
+import { LocktimeListItemWrapper } from '../../ui/lock/LocktimeListItemWrapper';
+import { useSingleFlight } from '../../ui/useSingleFlight';
+
+import { EditRelayListItem } from './EditRelayListItem';
+import { FailureLine } from './FailureLine';
+import { LockableButton } from './LockableButton';
+import { RelayTeamHeader } from './RelayTeamHeader';
+import { TeamTimeRow } from './TeamTimeRow';
+import { useEditRelayTimes } from './useEditRelayTimes';
+import { useSessionRelayLock } from './useSessionRelayLock';
+
+type Props = RelayStackScreenProps<'EditRelayTimes'>;
+
+export const ZERO_TIME_MESSAGE =
+  'You are about to save a time which is 00:00.00.\n Are you sure you want to save? Otherwise you can go back and edit the entry time for the swimmers that are missing a time.';
+
+export function EditRelayTimeScreen({ navigation, route }: Props) {
+  const params = route.params;
+  const complete = useParamsOrFirstScreen(
+    Boolean(params?.session && params.entry && params.time_program_entry && params.entry_by_pk),
+    'RelayTeams',
+  );
+  if (!complete) return null;
+  return <EditRelayTimeContent navigation={navigation} route={route} />;
+}
+
+function EditRelayTimeContent({ navigation, route }: Props) {
+  const { relayCompetitors, session, entry, time_program_entry, compId, entry_by_pk, distance } =
+    route.params;
+  const lockTime = useSessionRelayLock(compId, session);
+  const [openIndex, setOpenIndex] = useState(-1);
+  const times = useEditRelayTimes(route.params);
+  const { calculatedTotal } = times;
+  const event = entry_by_pk.event;
+
+  const saveAndStay = async () => {
+    if (await times.saveTime()) navigation.goBack();
+  };
+  const saveZeroTime = useSingleFlight(saveAndStay);
+  const saveAndGoBack = useSingleFlight(async () => {
+    if (calculatedTotal === ZERO_TIME) {
+      showAlert(
+        'Saving zero time',
+        ZERO_TIME_MESSAGE,
+        [
+          { text: 'Cancel', style: 'cancel' },
+          { text: 'Save 00:00.0', style: 'default', onPress: saveZeroTime },
+        ],
+        { cancelable: true },
+      );
+      return;
+    }
+    if (calculatedTotal && calculatedTotal !== entry_by_pk.entry_time_text && entry_by_pk.oid) {
+      await saveAndStay();
+      return;
+    }
+    navigation.goBack();
+  });
+
+  return (
+    <LocktimeListItemWrapper locktime={lockTime}>
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <Cover>
+          <RelayTeamHeader
+            session={session}
+            tpe={time_program_entry}
+            entry={entry}
+            withdrawn={entry.withdrawn}
+          />
+          {relayCompetitors.length > 0 && event ? (
+            relayCompetitors.map((slot, index) => (
+              <EditRelayListItem
+                key={slot.id}
+                item={slot}
+                order={slot.order}
+                index={index}
+                event_type={event.event_type}
+                openIndex={openIndex}
+                updateCalculatedTime={times.updateCalculatedTime}
+                distance={distance}
+                event_gender={event.gender_number}
+                max_age={event.max_age}
+                onClick={() => setOpenIndex((open) => (open === index ? -1 : index))}
+                onError={times.setError}
+              />
+            ))
+          ) : (
+            <NotFoundContainer>
+              <NotFound>No relay members found!</NotFound>
+            </NotFoundContainer>
+          )}
+          <TeamTimeRow
+            label="Calculated time: "
+            busy={times.calculating}
+            icon="clock-outline"
+            time={calculatedTotal || entry_by_pk.entry_time_text || ZERO_TIME}
+          />
+        </Cover>
+        <FailureLine message={times.error} />
+        <View style={styles.right}>
+          <LockableButton title="Save and go back" onPress={saveAndGoBack} loading={times.saving} />
+        </View>
+      </ScrollView>
+    </LocktimeListItemWrapper>
+  );
+}
+
+const styles = StyleSheet.create({ right: { alignItems: 'flex-end', marginRight: 10 } });

@@ -1,0 +1,110 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  useAnimatedStyle,
+  useSharedValue,
+  withSequence,
+  withTiming,
+} from 'react-native-reanimated';
+
+import {
+  CompetitorContainer,
+  CompetitorInfoText,
+  CompetitorName,
+  CompetitorNameInfoContainer,
+} from '../../ui/blocks';
+import { RelayMemberBox } from '../../ui/cards';
+import { getYear } from '../../ui/format/dateFormat';
+import { getPoolType } from '../../relay/poolTypes';
+import { ZERO_TIME } from '../../relay/relayTime';
+import { GREY, MAIN_DARK, MAIN_LIGHT } from '../../ui/theme';
+import { Ionicons } from '../../ui/icons';
+
+export interface MemberCardCompetitor {
+  full_name?: string | null;
+  birthday?: string | null;
+  club?: { name?: string | null } | null;
+}
+
+interface Props {
+  competitor: MemberCardCompetitor | null | undefined;
+  order: number;
+  index: number;
+  /** Plays the name's pulse once: the slot has just got another record. */
+  animUpdate?: boolean;
+  locked: boolean;
+  /** Time text; with a pool (a missing one counts) the card shows its time block. */
+  tempus_time?: string;
+  tempus_pool?: number | null;
+}
+
+function clubLine(competitor: MemberCardCompetitor | null | undefined): string {
+  const club = competitor?.club?.name ?? '';
+  const year = getYear(competitor?.birthday);
+  return year ? `${club} | ${year}` : club;
+}
+
+function poolLetter(time: string, pool: number | null | undefined): string {
+  const letter = time === ZERO_TIME ? undefined : getPoolType(pool)?.text;
+  return letter ? `${time} ${letter}` : time;
+}
+
+export function RelayMemberCard({
+  competitor,
+  order,
+  index,
+  animUpdate = false,
+  locked,
+  tempus_time = '',
+  tempus_pool,
+}: Props) {
+  const scale = useSharedValue(1);
+  const [pulsed, setPulsed] = useState(false);
+  if (animUpdate && !pulsed) setPulsed(true);
+  // Once in the card's life: later updates of the slot leave the name as it is.
+  useEffect(() => {
+    if (pulsed)
+      scale.value = withSequence(
+        withTiming(1.15, { duration: 200 }),
+        withTiming(1, { duration: 2000 }),
+      );
+  }, [pulsed, scale]);
+  const nameStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
+
+  const showTime = tempus_time !== '' && tempus_pool !== undefined && tempus_pool !== 0;
+  return (
+    <CompetitorContainer style={[styles.card, index > 0 && styles.lineAbove]}>
+      <RelayMemberBox number={order} />
+      <CompetitorNameInfoContainer style={styles.texts}>
+        <Animated.View style={[styles.nameBox, nameStyle]}>
+          <CompetitorName numberOfLines={1} ellipsizeMode="tail">
+            {competitor?.full_name}
+          </CompetitorName>
+        </Animated.View>
+        <CompetitorInfoText numberOfLines={1} ellipsizeMode="tail">
+          {clubLine(competitor)}
+        </CompetitorInfoText>
+      </CompetitorNameInfoContainer>
+      {showTime ? (
+        <View style={styles.timeBlock} testID="relay_member.time">
+          <Text style={styles.timeLabel}>Time:</Text>
+          <Text style={styles.time}>{poolLetter(tempus_time, tempus_pool)}</Text>
+        </View>
+      ) : null}
+      {locked ? null : (
+        <Ionicons name="ellipsis-vertical" size={20} color={MAIN_DARK} style={styles.dots} />
+      )}
+    </CompetitorContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { paddingLeft: 12, paddingRight: 6 },
+  lineAbove: { borderTopWidth: 1, borderTopColor: MAIN_LIGHT },
+  texts: { flex: 1 },
+  nameBox: { alignSelf: 'flex-start' },
+  timeBlock: { alignItems: 'flex-end', marginHorizontal: 6 },
+  timeLabel: { color: GREY, fontSize: 11 },
+  time: { color: MAIN_DARK, fontSize: 14, fontWeight: '600', fontVariant: ['tabular-nums'] },
+  dots: { marginLeft: 4 },
+});

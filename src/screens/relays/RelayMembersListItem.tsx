@@ -1,0 +1,149 @@
+import { useCallback, useMemo } from 'react';
+import Animated from 'react-native-reanimated';
+import type { SharedValue } from 'react-native-reanimated';
+
+import type {
+  RelayEntryEvent,
+  RelayProgramEntry,
+  RelaySession,
+  RelaySlot,
+  RelayTeamEntry,
+} from '../../api/relayTypes';
+import type { RelayStackScreenProps } from '../../navigation/types';
+import { useEditRelay } from '../../relay/EditRelayContext';
+import { showAlert } from '../../ui/alert';
+import { checkIfLocked } from '../../ui/lock/lockTime';
+import { useLocktime } from '../../ui/lock/LocktimeContext';
+import { SlidingSwipeAction } from '../../ui/swipe/SlidingSwipeAction';
+import { SwipeRow } from '../../ui/swipe/SwipeRow';
+import { LIGHT_GREY, YELLOW } from '../../ui/theme';
+import { useSingleFlight } from '../../ui/useSingleFlight';
+
+import { RelayMemberCard } from './RelayMemberCard';
+import type { TeamLogFacts } from './relayLogTexts';
+import { useDuplicatePulse } from './useDuplicatePulse';
+import { useMemberTempus } from './useMemberTempus';
+
+export const LOCKED_TITLE = 'Locked!';
+export const LOCKED_MESSAGE =
+  'Event is locked for changes. Please contact the competition organizer to get help.';
+
+interface Props {
+  navigation: RelayStackScreenProps<'RelayTeamMembers'>['navigation'];
+  event: RelayEntryEvent;
+  item: RelaySlot;
+  index: number;
+  playAnim: boolean;
+  duplicates: readonly number[];
+  competitionId: string;
+  distance: number;
+  session: RelaySession;
+  entry: RelayTeamEntry;
+  time_program_entry: RelayProgramEntry;
+  logFacts: TeamLogFacts;
+  onFailure: (message: string) => void;
+}
+
+export function RelayMembersListItem({
+  navigation,
+  event,
+  item,
+  index,
+  playAnim,
+  duplicates,
+  competitionId,
+  distance,
+  session,
+  entry,
+  time_program_entry,
+  logFacts,
+  onFailure,
+}: Props) {
+  const { shouldUseTempus } = useEditRelay();
+  const { isLocked } = useLocktime();
+  const lockTs = event.entry_relay_lock_timestamp;
+  const locked = useMemo(() => isLocked && checkIfLocked(lockTs), [isLocked, lockTs]);
+  const { updated, tempusText } = useMemberTempus({
+    item,
+    event,
+    distance,
+    competitionId,
+    logFacts,
+    onFailure,
+  });
+  const swimmer = item.competitor;
+  const background = useDuplicatePulse(playAnim, swimmer ? duplicates.includes(swimmer.id) : false);
+
+  const openSearchRelaySwimmer = useSingleFlight(() => {
+    if (locked) {
+      showAlert(LOCKED_TITLE, LOCKED_MESSAGE);
+      return;
+    }
+    navigation.navigate('UpdateRelaySwimmer', {
+      competition_id: competitionId,
+      relay_params: {
+        minAge: event.min_age,
+        maxAge: event.max_age,
+        genderNo: event.gender_number,
+        club_name_search: '',
+        relaySwimmerId: item.id,
+        relaySwimmerName: swimmer?.full_name,
+      },
+      competitor_info: {
+        event_number: event.number,
+        event_name: event.name,
+        swimmer_info: swimmer,
+      },
+      session,
+      event,
+      time_program_entry,
+      entry,
+      prev_competitor: {
+        full_name: swimmer?.full_name,
+        club: swimmer?.club,
+        birthday: swimmer?.birthday,
+        order: item.order,
+      },
+    });
+  });
+
+  const action = useMemo(
+    () => ({
+      title: 'CHANGE',
+      color: locked ? LIGHT_GREY : YELLOW,
+      struck: locked,
+      onPress: openSearchRelaySwimmer,
+    }),
+    [locked, openSearchRelaySwimmer],
+  );
+  const actions = useMemo(() => [action], [action]);
+  const rightActions = useCallback(
+    (progress: SharedValue<number>, close: () => void) => (
+      <SlidingSwipeAction
+        {...action}
+        progress={progress}
+        onPress={() => {
+          action.onPress();
+          close();
+        }}
+      />
+    ),
+    [action],
+  );
+
+  return (
+    <Animated.View style={background} testID={`relay_member.${item.order}`}>
+      <SwipeRow actions={actions} renderPanel={rightActions}>
+        <RelayMemberCard
+          competitor={swimmer}
+          order={item.order}
+          index={index}
+          animUpdate={updated}
+          locked={locked}
+          tempus_time={shouldUseTempus ? tempusText : undefined}
+          tempus_pool={shouldUseTempus ? item.tempus_pool : undefined}
+        />
+      </SwipeRow>
+    </Animated.View>
+  );
+}

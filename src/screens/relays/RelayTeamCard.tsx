@@ -1,0 +1,57 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { RelayEvent, RelayTeamEntry } from '../../api/relayTypes';
+import {
+  CompetitorContainer,
+  CompetitorInfoText,
+  CompetitorName,
+  CompetitorNameInfoContainer,
+} from '../../ui/blocks';
+import { BadgeWithdrawn } from '../../ui/cards';
+import { getYear } from '../../ui/format/dateFormat';
+import themeStyles, { MAIN_DARK } from '../../ui/theme';
+import { Ionicons } from '../../ui/icons';
+
+import { RelayTeamIconBox } from './RelayTeamIconBox';
+
+interface Props {
+  event: RelayEvent;
+  entry: RelayTeamEntry;
+  withdrawn: boolean;
+  forwardIcon?: boolean;
+}
+
+export function RelayTeamCard({ event, entry, withdrawn, forwardIcon = true }: Props) {
+  const team = entry.competitor;
+  return (
+    <CompetitorContainer style={styles.card}>
+      <View style={[styles.content, withdrawn && styles.faded]}>
+        <RelayTeamIconBox event={event} entry={entry} />
+        <CompetitorNameInfoContainer style={styles.texts}>
+          <CompetitorName
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={withdrawn && themeStyles.strikeThroughText}
+          >
+            {team?.full_name}
+          </CompetitorName>
+          <CompetitorInfoText numberOfLines={1}>
+            {`${team?.club?.name ?? ''} | ${getYear(team?.birthday)}`}
+          </CompetitorInfoText>
+        </CompetitorNameInfoContainer>
+      </View>
+      {withdrawn ? <BadgeWithdrawn /> : null}
+      {!withdrawn && forwardIcon ? (
+        <Ionicons name="chevron-forward" size={20} color={MAIN_DARK} style={styles.end} />
+      ) : null}
+    </CompetitorContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { paddingLeft: 18, paddingRight: 10 },
+  content: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  faded: { opacity: 0.6 },
+  texts: { flex: 1 },
+  end: { marginLeft: 8 },
+});

@@ -1,0 +1,116 @@
+import { useMemo } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { RelayStackScreenProps } from '../../navigation/types';
+import { useParamsOrFirstScreen } from '../../navigation/useParamsOrFirstScreen';
+import { useEditRelay } from '../../relay/EditRelayContext';
+import { ZERO_TIME } from '../../relay/relayTime';
+import { Cover, NotFound, NotFoundContainer } from '../../ui/blocks';
+import { LocktimeListItemWrapper } from '../../ui/lock/LocktimeListItemWrapper';
+import { useSingleFlight } from '../../ui/useSingleFlight';
+
+import { FailureLine } from './FailureLine';
+import { LockableButton } from './LockableButton';
+import { RelayMembersList } from './RelayMembersList';
+import { RelayStatusLine } from './RelayStatusLine';
+import { RelayTeamHeader } from './RelayTeamHeader';
+import { teamLogFacts } from './relayLogTexts';
+import { ScreenBusy } from './ScreenBusy';
+import { ScreenError } from './ScreenError';
+import { TeamTimeRow } from './TeamTimeRow';
+import { useRelayTeamMembers } from './useRelayTeamMembers';
+
+type Props = RelayStackScreenProps<'RelayTeamMembers'>;
+
+export function RelayTeamMembers({ navigation, route }: Props) {
+  const params = route.params;
+  const complete = useParamsOrFirstScreen(
+    Boolean(params?.session && params.entry && params.time_program_entry),
+    'RelayTeams',
+  );
+  if (!complete) return null;
+  return <RelayTeamMembersContent navigation={navigation} route={route} />;
+}
+
+function RelayTeamMembersContent({ navigation, route }: Props) {
+  const { session, entry, time_program_entry, compId } = route.params;
+  const { shouldUseTempus } = useEditRelay();
+  const team = useRelayTeamMembers(route.params);
+  const logFacts = useMemo(
+    () => teamLogFacts({ entry, tpe: time_program_entry }),
+    [entry, time_program_entry],
+  );
+  const { record, members, distance } = team;
+
+  const openEditor = useSingleFlight(() => {
+    if (!record || !members) return;
+    navigation.navigate('EditRelayTimes', {
+      relayCompetitors: members,
+      session,
+      entry,
+      time_program_entry,
+      compId,
+      entry_by_pk: record,
+      distance,
+    });
+  });
+
+  if (team.loading) return <ScreenBusy />;
+  if (team.error) return <ScreenError />;
+
+  const hasTime = team.teamTime !== ZERO_TIME || team.calculatedTotal !== ZERO_TIME;
+  return (
+    <LocktimeListItemWrapper locktime={team.lockTime}>
+      <View style={styles.page}>
+        <ScrollView>
+          <Cover>
+            <RelayTeamHeader
+              session={session}
+              tpe={time_program_entry}
+              entry={entry}
+              withdrawn={entry.withdrawn}
+            />
+            {record && members ? (
+              members.length > 0 ? (
+                <RelayMembersList
+                  navigation={navigation}
+                  entry_by_pk={record}
+                  tpe={time_program_entry}
+                  entry={entry}
+                  session={session}
+                  compId={compId}
+                  relayCompetitors={members}
+                  distance={distance}
+                  logFacts={logFacts}
+                  onFailure={team.reportFailure}
+                />
+              ) : null
+            ) : (
+              <NotFoundContainer>
+                <NotFound>No relay members found!</NotFound>
+              </NotFoundContainer>
+            )}
+            <TeamTimeRow
+              label="Time:"
+              busy={team.savingTotal}
+              icon={hasTime ? 'clock-check-outline' : 'clock-outline'}
+              time={team.teamTime || ZERO_TIME}
+            />
+          </Cover>
+          <FailureLine message={team.failure} />
+          {shouldUseTempus ? (
+            <View style={styles.right}>
+              <LockableButton title="Edit times" onPress={openEditor} />
+            </View>
+          ) : null}
+        </ScrollView>
+        <RelayStatusLine saving={team.rereading} />
+      </View>
+    </LocktimeListItemWrapper>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  right: { alignItems: 'flex-end', marginRight: 10 },
+});

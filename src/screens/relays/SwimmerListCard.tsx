@@ -1,0 +1,57 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, View } from 'react-native';
+
+import type { RelayCandidate } from '../../api/relayTypes';
+import { CompetitorName, CompetitorNameInfoContainer, OtherDetail } from '../../ui/blocks';
+import { getYear } from '../../ui/format/dateFormat';
+import { blueGradient, LIGHT_GREY, TEXT_ON_DARK } from '../../ui/theme';
+import { Ionicons } from '../../ui/icons';
+
+interface Props {
+  item: Pick<RelayCandidate, 'full_name' | 'gender_number' | 'birthday' | 'code' | 'club'>;
+}
+
+export function SwimmerListCard({ item }: Props) {
+  const details = [item.club?.name ?? '', getYear(item.birthday), item.code ?? ''];
+  return (
+    <View style={styles.row}>
+      <LinearGradient colors={blueGradient} style={styles.box}>
+        <Ionicons
+          name={item.gender_number === 1 ? 'male' : 'female'}
+          size={20}
+          color={TEXT_ON_DARK}
+        />
+      </LinearGradient>
+      <CompetitorNameInfoContainer style={styles.texts}>
+        <CompetitorName numberOfLines={1} ellipsizeMode="tail">
+          {item.full_name}
+        </CompetitorName>
+        <View style={styles.details}>
+          {details.map((detail, index) => (
+            <View key={index} style={[styles.detail, index > 0 && styles.divided]}>
+              <OtherDetail numberOfLines={1} ellipsizeMode="tail">
+                {detail}
+              </OtherDetail>
+            </View>
+          ))}
+        </View>
+      </CompetitorNameInfoContainer>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  box: {
+    width: 35,
+    height: 35,
+    borderRadius: 7,
+    margin: 7,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1 },
+  details: { flexDirection: 'row', alignItems: 'center' },
+  detail: { flexShrink: 1, paddingHorizontal: 4 },
+  divided: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: LIGHT_GREY },
+});

@@ -1,0 +1,122 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { loadIconFonts } from '../account/accountTestUtils';
+
+import {
+  CLUB,
+  COMP_ID,
+  inHours,
+  programEntry,
+  relayRecord,
+  relaySession,
+  relaySlot,
+  renderRelayScreen,
+  teamEntry,
+} from './relayTestUtils';
+
+beforeAll(loadIconFonts);
+
+const CANDIDATE = {
+  __typename: 'competitor',
+  id: 77,
+  oid: 770,
+  birthday: '2009-05-05',
+  age: 16,
+  code: 'SWE77',
+  country_code: 'SWE',
+  full_name: 'Nora Nilsson',
+  first_name: 'Nora',
+  last_name: 'Nilsson',
+  gender_number: 2,
+  club: { __typename: 'clubs', id: CLUB.id, name: CLUB.name, short_name: 'BSC', oid: CLUB.oid },
+};
+
+function openChange(lock: string, changed: object[]) {
+  const slots = [1, 2, 3, 4].map((order) => relaySlot(order, null));
+  const record = relayRecord(lock, slots);
+  const slot = slots[1];
+  return renderRelayScreen(
+    'UpdateRelaySwimmer',
+    {
+      competition_id: COMP_ID,
+      relay_params: {
+        minAge: 0,
+        maxAge: 0,
+        genderNo: 2,
+        club_name_search: '',
+        relaySwimmerId: slot.id,
+        relaySwimmerName: slot.competitor?.full_name,
+      },
+      competitor_info: { event_number: 12, event_name: 'x', swimmer_info: slot.competitor },
+      session: relaySession(lock),
+      event: record.event!,
+      time_program_entry: programEntry(record),
+      entry: teamEntry(slots),
+      prev_competitor: {
+        full_name: slot.competitor?.full_name,
+        club: slot.competitor?.club,
+        birthday: slot.competitor?.birthday,
+        order: 2,
+      },
+    },
+    {
+      ListCompetitorsForRelayQuery_AC: { data: { competitor: [CANDIDATE] } },
+      UpdateRelaySwimmer_AC: {
+        data: { update_relay_competitor: { __typename: 'x', returning: changed } },
+      },
+    },
+  );
+}
+
+/** Presses the candidate once the lock provider has had its first tick. */
+async function choose() {
+  await screen.findByText('Nora Nilsson');
+  await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
+  fireEvent.press(screen.getByRole('button', { name: 'Nora Nilsson' }));
+}
+
+test('the chosen swimmer takes the slot, one record names her club, and the screen closes', async () => {
+  const { sent, logs } = openChange(inHours(2), [
+    { __typename: 'relay_competitor', id: 502, competitor_oid: 770 },
+  ]);
+  expect(await screen.findByText('Select Swimmer')).toBeTruthy();
+  await choose();
+  await waitFor(() => expect(screen.queryByText('Select Swimmer')).toBeNull());
+  expect(sent('UpdateRelaySwimmer_AC').map((op) => op.variables)).toEqual([
+    { id: 502, competitor_oid: 770 },
+  ]);
+  expect(sent('ListCompetitorsForRelayQuery_AC')[0].variables).toMatchObject({
+    full_name: '%%',
+    max_age: 99,
+    gender_number: { _eq: 2 },
+  });
+  expect(logs).toEqual([
+    {
+      action: 'relay team',
+      text: 'Nora Nilsson was added to relay team \nBrivelo SC A as swimmer nr 2 in event \n12. 4x50m Freestyle Relay Women, Final',
+      club: { oid: 70, name: 'Brivelo SC' },
+    },
+  ]);
+});
+
+test('a change answered without the changed slot is a failure: shown, logged, the list stays', async () => {
+  const { logs } = openChange(inHours(2), []);
+  await choose();
+  expect(await screen.findByRole('alert')).toHaveTextContent(/Nora Nilsson was not added/);
+  expect(logs.map((log) => log.action)).toEqual(['relay team-fail']);
+  expect(screen.getByText('Select Swimmer')).toBeTruthy();
+});
+
+test('after the relay lock a choice answers "Locked!" and sends nothing', async () => {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  const { sent, logs } = openChange(inHours(-1), []);
+  await choose();
+  expect(alert.mock.calls[0].slice(0, 2)).toEqual([
+    'Locked!',
+    'Event is locked for changes. Please contact the competition organizer to get help.',
+  ]);
+  expect(sent('UpdateRelaySwimmer_AC')).toHaveLength(0);
+  expect(logs).toEqual([]);
+  alert.mockRestore();
+});

@@ -1,0 +1,173 @@
+import { useApolloClient, useLazyQuery, useQuery, useSubscription } from '@apollo/client/react';
+import { useEffect, useEffectEvent, useMemo, useState } from 'react';
+
+import { ListRelayEntryByPK, UPDATE_RELAY_TEAM_SUBSCRIPTION } from '../../api/relay';
+import type { RelayEntryRecord, RelaySlot } from '../../api/relayTypes';
+import { LOG } from '../../app/logger';
+import { useLogContext } from '../../context/LogContext';
+import type { RelayStackParamList } from '../../navigation/types';
+import { useEditRelay } from '../../relay/EditRelayContext';
+import { ZERO_TIME } from '../../relay/relayTime';
+
+import { legsFromSlots, teamTotal } from './relayLegs';
+import type { RelayLeg } from './relayLegs';
+import { teamLogFacts, teamTimeFailedLog, teamTimeSavedLog } from './relayLogTexts';
+import { saveTeamTime } from './relayMutations';
+import type { Outcome } from './relayMutations';
+import { isLockAhead, useSessionRelayLock } from './useSessionRelayLock';
+import { useRelayLegSetting } from './useRelayLegSetting';
+
+type Params = RelayStackParamList['RelayTeamMembers'];
+
+const FIRST_CHANGE = Date.parse('2001-01-01T00:00:00Z');
+
+/** The newest change among a team's slots, as the member subscription reports them. */
+function newestSlotChange(slots: readonly { updated_at: string }[] | undefined): number {
+  return (slots ?? []).reduce((newest, slot) => {
+    const at = Date.parse(slot.updated_at);
+    return Number.isFinite(at) && at > newest ? at : newest;
+  }, FIRST_CHANGE);
+}
+
+export interface RelayTeamMembersState {
+  record: RelayEntryRecord | undefined;
+  members: readonly RelaySlot[] | undefined;
+  loading: boolean;
+  error: Error | undefined;
+  rereading: boolean;
+  lockTime: string | null | undefined;
+  distance: number;
+  teamTime: string;
+  calculatedTotal: string;
+  savingTotal: boolean;
+  /** Why the last team time or leg time could not be saved. */
+  failure: string | undefined;
+  reportFailure: (message: string) => void;
+}
+
+export function useRelayTeamMembers(params: Params): RelayTeamMembersState {
+  const { id, compId, session, entry, time_program_entry } = params;
+  const client = useApolloClient();
+  const { writeLog } = useLogContext();
+  const { shouldUseTempus } = useEditRelay();
+  const lockTime = useSessionRelayLock(compId, session);
+
+  const first = useQuery(ListRelayEntryByPK, {
+    variables: { id },
+    fetchPolicy: 'cache-and-network',
+  });
+  // Re-read on demand; its answer reaches `first` through the cache as well.
+  const [reread, rereadState] = useLazyQuery(ListRelayEntryByPK, { fetchPolicy: 'network-only' });
+  const record = first.data?.entry_by_pk ?? undefined;
+  const event = record?.event;
+  const distance = event?.athlete_count ? (event.distance ?? 0) / event.athlete_count : 0;
+  const setting = useRelayLegSetting(event, distance);
+
+  const [lastMemberChange, setLastMemberChange] = useState(() => Date.now());
+  useSubscription(UPDATE_RELAY_TEAM_SUBSCRIPTION, {
+    variables: { id },
+    onData: ({ data }) => {
+      const newest = newestSlotChange(data.data?.entry_by_pk?.relay_competitors);
+      setLastMemberChange((seen) => (newest > seen ? newest : seen));
+    },
+  });
+  useEffect(() => {
+    reread({ variables: { id } }).catch((error: unknown) =>
+      LOG.error('ListRelayEntryByPKError', String(error)),
+    );
+  }, [reread, id, lastMemberChange]);
+
+  useEffect(() => {
+    if (first.error) LOG.error('ListRelayEntryByPKError', first.error.message);
+  }, [first.error]);
+
+  // The stored team time follows each answer, and each save in between.
+  const [shownRecord, setShownRecord] = useState(record);
+  const [teamTime, setTeamTime] = useState(record?.entry_time_text || ZERO_TIME);
+  if (record !== shownRecord) {
+    setShownRecord(record);
+    setTeamTime(record?.entry_time_text || ZERO_TIME);
+  }
+
+  const teamSize = entry.relay_competitors.length;
+  const members = record?.relay_competitors;
+  const membersReady = !first.loading && members !== undefined;
+  // Legs are only worked out before the lock; a set that misses a member keeps the last one.
+  const [legsSource, setLegsSource] = useState<readonly RelaySlot[]>();
+  const [legs, setLegs] = useState<readonly RelayLeg[]>([]);
+  if (membersReady && members !== legsSource) {
+    setLegsSource(members);
+    if (shouldUseTempus && isLockAhead(lockTime)) {
+      const next = legsFromSlots(members, setting);
+      if (next.length === teamSize) setLegs(next);
+    }
+  }
+
+  const total = useMemo(
+    () => (legs.length === teamSize ? teamTotal(legs) : undefined),
+    [legs, teamSize],
+  );
+  const [failure, setFailure] = useState<string>();
+
+  const logFacts = useMemo(
+    () => teamLogFacts({ entry, tpe: time_program_entry }),
+    [entry, time_program_entry],
+  );
+
+  // Each new total is judged once, with the stored time and the lock as they are then.
+  const entryOid = record?.oid;
+  const totalKey =
+    total !== undefined && entryOid !== undefined ? `${compId}|${entryOid}|${total}` : undefined;
+  const [judgedKey, setJudgedKey] = useState<string>();
+  const [pendingSave, setPendingSave] = useState<{ total: string; oid: number }>();
+  if (totalKey !== judgedKey) {
+    setJudgedKey(totalKey);
+    if (
+      total !== undefined &&
+      entryOid !== undefined &&
+      shouldUseTempus &&
+      isLockAhead(lockTime) &&
+      total !== ZERO_TIME &&
+      total !== record?.entry_time_text
+    ) {
+      setPendingSave({ total, oid: entryOid });
+    }
+  }
+
+  const onSaved = useEffectEvent((saved: string, outcome: Outcome<string>) => {
+    setPendingSave(undefined);
+    if (outcome.ok) {
+      setTeamTime(outcome.value);
+      setFailure(undefined);
+      writeLog(teamTimeSavedLog(logFacts, saved));
+    } else {
+      LOG.error('UpdateEntryTimeRelayError', outcome.reason);
+      setFailure(`The team time ${saved} was not saved: ${outcome.reason}`);
+      writeLog(teamTimeFailedLog(logFacts));
+    }
+  });
+  const sendSave = useEffectEvent((save: { total: string; oid: number }) =>
+    saveTeamTime(client, compId, save.oid, save.total).then((outcome) =>
+      onSaved(save.total, outcome),
+    ),
+  );
+  // One request per total: only a new pending save sends again.
+  useEffect(() => {
+    if (pendingSave) void sendSave(pendingSave);
+  }, [pendingSave]);
+
+  return {
+    record,
+    members,
+    loading: first.loading,
+    error: first.error,
+    rereading: rereadState.loading,
+    lockTime,
+    distance,
+    teamTime,
+    calculatedTotal: total ?? ZERO_TIME,
+    savingTotal: pendingSave !== undefined,
+    failure,
+    reportFailure: setFailure,
+  };
+}
