@@ -76,7 +76,7 @@ export class LiveQueries {
    * Called after every committed write with the tables it wrote. Rounds run one at a time; writes
    * that arrive while a round waits to start share it.
    */
-  changed(tables: Changed = 'all'): Promise<void> {
+  changed(tables: Changed): Promise<void> {
     this.pending = merge(this.pending, tables);
     if (!this.scheduled) {
       const round = this.running.then(() => {
