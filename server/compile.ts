@@ -70,12 +70,17 @@ export class Sql {
     return `"meet_budget"((SELECT "until" FROM "meet_budget_start"), (SELECT "deadline" FROM "meet_budget_start"))`;
   }
 
+  /** The parameter that holds the statement's row budget, once `statement` has bound it. */
+  rowBudgetParam?: number;
+
   /** The statement, with the start of its budget when one of its lists is guarded. */
   statement(body: string): string {
     if (!this.budget || !this.budgeted) return body;
+    const rows = this.bind(this.budget.maxRows);
+    this.rowBudgetParam = this.params.length - 1;
     // Taken when the first row is counted, so waiting for the database does not use up the time.
     const start =
-      `SELECT nextval('"meet_rows"') + ${this.bind(this.budget.maxRows)}::bigint AS "until", ` +
+      `SELECT nextval('"meet_rows"') + ${rows}::bigint AS "until", ` +
       `clock_timestamp() + ${this.bind(this.budget.statementTimeoutMs)}::integer * interval '1 millisecond' AS "deadline"`;
     return `WITH "meet_budget_start" AS MATERIALIZED (${start}) ${body}`;
   }

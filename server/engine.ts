@@ -28,7 +28,7 @@ import { quote } from './db';
 import { ServiceError, fromDatabaseError } from './errors';
 import { BUDGET_ROWS, BUDGET_TIME, DEFAULT_LIMITS, checkCost } from './limits';
 import type { RequestLimits } from './limits';
-import { SQL_TYPES, TABLE_BY_NAME, column } from './metadata';
+import { SQL_TYPES, TABLES, TABLE_BY_NAME, column } from './metadata';
 import type { Table } from './metadata';
 import { graphqlSchema } from './schema';
 
@@ -183,7 +183,34 @@ function notFound(field: Field, rootType: string): ServiceError {
 }
 
 async function single(q: Queryable, sql: Sql, statement: string): Promise<unknown> {
-  const result = await q.query<{ result: unknown }>(sql.statement(statement), sql.params);
+  return runStatement(q, compiled(sql, statement));
+}
+
+/** One compiled read: its text, its parameters, and the tables it reads. */
+export interface Statement {
+  text: string;
+  params: unknown[];
+  /** Index in `params` of the row budget, when the statement carries one. */
+  rowBudgetParam?: number;
+  tables: ReadonlySet<string>;
+}
+
+const TABLE_REFERENCE = /\b(?:FROM|JOIN)\s+"((?:[^"]|"")+)"/g;
+
+/** The tables that a statement of ours reads: every name after FROM or JOIN, as we quote them. */
+export function tablesRead(text: string): Set<string> {
+  const out = new Set<string>();
+  for (const m of text.matchAll(TABLE_REFERENCE)) out.add(m[1].replace(/""/g, '"'));
+  return out;
+}
+
+function compiled(sql: Sql, body: string): Statement {
+  const text = sql.statement(body);
+  return { text, params: sql.params, rowBudgetParam: sql.rowBudgetParam, tables: tablesRead(text) };
+}
+
+export async function runStatement(q: Queryable, statement: Statement): Promise<unknown> {
+  const result = await q.query<{ result: unknown }>(statement.text, statement.params);
   return result.rows[0]?.result ?? null;
 }
 
@@ -193,13 +220,12 @@ function pkColumn(t: Table): { name: string; type: string } {
   return { name: pk.name, type: SQL_TYPES[pk.type] };
 }
 
-async function readField(
-  q: Queryable,
+function readStatement(
   ctx: CompileContext,
   tf: TableField,
   field: Field,
   rootType: string,
-): Promise<unknown> {
+): Statement {
   const sql = new Sql(ctx.limits);
   const alias = sql.alias();
   const conditions = [permissionFilter(ctx, sql, tf.t, alias)];
@@ -209,8 +235,7 @@ async function readField(
     const value = scalarValue(column(tf.t, pk.name)?.type ?? 'Int', args[pk.name], '$.args');
     conditions.push(`${quote(alias)}.${quote(pk.name)} = ${sql.bind(value)}::${pk.type}`);
     const json = objectJson(ctx, sql, tf.t, alias, field);
-    return single(
-      q,
+    return compiled(
       sql,
       `SELECT ${json} AS "result" FROM ${quote(tf.t.name)} AS ${quote(alias)} WHERE ${conditions.join(' AND ')}`,
     );
@@ -221,7 +246,7 @@ async function readField(
     tf.kind === 'aggregate'
       ? aggregateJson(ctx, sql, source, args as ListArgs, order, field)
       : listJson(ctx, sql, source, args as ListArgs, order, field);
-  return single(q, sql, `SELECT ${expr} AS "result"`);
+  return compiled(sql, `SELECT ${expr} AS "result"`);
 }
 
 /** The rows with these keys, as the selection asks for them (mutation answers). */
@@ -483,6 +508,49 @@ async function mutateField(
   }
 }
 
+/** What a committed write changed: the tables it wrote, or everything when that is unknown. */
+export type Changed = ReadonlySet<string> | 'all';
+
+const WRITE = /^\s*(?:INSERT\s+INTO|UPDATE|DELETE\s+FROM)\s+"((?:[^"]|"")+)"/i;
+const READ = /^\s*(?:SELECT\b|WITH\s+"meet_budget_start")/i;
+
+/** Tables whose rows go with a deleted row of the key table, directly or further down. */
+function cascadesFrom(name: string, out = new Set<string>()): Set<string> {
+  for (const t of TABLES)
+    for (const fk of t.foreignKeys ?? [])
+      if (fk.target === name && fk.onDelete === 'CASCADE' && !out.has(t.name)) {
+        out.add(t.name);
+        cascadesFrom(t.name, out);
+      }
+  return out;
+}
+
+/** A transaction that notes the tables each of its statements writes. */
+function recording(tx: Queryable): { q: Queryable; written: () => Changed } {
+  const written = new Set<string>();
+  let unknown = false;
+  return {
+    q: {
+      query<T>(text: string, params?: unknown[]) {
+        const write = WRITE.exec(text);
+        if (write) {
+          const name = write[1].replace(/""/g, '"');
+          written.add(name);
+          cascadesFrom(name).forEach((t) => written.add(t));
+        } else if (!READ.test(text)) unknown = true;
+        return tx.query<T>(text, params);
+      },
+    },
+    written: () => (unknown ? 'all' : written),
+  };
+}
+
+/** A subscription's one statement, evaluated on its own at every change of the tables it reads. */
+export interface LiveStatement {
+  key: string;
+  statement: Statement;
+}
+
 export interface EngineOptions {
   actions?: ActionEnv;
   limits?: RequestLimits;
@@ -499,7 +567,7 @@ export class Engine {
   constructor(
     private readonly db: Database,
     private readonly nullCollapse: boolean,
-    private readonly onCommit: () => void,
+    private readonly onCommit: (changed: Changed) => void,
     options: EngineOptions = {},
   ) {
     this.actionEnv = options.actions ?? {};
@@ -545,13 +613,48 @@ export class Engine {
     }
     if (type !== 'mutation') return this.read(this.db, p, fields, rootType);
     let data: Data = {};
+    let changed: Changed = 'all';
     try {
-      data = await this.db.transaction((tx) => this.mutate(tx, p, fields));
+      data = await this.db.transaction((tx) => {
+        const recorder = recording(tx);
+        return this.mutate(recorder.q, p, fields).then((answer) => {
+          changed = recorder.written();
+          return answer;
+        });
+      });
     } catch (e) {
       throw this.failure(e);
     }
-    this.onCommit();
+    this.onCommit(changed);
     return data;
+  }
+
+  /**
+   * The statement of a subscription that is one table field, compiled once for all its
+   * evaluations; undefined for any other shape, which is run whole each time.
+   */
+  liveStatement(p: Prepared): LiveStatement | undefined {
+    const fields = rootFields(p);
+    if (fields.length !== 1) return undefined;
+    const [field] = fields;
+    const tf = tableField(field.name, false);
+    if (!tf) return undefined;
+    const rootType = ROOT_TYPES[p.operation.operation];
+    try {
+      if (!allowed(tf, p.ctx.session)) throw notFound(field, rootType);
+      return { key: field.key, statement: readStatement(p.ctx, tf, field, rootType) };
+    } catch (e) {
+      throw this.failure(e, `$.selectionSet.${field.key}`);
+    }
+  }
+
+  /** One evaluation of a subscription's statement, as `run` would answer it. */
+  async runLive(live: LiveStatement): Promise<Data> {
+    try {
+      return { [live.key]: await runStatement(this.db, live.statement) };
+    } catch (e) {
+      throw this.failure(e, `$.selectionSet.${live.key}`);
+    }
   }
 
   private async read(q: Queryable, p: Prepared, fields: Field[], rootType: string): Promise<Data> {
@@ -567,7 +670,7 @@ export class Engine {
       try {
         if (tf) {
           if (!allowed(tf, p.ctx.session)) throw notFound(field, rootType);
-          data[field.key] = await readField(q, p.ctx, tf, field, rootType);
+          data[field.key] = await runStatement(q, readStatement(p.ctx, tf, field, rootType));
         } else {
           data[field.key] = await runAction(q, p.ctx, field, rootType, this.actionEnv);
         }

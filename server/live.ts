@@ -1,49 +1,89 @@
 import { setImmediate as nextTurn } from 'node:timers/promises';
 
-import type { Data, Engine, Prepared } from './engine';
+import type { Changed, Data, Engine, LiveStatement, Prepared } from './engine';
 import { fromDatabaseError } from './errors';
 import type { ServiceError } from './errors';
 
 // Live queries: each subscription sends its whole result at once and again whenever a committed
 // write changed it. One that fails is ended: it would fail again at every write.
+//
+// Subscriptions that compile to the same statement with the same parameters (same document,
+// variables and session) form one cohort: after a write it runs once and every member gets the
+// result. A cohort runs again only after a write to a table its statement reads.
 
-interface Live {
-  prepared: Prepared;
+interface Member {
   last?: string;
-  push: (data: Data) => void;
+  /** The result, and the same as JSON text, so that it is serialised once for all members. */
+  push: (data: Data, text: string) => void;
   fail: (error: ServiceError) => void;
 }
 
+interface Cohort {
+  key: string;
+  prepared: Prepared;
+  /** Undefined for a subscription of another shape, run whole each time. */
+  live?: LiveStatement;
+  members: Set<Member>;
+}
+
+function merge(a: Changed | undefined, b: Changed): Changed {
+  if (a === undefined) return b;
+  if (a === 'all' || b === 'all') return 'all';
+  return new Set([...a, ...b]);
+}
+
+function touches(cohort: Cohort, changed: Changed): boolean {
+  if (changed === 'all' || !cohort.live) return true;
+  for (const name of cohort.live.statement.tables) if (changed.has(name)) return true;
+  return false;
+}
+
 export class LiveQueries {
-  private readonly subscriptions = new Set<Live>();
+  private readonly cohorts = new Map<string, Cohort>();
   private running: Promise<void> = Promise.resolve();
   private scheduled?: Promise<void>;
+  private pending?: Changed;
+  private unshared = 0;
 
   constructor(private readonly engine: Engine) {}
 
   /** Starts a subscription; the returned function ends it. `fail` is its last call. */
-  async add(
-    prepared: Prepared,
-    push: (data: Data) => void,
-    fail: (error: ServiceError) => void,
-  ): Promise<() => void> {
-    const live: Live = { prepared, push, fail };
-    this.subscriptions.add(live);
-    await this.evaluate(live);
-    return () => {
-      this.subscriptions.delete(live);
-    };
+  async add(prepared: Prepared, push: Member['push'], fail: Member['fail']): Promise<() => void> {
+    let live: LiveStatement | undefined;
+    try {
+      live = this.engine.liveStatement(prepared);
+    } catch (e) {
+      fail(fromDatabaseError(e));
+      return () => undefined;
+    }
+    const key = live
+      ? JSON.stringify([live.key, live.statement.text, live.statement.params])
+      : `unshared ${(this.unshared += 1)}`;
+    let cohort = this.cohorts.get(key);
+    if (!cohort) {
+      cohort = { key, prepared, live, members: new Set() };
+      this.cohorts.set(key, cohort);
+    }
+    const member: Member = { push, fail };
+    cohort.members.add(member);
+    const joined = cohort;
+    // The first result is the member's own: the cohort's last one may be older than the member.
+    await this.evaluate(joined, [member]);
+    return () => this.leave(joined, member);
   }
 
   /**
-   * Called after every committed write. Rounds run one at a time; writes that arrive while a round
-   * waits to start share it.
+   * Called after every committed write with the tables it wrote. Rounds run one at a time; writes
+   * that arrive while a round waits to start share it.
    */
-  changed(): Promise<void> {
+  changed(tables: Changed): Promise<void> {
+    this.pending = merge(this.pending, tables);
     if (!this.scheduled) {
       const round = this.running.then(() => {
         this.scheduled = undefined;
-        return this.evaluateAll();
+        const changed = this.pending ?? 'all';
+        this.pending = undefined;
+        return this.evaluateAll(changed);
       });
       this.scheduled = round;
       this.running = round;
@@ -52,27 +92,52 @@ export class LiveQueries {
   }
 
   get size(): number {
-    return this.subscriptions.size;
+    let n = 0;
+    for (const cohort of this.cohorts.values()) n += cohort.members.size;
+    return n;
   }
 
-  private async evaluateAll(): Promise<void> {
-    for (const live of [...this.subscriptions]) {
-      // Requests are answered between the subscriptions of a round.
+  /** Statements run per round when every cohort is touched. */
+  get cohortCount(): number {
+    return this.cohorts.size;
+  }
+
+  private leave(cohort: Cohort, member: Member): void {
+    cohort.members.delete(member);
+    if (cohort.members.size === 0 && this.cohorts.get(cohort.key) === cohort)
+      this.cohorts.delete(cohort.key);
+  }
+
+  private async evaluateAll(changed: Changed): Promise<void> {
+    for (const cohort of [...this.cohorts.values()]) {
+      if (!touches(cohort, changed)) continue;
+      // Requests are answered between the statements of a round.
       await nextTurn();
-      await this.evaluate(live);
+      await this.evaluate(cohort, [...cohort.members]);
     }
   }
 
-  private async evaluate(live: Live): Promise<void> {
+  private async evaluate(cohort: Cohort, members: Member[]): Promise<void> {
+    if (members.length === 0) return;
+    let data: Data;
     try {
-      const data = await this.engine.run(live.prepared);
-      const text = JSON.stringify(data);
-      if (text === live.last || !this.subscriptions.has(live)) return;
-      live.last = text;
-      live.push(data);
+      data = cohort.live
+        ? await this.engine.runLive(cohort.live)
+        : await this.engine.run(cohort.prepared);
     } catch (e) {
-      if (!this.subscriptions.delete(live)) return;
-      live.fail(fromDatabaseError(e));
+      const error = fromDatabaseError(e);
+      for (const member of members) {
+        if (!cohort.members.has(member)) continue;
+        this.leave(cohort, member);
+        member.fail(error);
+      }
+      return;
+    }
+    const text = JSON.stringify(data);
+    for (const member of members) {
+      if (text === member.last || !cohort.members.has(member)) continue;
+      member.last = text;
+      member.push(data, text);
     }
   }
 }

@@ -12,7 +12,7 @@ import type { AuthSettings, Headers } from './auth';
 import { openStore } from './db';
 import type { Fixture } from './db';
 import { Engine } from './engine';
-import type { GraphQLRequest } from './engine';
+import type { Changed, GraphQLRequest } from './engine';
 import { ServiceError, fromDatabaseError } from './errors';
 import { identityAccountRemover, type IdentityAdmin } from './identityAccounts';
 import { DEFAULT_LIMITS } from './limits';
@@ -141,7 +141,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const db = await openStore(seed, options.dataDir);
   const auth = new Authenticator(options, db);
   let live: LiveQueries | undefined;
-  const changed = (): void => void live?.changed();
+  const changed = (tables: Changed): void => void live?.changed(tables);
   const engine = new Engine(db, !options.strictNulls, changed, {
     actions: {
       removeAccount: options.identityAdmin && identityAccountRemover(options.identityAdmin),
@@ -205,7 +205,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       if (!isRecord(body))
         throw new ServiceError('the request must be a JSON object', 'parse-failed');
       const result = await tool(db, body, seed);
-      await liveQueries.changed();
+      // An admin tool may write anywhere.
+      await liveQueries.changed('all');
       send(res, 200, { ok: true, ...result });
     } catch (e) {
       send(res, 400, errorBody(fromDatabaseError(e)));
@@ -255,9 +256,10 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     const operations = new Map<string, () => void>();
     const timers: NodeJS.Timeout[] = [];
     let session: Awaited<ReturnType<Authenticator['authenticate']>>['session'] | undefined;
-    const message = (m: Record<string, unknown>): void => {
-      if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(m));
+    const sendText = (text: string): void => {
+      if (ws.readyState === ws.OPEN) ws.send(text);
     };
+    const message = (m: Record<string, unknown>): void => sendText(JSON.stringify(m));
     const stopAll = (): void => {
       operations.forEach((stop) => stop());
       operations.clear();
@@ -340,7 +342,9 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       operations.set(id, registered);
       const stop = await liveQueries.add(
         prepared,
-        (data) => message({ type: 'data', id, payload: { data } }),
+        // The result's text is shared by every subscriber of the same query.
+        (_data, text) =>
+          sendText(`{"type":"data","id":${JSON.stringify(id)},"payload":{"data":${text}}}`),
         (e) => {
           failed = true;
           if (stopped) return;

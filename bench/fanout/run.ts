@@ -1,0 +1,153 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+import { parseArgs } from 'node:util';
+
+import { SubscriptionEventSwimmers, UpdateWithdrawal } from '../../src/api/program';
+import {
+  COMPETITION_ID,
+  LiveSocket,
+  benchDir,
+  median,
+  meetWithCoaches,
+  openEventsOf,
+  request,
+  sides,
+  startMeet,
+  writeFixture,
+} from '../support/meet';
+import type { BenchCoach, Meet } from '../support/meet';
+
+// Write → last push with 1/10/100/500 open subscriptions of the event swimmer list on one
+// competition, the last push being the last subscriber's result showing the write.
+//   npm run bench:fanout -- [--counts 1,10,100,500] [--writes 5] [--compare <git ref>]
+// Two kinds of crowd: one coach's many screens (same session, same query), and many coaches of
+// one club (each with their own session, same query).
+
+const { values: options } = parseArgs({
+  options: {
+    counts: { type: 'string', default: '1,10,100,500' },
+    writes: { type: 'string', default: '5' },
+    compare: { type: 'string' },
+  },
+});
+
+const COACHES = 50;
+const SUBSCRIPTIONS_PER_SOCKET = 10;
+const PUSH_TIMEOUT_MS = 120_000;
+const CLUB = 1001;
+
+type Crowd = 'one coach' | 'many coaches';
+const CROWDS: Crowd[] = ['one coach', 'many coaches'];
+
+interface Entry {
+  id: number;
+  withdrawn: boolean;
+}
+
+async function fanOut(
+  meet: Meet,
+  coaches: BenchCoach[],
+  crowd: Crowd,
+  count: number,
+  eventOid: number,
+  entryId: number,
+  writes: number,
+): Promise<number[]> {
+  const sockets = new Map<number, LiveSocket>();
+  const waiting = new Set<number>();
+  let expected = false;
+  let allSeen: (() => void) | undefined;
+  const seen = (i: number, data: Record<string, unknown>): void => {
+    const entry = (data.entry as Entry[]).find((e) => e.id === entryId);
+    if (entry?.withdrawn !== expected || !waiting.delete(i)) return;
+    if (waiting.size === 0) allSeen?.();
+  };
+  const opened: Promise<unknown>[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const coach = crowd === 'one coach' ? 0 : i % coaches.length;
+    const key = crowd === 'one coach' ? Math.floor(i / SUBSCRIPTIONS_PER_SOCKET) : coach;
+    let socket = sockets.get(key);
+    if (!socket) {
+      socket = await LiveSocket.open(meet, coaches[coach].email);
+      sockets.set(key, socket);
+    }
+    opened.push(
+      socket.subscribe(
+        SubscriptionEventSwimmers,
+        { competition_id: COMPETITION_ID, event_oid: eventOid },
+        (data) => seen(i, data),
+      ),
+    );
+  }
+  await Promise.all(opened);
+  const times: number[] = [];
+  for (let w = 0; w < writes; w += 1) {
+    expected = w % 2 === 0;
+    for (let i = 0; i < count; i += 1) waiting.add(i);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const done = new Promise<void>((resolve, reject) => {
+      allSeen = resolve;
+      timer = setTimeout(
+        () => reject(new Error(`${waiting.size} subscriptions got no push`)),
+        PUSH_TIMEOUT_MS,
+      );
+    });
+    const start = performance.now();
+    const answer = await request(meet, coaches[0].email, UpdateWithdrawal, {
+      id: entryId,
+      withdrawn: expected,
+    });
+    if (answer.errors) throw new Error(`the write failed: ${answer.errors[0].message}`);
+    await done.finally(() => clearTimeout(timer));
+    times.push(performance.now() - start);
+    await sleep(200);
+  }
+  sockets.forEach((s) => s.close());
+  await sleep(500);
+  return times;
+}
+
+async function main(): Promise<void> {
+  const counts = options.counts.split(',').map(Number);
+  const writes = Number(options.writes);
+  const dir = benchDir();
+  const { fixture, coaches } = meetWithCoaches(COACHES, () => [CLUB]);
+  const seed = writeFixture(dir, fixture);
+  const [event] = openEventsOf(fixture, CLUB);
+  const entryId = event.entryIds[0];
+  const rows: { side: string; crowd: Crowd; count: number; ms: number }[] = [];
+  for (const side of sides(options.compare, dir)) {
+    const meet = await startMeet(side.root, seed);
+    try {
+      // A first round warms the service's caches and the JIT.
+      await fanOut(meet, coaches, 'one coach', 1, event.oid, entryId, 2);
+      for (const crowd of CROWDS)
+        for (const count of counts) {
+          const ms = median(await fanOut(meet, coaches, crowd, count, event.oid, entryId, writes));
+          rows.push({ side: side.label, crowd, count, ms });
+          process.stdout.write(
+            `${side.label} | ${crowd} | ${count} subscriptions: ${ms.toFixed(1)} ms\n`,
+          );
+        }
+    } finally {
+      await meet.stop();
+    }
+  }
+  process.stdout.write('\nwrite → last push (median), ratio to 1 subscription; goal: 500 ≤ 3×\n');
+  for (const row of rows) {
+    const one = rows.find((r) => r.side === row.side && r.crowd === row.crowd && r.count === 1);
+    const ratio = one ? row.ms / one.ms : NaN;
+    process.stdout.write(
+      `${row.side.padEnd(12)} ${row.crowd.padEnd(13)} ${String(row.count).padStart(4)}  ${row.ms
+        .toFixed(1)
+        .padStart(8)} ms  ${ratio.toFixed(2).padStart(6)}×\n`,
+    );
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (e: unknown) => {
+    process.stderr.write(`${e instanceof Error ? e.stack : String(e)}\n`);
+    process.exit(1);
+  },
+);
