@@ -29,7 +29,7 @@ export function SwipeAction({
   return (
     <Pressable
       ref={ref}
-      focusable={focusable}
+      tabIndex={focusable ? 0 : -1}
       role="button"
       aria-label={title}
       onPress={onPress}

@@ -14,7 +14,6 @@ const WEB = Platform.OS === 'web';
 /** The browser's key event, which the web build hands to a view's onKeyDown. */
 interface WebKeyEvent {
   key: string;
-  preventDefault(): void;
 }
 
 /** On the web a view's node is the DOM element; scrolling to it would shift the clipped row. */
@@ -70,22 +69,41 @@ export function SwipeRow({
   const [open, setOpen] = useState(false);
   const row = useRef<View>(null);
   const firstAction = useRef<View>(null);
+  /** The press now coming is the browser's answer to Enter or Space on the focused row. */
+  const keyPress = useRef(false);
   /** The panel was opened from the keyboard: the focus goes back to the row when it closes. */
   const keyboardOpened = useRef(false);
 
+  // Set at the call as well: the swipeable reports a programmatic open only from its animation.
+  const markOpen = useCallback((value: boolean) => {
+    isOpen.current = value;
+    setOpen(value);
+  }, []);
+
   const close = useCallback(() => {
     swipeable.current?.close();
+    markOpen(false);
     if (keyboardOpened.current) {
       keyboardOpened.current = false;
       focusWithoutScroll(row.current);
     }
-  }, []);
+  }, [markOpen]);
 
   const toggle = useCallback(() => {
+    const fromKeyboard = keyPress.current;
+    keyPress.current = false;
     onPressRow?.();
-    if (isOpen.current) swipeable.current?.close();
-    else swipeable.current?.openRight();
-  }, [onPressRow]);
+    if (isOpen.current) {
+      close();
+    } else {
+      swipeable.current?.openRight();
+      markOpen(true);
+      if (fromKeyboard) {
+        keyboardOpened.current = true;
+        focusWithoutScroll(firstAction.current);
+      }
+    }
+  }, [onPressRow, markOpen, close]);
 
   const press = useCallback(
     (action: SwipeRowAction) => {
@@ -95,21 +113,10 @@ export function SwipeRow({
     [close],
   );
 
-  const onRowKey = useCallback(
-    (event: WebKeyEvent) => {
-      if (event.key !== 'Enter' && event.key !== ' ') return;
-      event.preventDefault();
-      if (isOpen.current) {
-        close();
-        return;
-      }
-      onPressRow?.();
-      keyboardOpened.current = true;
-      swipeable.current?.openRight();
-      focusWithoutScroll(firstAction.current);
-    },
-    [close, onPressRow],
-  );
+  // The row is a button: the browser turns Enter and Space into its press, which toggles.
+  const onRowKey = useCallback((event: WebKeyEvent) => {
+    keyPress.current = event.key === 'Enter' || event.key === ' ';
+  }, []);
 
   const onPanelKey = useCallback(
     (event: WebKeyEvent) => {
@@ -164,13 +171,11 @@ export function SwipeRow({
       rightThreshold={40}
       renderRightActions={enabled ? renderRightActions : undefined}
       onSwipeableWillOpen={() => {
-        isOpen.current = true;
-        setOpen(true);
+        markOpen(true);
         onWillOpen?.();
       }}
       onSwipeableWillClose={() => {
-        isOpen.current = false;
-        setOpen(false);
+        markOpen(false);
         onWillClose?.();
       }}
     >
@@ -180,8 +185,8 @@ export function SwipeRow({
         style={style}
         accessibilityActions={accessibilityActions}
         onAccessibilityAction={onAccessibilityAction}
-        accessibilityState={enabled ? { expanded: open } : undefined}
-        {...(WEB && enabled ? { onKeyDown: onRowKey } : null)}
+        aria-expanded={enabled ? open : undefined}
+        {...(WEB && enabled ? { onKeyDown: onRowKey, tabIndex: 0 } : null)}
       >
         {children}
       </Pressable>
