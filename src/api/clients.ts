@@ -5,6 +5,7 @@ import { OperationTypeNode } from 'graphql';
 import { dataEndpoints, regionOrEU, settings, websocketLiveness } from '../app/config';
 
 import { apiTypePolicies, searchTypePolicies } from './cachePolicies';
+import type { ConnectionState } from './connectionState';
 import { LegacyWebSocketLink } from './legacyWsLink';
 import type { LegacyWebSocketLinkOptions } from './legacyWsLink';
 
@@ -12,7 +13,10 @@ const APP_NAME = 'coach';
 
 /** Transport overrides for environments without the app's WebSocket and fetch (tests, tools). */
 export type ClientTransportOptions = Partial<
-  Pick<LegacyWebSocketLinkOptions, 'webSocketImpl' | 'retryDelay' | 'liveness'>
+  Pick<
+    LegacyWebSocketLinkOptions,
+    'webSocketImpl' | 'retryDelay' | 'liveness' | 'network' | 'onTokenExpired'
+  >
 > & {
   fetch?: typeof fetch;
 };
@@ -102,6 +106,16 @@ export function makeSearchClient(
     searchTypePolicies,
     transport,
   );
+}
+
+/** The state of a client's websocket, in the shape that `useSyncExternalStore` takes. */
+export interface ConnectionSource {
+  getConnectionState(): ConnectionState;
+  subscribeConnectionState(listener: () => void): () => void;
+}
+
+export function connectionOf(client: ApolloClient): ConnectionSource | undefined {
+  return socketLinks.get(client);
 }
 
 /** Ends the client's queries and subscriptions and closes its websocket. */

@@ -2,8 +2,9 @@ import { ApolloClient, CombinedGraphQLErrors, InMemoryCache, gql } from '@apollo
 import type { DocumentNode } from 'graphql';
 import { WebSocket } from 'ws';
 
+import type { ConnectionStatus } from './connectionState';
 import { LegacyWebSocketLink } from './legacyWsLink';
-import type { WebsocketLiveness } from './legacyWsLink';
+import type { LegacyWebSocketLinkOptions, NetworkSignal, WebsocketLiveness } from './legacyWsLink';
 import { eventually, startFakeBackend } from './testing/legacyServer';
 import type { FakeBackend, FakeConnection } from './testing/legacyServer';
 
@@ -23,7 +24,10 @@ let backend: FakeBackend;
 let link: LegacyWebSocketLink;
 let client: ApolloClient;
 
-function useLink(liveness: WebsocketLiveness = { keepAliveMs: 5000, ackTimeoutMs: 10000 }): void {
+function useLink(
+  liveness: WebsocketLiveness = { keepAliveMs: 5000, ackTimeoutMs: 10000 },
+  options: Partial<LegacyWebSocketLinkOptions> = {},
+): void {
   link?.close();
   link = new LegacyWebSocketLink({
     url: `ws://${backend.host}/v1/graphql`,
@@ -31,6 +35,7 @@ function useLink(liveness: WebsocketLiveness = { keepAliveMs: 5000, ackTimeoutMs
     webSocketImpl: WebSocket,
     retryDelay: { initialMs: 5, maxMs: 20 },
     liveness,
+    ...options,
   });
   client = new ApolloClient({ link, cache: new InMemoryCache(), devtools: { enabled: false } });
 }
@@ -133,14 +138,14 @@ test.each([
 });
 
 test('a rejected connection errors every running subscription and closes the socket', async () => {
-  backend.initReply = { error: 'Could not verify JWT: JWTExpired' };
+  backend.initReply = { error: 'Could not verify JWT: JWSInvalidSignature' };
   const first = receive(LANE, { lane: 1 });
   const second = receive(LANE, { lane: 2 });
 
   await eventually(() => first.completed && second.completed);
   for (const received of [first, second]) {
     expect(received.results).toHaveLength(1);
-    expect(received.results[0].error?.message).toBe('Could not verify JWT: JWTExpired');
+    expect(received.results[0].error?.message).toBe('Could not verify JWT: JWSInvalidSignature');
   }
   await eventually(() => backend.connections[0].socket.readyState === WebSocket.CLOSED);
   expect(backend.connections[0].messages.map((message) => message.type)).toEqual([
@@ -229,5 +234,121 @@ describe('a connection that stops answering counts as lost', () => {
     const after = await startedOn(1, [1, 2]);
     expect(after).toEqual(before);
     await eventually(() => backend.connections[0].socket.readyState === WebSocket.CLOSED);
+  });
+});
+
+describe('connection state', () => {
+  /** Every status the link published, without repeats. */
+  function statuses(): ConnectionStatus[] {
+    const seen: ConnectionStatus[] = [link.getConnectionState().status];
+    link.subscribeConnectionState(() => {
+      const { status } = link.getConnectionState();
+      if (seen[seen.length - 1] !== status) seen.push(status);
+    });
+    return seen;
+  }
+
+  test('goes live, reconnects after a drop and catches up once every restarted subscription answered', async () => {
+    const seen = statuses();
+    const lane1 = receive(LANE, { lane: 1 });
+    receive(LANE, { lane: 2 });
+    await startedOn(0, [1, 2]);
+    expect(seen).toEqual(['idle', 'connecting', 'live']);
+    expect(link.getConnectionState().catchUps).toBe(0);
+
+    backend.connections[0].socket.terminate();
+    const restarted = await startedOn(1, [1, 2]);
+    expect(seen).toEqual(['idle', 'connecting', 'live', 'reconnecting', 'live']);
+
+    const reopened = backend.connections[1];
+    reopened.send({ type: 'data', id: restarted.get(1), payload: { data: { lane: 'one' } } });
+    await eventually(() => lane1.results.length === 1);
+    expect(link.getConnectionState().catchUps).toBe(0);
+    reopened.send({ type: 'data', id: restarted.get(2), payload: { data: { lane: 'two' } } });
+    await eventually(() => link.getConnectionState().catchUps === 1);
+
+    lane1.unsubscribe();
+    expect(link.getConnectionState().status).toBe('live');
+  });
+
+  test('a subscription stopped before it answered does not hold back the catching up', async () => {
+    const lane1 = receive(LANE, { lane: 1 });
+    receive(LANE, { lane: 2 });
+    await startedOn(0, [1, 2]);
+    backend.connections[0].socket.terminate();
+    const restarted = await startedOn(1, [1, 2]);
+
+    lane1.unsubscribe();
+    backend.connections[1].send({
+      type: 'data',
+      id: restarted.get(2),
+      payload: { data: { lane: 'two' } },
+    });
+    await eventually(() => link.getConnectionState().catchUps === 1);
+  });
+
+  test('with the last subscription gone the link is idle; closed, it is offline', async () => {
+    const lane = receive(LANE, { lane: 1 });
+    await startedOn(0, [1]);
+    lane.unsubscribe();
+    expect(link.getConnectionState().status).toBe('idle');
+    receive(LANE, { lane: 2 });
+    expect(link.getConnectionState().status).toBe('live');
+    link.close();
+    expect(link.getConnectionState().status).toBe('offline');
+  });
+
+  test('an expired token reaches no subscriber: the link asks for a new one and keeps trying', async () => {
+    const expired = jest.fn();
+    useLink(undefined, { onTokenExpired: expired, offlineAfterFailures: 3 });
+    const seen = statuses();
+    backend.initReply = { error: 'Could not verify JWT: JWTExpired' };
+    const lane = receive(LANE, { lane: 1 });
+
+    await eventually(() => backend.connections.length >= 3);
+    expect(expired).toHaveBeenCalled();
+    expect(lane.results).toEqual([]);
+    expect(lane.completed).toBe(false);
+    await eventually(() => link.getConnectionState().status === 'offline');
+    expect(seen).toEqual(['idle', 'connecting', 'reconnecting', 'offline']);
+
+    backend.initReply = { ack: true };
+    const connection = await eventually(() =>
+      backend.connections.find((candidate) => startsOn(candidate).has(1)),
+    );
+    connection.send({
+      type: 'data',
+      id: startsOn(connection).get(1),
+      payload: { data: { lane: 1 } },
+    });
+    await eventually(() => lane.results.length === 1);
+    expect(lane.results[0].error).toBeUndefined();
+    expect(link.getConnectionState().status).toBe('live');
+  });
+
+  test('a device without network is offline, and its return ends the back-off at once', async () => {
+    let online = true;
+    let tell: (online: boolean) => void = () => undefined;
+    const network: NetworkSignal = {
+      isOnline: () => online,
+      subscribe: (listener) => {
+        tell = listener;
+        return () => undefined;
+      },
+    };
+    useLink(undefined, { network, retryDelay: { initialMs: 60_000, maxMs: 60_000 } });
+    receive(LANE, { lane: 1 });
+    await startedOn(0, [1]);
+
+    backend.connections[0].socket.terminate();
+    await eventually(() => link.getConnectionState().status === 'reconnecting');
+    online = false;
+    tell(false);
+    expect(link.getConnectionState().status).toBe('offline');
+    online = true;
+    tell(true);
+    // Without the signal the next attempt would come a minute later.
+    await startedOn(1, [1]);
+    expect(link.getConnectionState().status).toBe('live');
   });
 });

@@ -4,6 +4,9 @@ import type { GraphQLFormattedError } from 'graphql';
 import { Observable } from 'rxjs';
 import type { Subscriber } from 'rxjs';
 
+import { INITIAL_CONNECTION_FACTS, connectionStatus, nextConnectionFacts } from './connectionState';
+import type { ConnectionEvent, ConnectionFacts, ConnectionState } from './connectionState';
+
 // Transport for the backend's live queries. The backend speaks the older subscriptions-transport
 // protocol (websocket subprotocol "graphql-ws"), which Apollo no longer ships a maintained link for.
 
@@ -38,6 +41,12 @@ export interface WebsocketLiveness {
   ackTimeoutMs: number;
 }
 
+/** Tells whether the device has a network at all; the browser's online/offline events. */
+export interface NetworkSignal {
+  isOnline(): boolean;
+  subscribe(listener: (online: boolean) => void): () => void;
+}
+
 export interface LegacyWebSocketLinkOptions {
   url: string;
   connectionParams: LegacyConnectionParams;
@@ -45,9 +54,20 @@ export interface LegacyWebSocketLinkOptions {
   webSocketImpl?: LegacySocketConstructor;
   retryDelay?: RetryDelay;
   liveness: WebsocketLiveness;
+  /** Failed attempts in a row after which the connection counts as offline. */
+  offlineAfterFailures?: number;
+  /** Defaults to the browser's signal where there is one. */
+  network?: NetworkSignal;
+  /**
+   * The server refused this link's token as expired. The link keeps its subscriptions and
+   * keeps trying; a refreshed token comes with a new client, which takes the screens over.
+   */
+  onTokenExpired?: () => void;
 }
 
 const DEFAULT_RETRY_DELAY: RetryDelay = { initialMs: 1000, maxMs: 30000 };
+
+const DEFAULT_OFFLINE_AFTER_FAILURES = 4;
 
 interface StartPayload {
   query: string;
@@ -64,6 +84,10 @@ interface ServerMessage {
   type?: unknown;
   id?: unknown;
   payload?: unknown;
+}
+
+function noop(): void {
+  return undefined;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -106,6 +130,42 @@ function rejectionMessage(payload: unknown): string {
   return 'The server refused the websocket connection';
 }
 
+/** The server's text for an ID token past its expiry, at connection_init or when it ends one. */
+function isExpiredToken(payload: unknown): boolean {
+  return rejectionMessage(payload).includes('JWTExpired');
+}
+
+interface EventTargetLike {
+  addEventListener(type: string, listener: () => void): void;
+  removeEventListener(type: string, listener: () => void): void;
+}
+
+function browserNetwork(): NetworkSignal | undefined {
+  const target = globalThis as Partial<EventTargetLike>;
+  const navigator = (globalThis as { navigator?: { onLine?: unknown } }).navigator;
+  if (
+    typeof target.addEventListener !== 'function' ||
+    typeof target.removeEventListener !== 'function' ||
+    typeof navigator?.onLine !== 'boolean'
+  ) {
+    return undefined;
+  }
+  const events = target as EventTargetLike;
+  return {
+    isOnline: () => navigator.onLine !== false,
+    subscribe(listener) {
+      const online = () => listener(true);
+      const offline = () => listener(false);
+      events.addEventListener('online', online);
+      events.addEventListener('offline', offline);
+      return () => {
+        events.removeEventListener('online', online);
+        events.removeEventListener('offline', offline);
+      };
+    },
+  };
+}
+
 function globalWebSocket(): LegacySocketConstructor {
   if (typeof WebSocket === 'undefined') {
     throw new Error('No WebSocket implementation is available');
@@ -129,6 +189,8 @@ export class LegacyWebSocketLink extends ApolloLink {
   private readonly socketImpl: LegacySocketConstructor;
   private readonly retryDelay: RetryDelay;
   private readonly liveness: WebsocketLiveness;
+  private readonly offlineAfterFailures: number;
+  private readonly onTokenExpired: (() => void) | undefined;
   private readonly operations = new Map<string, RunningOperation>();
   private socket: LegacySocket | undefined;
   private acknowledged = false;
@@ -138,6 +200,12 @@ export class LegacyWebSocketLink extends ApolloLink {
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   /** Waits for the ack, then for the next message; fires when the connection is deemed lost. */
   private livenessTimer: ReturnType<typeof setTimeout> | undefined;
+  private facts: ConnectionFacts = INITIAL_CONNECTION_FACTS;
+  private connectionState: ConnectionState;
+  private readonly stateListeners = new Set<() => void>();
+  /** After a reconnect: the restarted subscriptions that have not answered yet. */
+  private awaitingFirstResult = new Set<string>();
+  private readonly stopNetworkSignal: () => void;
 
   constructor(options: LegacyWebSocketLinkOptions) {
     super();
@@ -146,7 +214,25 @@ export class LegacyWebSocketLink extends ApolloLink {
     this.socketImpl = options.webSocketImpl ?? globalWebSocket();
     this.retryDelay = options.retryDelay ?? DEFAULT_RETRY_DELAY;
     this.liveness = options.liveness;
+    this.offlineAfterFailures = options.offlineAfterFailures ?? DEFAULT_OFFLINE_AFTER_FAILURES;
+    this.onTokenExpired = options.onTokenExpired;
+    const network = options.network ?? browserNetwork();
+    if (network && !network.isOnline()) {
+      this.facts = nextConnectionFacts(this.facts, { type: 'device', online: false });
+    }
+    this.connectionState = this.stateOf(this.facts);
+    this.stopNetworkSignal = network?.subscribe((online) => this.deviceNetwork(online)) ?? noop;
   }
+
+  /** The connection as a coach should see it; a new object whenever it changes. */
+  getConnectionState = (): ConnectionState => this.connectionState;
+
+  subscribeConnectionState = (listener: () => void): (() => void) => {
+    this.stateListeners.add(listener);
+    return () => {
+      this.stateListeners.delete(listener);
+    };
+  };
 
   override request(operation: ApolloLink.Operation): Observable<ApolloLink.Result> {
     return new Observable<ApolloLink.Result>((subscriber) => {
@@ -155,6 +241,7 @@ export class LegacyWebSocketLink extends ApolloLink {
         return undefined;
       }
       const id = String(this.nextId++);
+      const wasIdle = this.operations.size === 0;
       this.operations.set(id, {
         subscriber,
         payload: {
@@ -163,6 +250,9 @@ export class LegacyWebSocketLink extends ApolloLink {
           operationName: operation.operationName,
         },
       });
+      if (wasIdle) {
+        this.note({ type: 'running' });
+      }
       if (this.acknowledged) {
         this.sendStart(id);
       } else {
@@ -176,14 +266,17 @@ export class LegacyWebSocketLink extends ApolloLink {
   close(): void {
     this.closed = true;
     this.operations.clear();
+    this.awaitingFirstResult.clear();
     this.clearRetryTimer();
     this.clearLivenessTimer();
+    this.stopNetworkSignal();
     const socket = this.socket;
     this.socket = undefined;
     this.acknowledged = false;
     if (socket) {
       this.terminate(socket);
     }
+    this.note({ type: 'closed' });
   }
 
   private connect(): void {
@@ -224,11 +317,25 @@ export class LegacyWebSocketLink extends ApolloLink {
         this.acknowledged = true;
         this.attempts = 0;
         this.expectWithin(socket, SILENT_PERIODS * this.liveness.keepAliveMs);
+        // A reconnect has caught up once every restarted subscription answered again.
+        this.awaitingFirstResult = this.facts.wasAcknowledged
+          ? new Set(this.operations.keys())
+          : new Set();
+        this.note({ type: 'acknowledged' });
         for (const id of this.operations.keys()) {
           this.sendStart(id);
         }
         return;
       case 'connection_error':
+        if (isExpiredToken(message.payload)) {
+          // Not the coach's failure: the session refreshes the token, and until the new client
+          // takes over this link keeps its subscriptions and keeps trying.
+          this.socket = undefined;
+          this.terminate(socket);
+          this.handleLoss();
+          this.onTokenExpired?.();
+          return;
+        }
         this.rejectAll(new Error(rejectionMessage(message.payload)));
         this.socket = undefined;
         this.acknowledged = false;
@@ -260,13 +367,14 @@ export class LegacyWebSocketLink extends ApolloLink {
     const found = this.operationOf(message);
     if (found && isRecord(message.payload)) {
       found[1].subscriber.next(message.payload);
+      this.answered(found[0]);
     }
   }
 
   private fail(message: ServerMessage): void {
     const found = this.operationOf(message);
     if (found) {
-      this.operations.delete(found[0]);
+      this.forget(found[0]);
       found[1].subscriber.error(
         new CombinedGraphQLErrors({ errors: toFormattedErrors(message.payload) }),
       );
@@ -276,7 +384,7 @@ export class LegacyWebSocketLink extends ApolloLink {
   private complete(message: ServerMessage): void {
     const found = this.operationOf(message);
     if (found) {
-      this.operations.delete(found[0]);
+      this.forget(found[0]);
       found[1].subscriber.complete();
     }
   }
@@ -284,8 +392,55 @@ export class LegacyWebSocketLink extends ApolloLink {
   private rejectAll(error: Error): void {
     const running = [...this.operations.values()];
     this.operations.clear();
+    this.awaitingFirstResult.clear();
+    this.note({ type: 'idle' });
     for (const operation of running) {
       operation.subscriber.error(error);
+    }
+  }
+
+  /** Removes an operation that ended; the last one leaves the link idle. */
+  private forget(id: string): boolean {
+    if (!this.operations.delete(id)) {
+      return false;
+    }
+    this.answered(id);
+    if (this.operations.size === 0) {
+      this.note({ type: 'idle' });
+    }
+    return true;
+  }
+
+  private answered(id: string): void {
+    if (this.awaitingFirstResult.delete(id) && this.awaitingFirstResult.size === 0) {
+      this.note({ type: 'caughtUp' });
+    }
+  }
+
+  private deviceNetwork(online: boolean): void {
+    this.note({ type: 'device', online });
+    // Back on the network: try now rather than at the end of a long back-off.
+    if (online && this.retryTimer !== undefined) {
+      this.clearRetryTimer();
+      this.attempts = 0;
+      this.connect();
+    }
+  }
+
+  private stateOf(facts: ConnectionFacts): ConnectionState {
+    return { status: connectionStatus(facts, this.offlineAfterFailures), catchUps: facts.catchUps };
+  }
+
+  private note(event: ConnectionEvent): void {
+    this.facts = nextConnectionFacts(this.facts, event);
+    const next = this.stateOf(this.facts);
+    const current = this.connectionState;
+    if (next.status === current.status && next.catchUps === current.catchUps) {
+      return;
+    }
+    this.connectionState = next;
+    for (const listener of [...this.stateListeners]) {
+      listener();
     }
   }
 
@@ -307,8 +462,13 @@ export class LegacyWebSocketLink extends ApolloLink {
   private handleLoss(): void {
     this.socket = undefined;
     this.acknowledged = false;
+    this.awaitingFirstResult.clear();
     this.clearLivenessTimer();
-    if (this.closed || this.operations.size === 0) {
+    if (this.closed) {
+      return;
+    }
+    this.note({ type: 'lost' });
+    if (this.operations.size === 0) {
       return;
     }
     const ceiling = Math.min(this.retryDelay.maxMs, this.retryDelay.initialMs * 2 ** this.attempts);
@@ -322,7 +482,7 @@ export class LegacyWebSocketLink extends ApolloLink {
   }
 
   private stopOperation(id: string): void {
-    if (!this.operations.delete(id)) {
+    if (!this.forget(id)) {
       return;
     }
     if (this.socket && this.acknowledged) {

@@ -6,6 +6,8 @@ interface FakeClient {
   region: string;
   kind: 'api' | 'search';
   stopped: boolean;
+  /** What the client's websocket calls when the server refuses its token as expired. */
+  tokenExpired?: () => void;
 }
 
 const NOW = Date.UTC(2026, 11, 23, 12, 0, 0);
@@ -41,7 +43,13 @@ function setup(options: { stored?: Record<string, string>; device?: string | nul
       setItem: async (key, value) => void secure.set(key, value),
       removeItem: async (key) => void secure.delete(key),
     },
-    makeApiClient: (token, region) => ({ token, region, kind: 'api', stopped: false }),
+    makeApiClient: (token, region, events) => ({
+      token,
+      region,
+      kind: 'api',
+      stopped: false,
+      tokenExpired: events.onTokenExpired,
+    }),
     makeSearchClient: (token, region) => ({ token, region, kind: 'search', stopped: false }),
     stopClient: (client) => {
       client.stopped = true;
@@ -352,6 +360,27 @@ describe('refresh timer', () => {
     expect(s.controller.getSnapshot().sessionState).toBe('loggedIn');
     expect(s.intervals).toHaveLength(0);
     expect(s.refreshSession).toHaveBeenCalledTimes(1);
+  });
+
+  test("the websocket's expired token refreshes once at a time, and the new clients replace the old", async () => {
+    const s = setup();
+    s.signInAs('token-1');
+    await s.controller.start();
+    await flush();
+    const before = s.controller.getSnapshot().globalClient;
+    refreshesTo(s, 'token-2', HOUR_LATER + 60);
+    // The link asks again at each retry while the refresh is still under way.
+    before?.tokenExpired?.();
+    before?.tokenExpired?.();
+    await settle();
+    expect(s.refreshSession).toHaveBeenCalledTimes(1);
+    expect(s.controller.getSnapshot().globalClient).toMatchObject({ token: 'token-2' });
+    expect(before?.stopped).toBe(true);
+
+    refreshesTo(s, 'token-3', HOUR_LATER + 120);
+    s.controller.getSnapshot().globalClient?.tokenExpired?.();
+    await settle();
+    expect(s.controller.getSnapshot().globalClient).toMatchObject({ token: 'token-3' });
   });
 
   test('refreshClient does nothing without a client', async () => {

@@ -32,7 +32,7 @@ export interface SessionDeps<C> {
   identity: SessionIdentity;
   store: KeyValueStore;
   secureStore: Pick<SecureStorage, 'setItem' | 'removeItem'>;
-  makeApiClient(token: string, region: string): C | undefined;
+  makeApiClient(token: string, region: string, events: { onTokenExpired(): void }): C | undefined;
   makeSearchClient(token: string, region: string): C | undefined;
   stopClient(client: C): void;
   deviceRegionCode(): string | null | undefined;
@@ -72,6 +72,20 @@ export class SessionController<C> {
   private lastTokenArrivedExpired = false;
   private listeners = new Set<() => void>();
   private removers: (() => void)[] = [];
+  private socketRefresh: Promise<void> | undefined;
+
+  /**
+   * The server ended a client's websocket for an expired token (the refresh timer did not run
+   * in time, e.g. on a sleeping phone): refresh now, and the new clients take the screens over.
+   * The link asks at each retry; one refresh at a time is enough.
+   */
+  private readonly clientEvents = {
+    onTokenExpired: (): void => {
+      this.socketRefresh ??= this.refreshClient().finally(() => {
+        this.socketRefresh = undefined;
+      });
+    },
+  };
 
   constructor(private readonly deps: SessionDeps<C>) {
     this.lastAppState = deps.appState.current;
@@ -121,7 +135,7 @@ export class SessionController<C> {
     const { deps } = this;
     try {
       this.update({
-        globalClient: token ? deps.makeApiClient(token, region) : undefined,
+        globalClient: token ? deps.makeApiClient(token, region, this.clientEvents) : undefined,
         searchClient: token ? deps.makeSearchClient(token, region) : undefined,
       });
       this.tokenExpiry = exp ?? 0;
@@ -174,7 +188,9 @@ export class SessionController<C> {
   };
 
   updateGlobalClient = (token: string, region: string): void => {
-    this.update({ globalClient: token ? this.deps.makeApiClient(token, region) : undefined });
+    this.update({
+      globalClient: token ? this.deps.makeApiClient(token, region, this.clientEvents) : undefined,
+    });
   };
 
   updateGlobalSearchClient = (token: string, region: string): void => {

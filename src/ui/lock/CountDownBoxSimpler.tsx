@@ -4,6 +4,8 @@ import { StyleSheet, Text } from 'react-native';
 import { COUNTDOWN_TEXT, TEXT_ON_DARK, getLockGradient } from '../theme';
 import { FontAwesome5 } from '../icons';
 
+import { lockBoxLabel } from './lockLabel';
+
 export interface LockBoxState {
   lockText?: string | null;
   isLocked: boolean;
@@ -20,7 +22,9 @@ export function CountDownBoxSimpler({ context, big = false }: Props) {
     <LinearGradient
       colors={getLockGradient(isLocked)}
       style={[styles.box, big ? styles.big : styles.small]}
-      accessibilityLabel={isLocked ? 'Locked' : 'Open'}
+      accessible
+      role="img"
+      aria-label={lockBoxLabel(context)}
     >
       <FontAwesome5 name={isLocked ? 'lock' : 'unlock'} size={big ? 80 : 32} color={TEXT_ON_DARK} />
       {lockText != null ? <Text style={styles.countDown}>{lockText}</Text> : null}

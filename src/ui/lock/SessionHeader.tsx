@@ -5,6 +5,7 @@ import { HeaderContainer, HeaderText } from '../blocks';
 import { LIGHT_GREY, MAIN_DARK, NO_BACKGROUND, TEXT_ON_DARK } from '../theme';
 
 import { CountDownBoxSimpler } from './CountDownBoxSimpler';
+import { sessionHeaderLabel } from './lockLabel';
 import { getLockStatusText } from './lockTime';
 import { useLocktime } from './LocktimeContext';
 
@@ -24,7 +25,17 @@ export function SessionHeader({ session, useDark = true }: Props) {
   const sentence = lockTimeStamp ? getLockStatusText(lockTimeStamp, countDown) : '';
   const textColour = useDark ? null : styles.darkText;
   return (
-    <HeaderContainer style={[styles.bar, useDark ? null : styles.plainBar]}>
+    <HeaderContainer
+      style={[styles.bar, useDark ? null : styles.plainBar]}
+      accessible
+      role="heading"
+      aria-label={sessionHeaderLabel({
+        number: session.number,
+        start_time: session.start_time,
+        sentence,
+        box: { lockText, isLocked },
+      })}
+    >
       <View style={styles.texts}>
         <View style={styles.firstLine}>
           <HeaderText style={textColour}>{`Session ${session.number}`}</HeaderText>

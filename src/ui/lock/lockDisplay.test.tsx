@@ -16,19 +16,19 @@ const tick = () => act(() => jest.advanceTimersByTime(1000));
 // With the icon font loaded up front, icons draw at once instead of updating after the test.
 beforeAll(() => loadAsync(FontAwesome5.font));
 
-function box(label: 'Locked' | 'Open') {
+function box(label: string) {
   const gradient = screen.UNSAFE_getByType(LinearGradient);
   expect(screen.getByLabelText(label)).toBeTruthy();
   return gradient.props as { colors: readonly string[]; style: unknown };
 }
 
 describe('CountDownBoxSimpler', () => {
-  test.each<[string, LockBoxState, 'Locked' | 'Open', readonly string[], string | null]>([
+  test.each<[string, LockBoxState, string, readonly string[], string | null]>([
     ['locked, no text', { lockText: null, isLocked: true }, 'Locked', redGradient, null],
     [
       'open with a countdown',
       { lockText: '04:59', isLocked: false },
-      'Open',
+      'Open, closes in 4 minutes',
       greenGradient,
       '04:59',
     ],
@@ -84,6 +84,17 @@ describe('SessionHeader', () => {
     expect(screen.getByText('Open for changes until Saturday 13:30')).toBeTruthy();
     expect(box('Open').colors).toEqual(greenGradient);
     expect(screen.queryByText('89:59')).toBeNull();
+  });
+
+  test('a screen reader hears the header in one phrase that follows the ticks', () => {
+    renderHeader(fromNow(30 * MINUTE));
+    expect(screen.getByRole('heading')).toHaveAccessibleName(
+      'Session 3, Saturday 09:05, Closed for changes, Locked',
+    );
+    tick();
+    expect(screen.getByRole('heading')).toHaveAccessibleName(
+      'Session 3, Saturday 09:05, Open for changes until Saturday 12:30, Open, closes in 29 minutes',
+    );
   });
 
   test('the lock passing on screen turns the header closed at the next tick', () => {

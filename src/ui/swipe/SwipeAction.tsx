@@ -1,4 +1,6 @@
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
+import type { View } from 'react-native';
 
 import { TEXT_ON_DARK } from '../theme';
 
@@ -10,12 +12,24 @@ export interface SwipeActionProps {
   /** Drawn struck through: the action is shown but refused (a locked event). */
   struck?: boolean;
   onPress: () => void;
+  /** False keeps the button out of the keyboard's tab order (a closed panel). */
+  focusable?: boolean;
+  ref?: Ref<View>;
 }
 
 /** One button of a swipe row's action panel: a coloured block with a white capital label. */
-export function SwipeAction({ title, color, struck = false, onPress }: SwipeActionProps) {
+export function SwipeAction({
+  title,
+  color,
+  struck = false,
+  onPress,
+  focusable = true,
+  ref,
+}: SwipeActionProps) {
   return (
     <Pressable
+      ref={ref}
+      tabIndex={focusable ? 0 : -1}
       role="button"
       aria-label={title}
       onPress={onPress}

@@ -1,13 +1,27 @@
 import type { ReactNode } from 'react';
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import type { AccessibilityActionEvent, StyleProp, ViewStyle } from 'react-native';
-import { I18nManager, StyleSheet, View } from 'react-native';
+import { I18nManager, Platform, StyleSheet, View } from 'react-native';
 import { Pressable } from 'react-native-gesture-handler';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import type { SharedValue } from 'react-native-reanimated';
 
 import { SWIPE_ACTION_WIDTH, SwipeAction } from './SwipeAction';
+
+const WEB = Platform.OS === 'web';
+
+/** The browser's key event, which the web build hands to a view's onKeyDown. */
+interface WebKeyEvent {
+  key: string;
+}
+
+/** On the web a view's node is the DOM element; scrolling to it would shift the clipped row. */
+function focusWithoutScroll(view: View | null): void {
+  (view as unknown as { focus?: (options: { preventScroll: boolean }) => void } | null)?.focus?.({
+    preventScroll: true,
+  });
+}
 
 export interface SwipeRowAction {
   /** Label in the panel and name of the row's accessibility action. */
@@ -36,7 +50,8 @@ export interface SwipeRowProps {
 /**
  * A list row whose action panel (150 wide) slides in from the right on a swipe to the left or on
  * a tap, which the web needs as it has no swipe. Screen readers get the actions as named
- * accessibility actions of the row.
+ * accessibility actions of the row. On the web the row is a tab stop: Enter or Space opens the
+ * panel with the focus on its first button, Escape closes it again.
  */
 export function SwipeRow({
   children,
@@ -51,14 +66,44 @@ export function SwipeRow({
 }: SwipeRowProps) {
   const swipeable = useRef<SwipeableMethods>(null);
   const isOpen = useRef(false);
+  const [open, setOpen] = useState(false);
+  const row = useRef<View>(null);
+  const firstAction = useRef<View>(null);
+  /** The press now coming is the browser's answer to Enter or Space on the focused row. */
+  const keyPress = useRef(false);
+  /** The panel was opened from the keyboard: the focus goes back to the row when it closes. */
+  const keyboardOpened = useRef(false);
 
-  const close = useCallback(() => swipeable.current?.close(), []);
+  // Set at the call as well: the swipeable reports a programmatic open only from its animation.
+  const markOpen = useCallback((value: boolean) => {
+    isOpen.current = value;
+    setOpen(value);
+  }, []);
+
+  const close = useCallback(() => {
+    swipeable.current?.close();
+    markOpen(false);
+    if (keyboardOpened.current) {
+      keyboardOpened.current = false;
+      focusWithoutScroll(row.current);
+    }
+  }, [markOpen]);
 
   const toggle = useCallback(() => {
+    const fromKeyboard = keyPress.current;
+    keyPress.current = false;
     onPressRow?.();
-    if (isOpen.current) swipeable.current?.close();
-    else swipeable.current?.openRight();
-  }, [onPressRow]);
+    if (isOpen.current) {
+      close();
+    } else {
+      swipeable.current?.openRight();
+      markOpen(true);
+      if (fromKeyboard) {
+        keyboardOpened.current = true;
+        focusWithoutScroll(firstAction.current);
+      }
+    }
+  }, [onPressRow, markOpen, close]);
 
   const press = useCallback(
     (action: SwipeRowAction) => {
@@ -68,23 +113,40 @@ export function SwipeRow({
     [close],
   );
 
+  // The row is a button: the browser turns Enter and Space into its press, which toggles.
+  const onRowKey = useCallback((event: WebKeyEvent) => {
+    keyPress.current = event.key === 'Enter' || event.key === ' ';
+  }, []);
+
+  const onPanelKey = useCallback(
+    (event: WebKeyEvent) => {
+      if (event.key === 'Escape') close();
+    },
+    [close],
+  );
+
   const renderRightActions = useCallback(
     (progress: SharedValue<number>) => (
-      <View style={[styles.panel, I18nManager.isRTL && styles.mirrored]}>
+      <View
+        style={[styles.panel, I18nManager.isRTL && styles.mirrored]}
+        {...(WEB ? { onKeyDown: onPanelKey } : null)}
+      >
         {renderPanel
           ? renderPanel(progress, close)
-          : actions.map((action) => (
+          : actions.map((action, index) => (
               <SwipeAction
                 key={action.title}
+                ref={index === 0 ? firstAction : undefined}
                 title={action.title}
                 color={action.color}
                 struck={action.struck}
+                focusable={open}
                 onPress={() => press(action)}
               />
             ))}
       </View>
     ),
-    [actions, renderPanel, close, press],
+    [actions, renderPanel, close, press, open, onPanelKey],
   );
 
   const accessibilityActions = useMemo(
@@ -109,19 +171,22 @@ export function SwipeRow({
       rightThreshold={40}
       renderRightActions={enabled ? renderRightActions : undefined}
       onSwipeableWillOpen={() => {
-        isOpen.current = true;
+        markOpen(true);
         onWillOpen?.();
       }}
       onSwipeableWillClose={() => {
-        isOpen.current = false;
+        markOpen(false);
         onWillClose?.();
       }}
     >
       <Pressable
+        ref={row}
         onPress={enabled ? toggle : undefined}
         style={style}
         accessibilityActions={accessibilityActions}
         onAccessibilityAction={onAccessibilityAction}
+        aria-expanded={enabled ? open : undefined}
+        {...(WEB && enabled ? { onKeyDown: onRowKey, tabIndex: 0 } : null)}
       >
         {children}
       </Pressable>
