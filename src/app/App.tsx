@@ -3,8 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Linking from 'expo-linking';
 import { getLocales } from 'expo-localization';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { AppState, StatusBar, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { AppState, StatusBar, StyleSheet, View } from 'react-native';
 
 import { makeApiClient, makeSearchClient, stopClient } from '../api/clients';
 import { AlertHost } from '../ui/alert';
@@ -94,7 +93,7 @@ export default function App() {
   );
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <View style={styles.root}>
       <ClientContext.Provider value={clients}>
         <RootErrorBoundary>
           <RootNavigation
@@ -107,7 +106,7 @@ export default function App() {
         </RootErrorBoundary>
       </ClientContext.Provider>
       <AlertHost />
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

@@ -1,14 +1,19 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import { NEVER } from 'rxjs';
 
+import { FontAwesome5, MaterialCommunityIcons } from '../ui/icons';
+
 import { RootNavigation } from './RootNavigation';
 import type { SessionState } from './sessionTypes';
 
-beforeAll(() => loadAsync({ ...MaterialCommunityIcons.font, ...FontAwesome5.font }));
+// The signed-in screens load apart from the root; loading them up front keeps their first load out
+// of the time a test waits for them.
+beforeAll(async () => {
+  await loadAsync({ ...MaterialCommunityIcons.font, ...FontAwesome5.font });
+  await import('./SignedInRoot');
+});
 
 // The signed-in screens query through the client; this one never answers.
 function silentClient(): ApolloClient {

@@ -1,17 +1,17 @@
 import type { ApolloClient } from '@apollo/client';
-import { ApolloProvider } from '@apollo/client/react';
 import { NavigationContainer } from '@react-navigation/native';
+import { lazy, Suspense } from 'react';
 
-import { LogContextWrapper } from '../context/LogContextWrapper';
-import {
-  AuthenticationNavigator,
-  CoachAppNavigator,
-  authLinking,
-  coachAppLinking,
-} from '../navigation';
-import { EditRelayContextWrapper } from '../relay/EditRelayContextWrapper';
+import { AuthenticationNavigator } from '../navigation/AuthenticationNavigator';
+import { authLinking } from '../navigation/linking';
 
 import type { CheckAuthState, SessionState, UpdateAuthState } from './sessionTypes';
+
+// The signed-in screens are fetched only once a client exists, so that a signed-out start loads
+// and runs none of their code (on the web they are a bundle of their own).
+const SignedInRoot = lazy(() =>
+  import('./SignedInRoot').then((module) => ({ default: module.SignedInRoot })),
+);
 
 interface Props {
   sessionState: SessionState;
@@ -34,17 +34,14 @@ export function RootNavigation({
 }: Props) {
   if (globalClient) {
     return (
-      <ApolloProvider client={globalClient}>
-        <LogContextWrapper>
-          <EditRelayContextWrapper>
-            <NavigationContainer linking={coachAppLinking}>
-              {sessionState === 'loggedIn' && variant === 'Coach' ? (
-                <CoachAppNavigator updateAuthState={updateAuthState} />
-              ) : null}
-            </NavigationContainer>
-          </EditRelayContextWrapper>
-        </LogContextWrapper>
-      </ApolloProvider>
+      <Suspense fallback={null}>
+        <SignedInRoot
+          sessionState={sessionState}
+          globalClient={globalClient}
+          variant={variant}
+          updateAuthState={updateAuthState}
+        />
+      </Suspense>
     );
   }
   return (

@@ -1,11 +1,10 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NavigationProp } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PendingInvitesIcon } from '../screens/competitions/PendingInvitesIcon';
 import { TEXT_ON_DARK } from '../ui/theme';
+import { FontAwesome5, MaterialCommunityIcons } from '../ui/icons';
 
 import type { CoachAppStackParamList, TabParamList } from './types';
 

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import {
@@ -12,6 +11,7 @@ import {
 
 import { useLogContext } from '../context/LogContext';
 import { MAIN_LIGHT, YELLOW } from '../ui/theme';
+import { MaterialCommunityIcons } from '../ui/icons';
 
 import { CustomTabBar } from './CustomTabBar';
 import { NetworkContext } from './NetworkContext';

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { HeaderBackButton } from '@react-navigation/elements';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 
 import { MAIN_DARK, TEXT_ON_DARK } from '../ui/theme';
+import { MaterialCommunityIcons } from '../ui/icons';
 
 const styles = StyleSheet.create({
   header: { backgroundColor: MAIN_DARK },

@@ -1,5 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -19,6 +17,7 @@ import { NEVER } from 'rxjs';
 import { LogContext } from '../context/LogContext';
 import type { LogContextValue } from '../context/LogContext';
 import { YELLOW } from '../ui/theme';
+import { FontAwesome5, MaterialCommunityIcons } from '../ui/icons';
 
 import { AuthenticationNavigator } from './AuthenticationNavigator';
 import { CoachAppNavigator } from './CoachAppNavigator';

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { GREY, YELLOW } from '../ui/theme';
+import { Ionicons } from '../ui/icons';
 
 import { ChangeSwimmerMemberCard } from './ChangeSwimmerMemberCard';
 import { DemoSwipeRow } from './DemoSwipeRow';

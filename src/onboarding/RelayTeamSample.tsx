@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import {
 } from '../ui/blocks';
 import { EventInfo } from '../ui/cards';
 import { LIGHT_GREY, TEXT_ON_DARK, greenGradient } from '../ui/theme';
+import { MaterialCommunityIcons } from '../ui/icons';
 
 import { ChangeSwimmerItem } from './ChangeSwimmerItem';
 import { ChangeSwimmerMemberCard } from './ChangeSwimmerMemberCard';

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import {
 import { CompetitorIconBox, SwimmerCountBox } from '../ui/cards';
 import { getYear } from '../ui/format/dateFormat';
 import { GREY, MAIN_LIGHT, RED } from '../ui/theme';
+import { Ionicons } from '../ui/icons';
 
 import { DemoSwipeRow } from './DemoSwipeRow';
 import { HeaderContainerSample } from './HeaderContainerSample';

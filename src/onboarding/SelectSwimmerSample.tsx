@@ -1,10 +1,10 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Cover, HeaderContainer, HeaderText } from '../ui/blocks';
 import { AppTextInput } from '../ui/forms/AppTextInput';
 import { TEXT_ON_DARK } from '../ui/theme';
+import { FontAwesome5 } from '../ui/icons';
 
 import { ChangeSwimmerMemberCard } from './ChangeSwimmerMemberCard';
 import type { SampleMember } from './sampleData';

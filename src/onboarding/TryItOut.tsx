@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MAIN_DARK } from '../ui/theme';
+import { MaterialCommunityIcons } from '../ui/icons';
 
 export function TryItOut() {
   return (

@@ -1,6 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import { useState } from 'react';
@@ -10,6 +7,7 @@ import { settings } from '../app/config';
 import { AlertHost } from '../ui/alert';
 import { clearAlerts } from '../ui/alert/alertStore';
 import { GREEN, MAIN_DARK } from '../ui/theme';
+import { FontAwesome5, Ionicons, MaterialCommunityIcons } from '../ui/icons';
 
 import { ChangeSwimmer } from './ChangeSwimmer';
 import { LocktimeTab } from './LocktimeTab';

@@ -3,5 +3,5 @@ import { registerRootComponent } from 'expo';
 
 import { LockBench } from '../entry';
 
-// The app's entry loads gesture-handler first too, so the page starts as the app does.
+// The lock rows live in the signed-in screens, which load gesture-handler before them; so does the page.
 registerRootComponent(LockBench);

@@ -1,8 +1,8 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { MAIN_DARK } from '../../ui/theme';
+import { FontAwesome5 } from '../../ui/icons';
 
 export interface ProfileLinkProps {
   icon: 'question-circle' | 'book-open';

@@ -1,9 +1,9 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import { BACKDROP, LIGHT_GREY, MAIN_DARK, SURFACE } from '../../ui/theme';
+import { FontAwesome5 } from '../../ui/icons';
 
 import type { RegionItem } from './regionItems';
 

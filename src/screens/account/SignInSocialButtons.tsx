@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { authStyles } from '../../ui/forms/authStyles';
 import { APPLE_BUTTON_TEXT, GOOGLE_LOGO } from '../../ui/theme';
+import { MaterialCommunityIcons } from '../../ui/icons';
 
 interface SocialButtonProps {
   onPress: () => void;

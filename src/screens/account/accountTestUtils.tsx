@@ -1,5 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
@@ -11,6 +9,7 @@ import { NEVER, Observable, of } from 'rxjs';
 
 import type { UpdateAuthState } from '../../app/sessionTypes';
 import type { CoachAppStackParamList, WithdrawalStackParamList } from '../../navigation/types';
+import { FontAwesome5, MaterialCommunityIcons } from '../../ui/icons';
 
 import { ClubLogScreen } from './ClubLogScreen';
 import { DeleteAccount } from './DeleteAccount';

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import type { InitialState } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react-native';
@@ -7,6 +6,7 @@ import { loadAsync } from 'expo-font';
 import { AuthenticationNavigator } from '../../navigation/AuthenticationNavigator';
 import type { AuthStackParamList } from '../../navigation/types';
 import { FORM_ERROR } from '../../ui/theme';
+import { MaterialCommunityIcons } from '../../ui/icons';
 
 /** Icons load their font on first mount; loading it up front keeps that out of the renders. */
 export function loadIconFont(): Promise<void> {

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { MAIN_DARK } from '../../ui/theme';
+import { MaterialCommunityIcons } from '../../ui/icons';
 
 import { CompetitionSummary } from './CompetitionSummary';
 

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { GREEN, MAIN_DARK, RED, TEXT_ON_DARK } from '../../ui/theme';
+import { MaterialCommunityIcons } from '../../ui/icons';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

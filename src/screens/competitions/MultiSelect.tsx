@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LIGHTER_GREY, MAIN_DARK, SURFACE } from '../../ui/theme';
+import { MaterialCommunityIcons } from '../../ui/icons';
 
 import { multiSelectLabel, selectAllFlag } from './accessRequests';
 import type { PossibleClub } from './accessRequests';

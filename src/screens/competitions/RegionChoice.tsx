@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../app/config';
 import { MAIN_DARK } from '../../ui/theme';
+import { MaterialCommunityIcons } from '../../ui/icons';
 
 import { ALL_NATIONS } from './competitionRules';
 import { flagUrl } from './regionFilter';

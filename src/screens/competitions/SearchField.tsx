@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { GREY, MAIN_DARK, SURFACE } from '../../ui/theme';
+import { MaterialCommunityIcons } from '../../ui/icons';
 
 export interface SearchFieldProps {
   value: string;

@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NavigationProp } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CoachAppStackParamList } from '../../navigation/types';
 import { GREEN, MAIN_DARK, MAIN_LIGHT, TEXT_ON_DARK } from '../../ui/theme';
+import { MaterialCommunityIcons } from '../../ui/icons';
 
 export const ACCESS_LIST_TITLE = 'Competitions you have access to:';
 

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 
 import { TEXT_ON_DARK, blueGradient } from '../theme';
+import { Ionicons } from '../icons';
 
 const MEN = 1;
 

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -10,6 +9,7 @@ import {
 } from '../blocks';
 import { getParaClassLabel } from '../format/eventTypes';
 import themeStyles, { GREY } from '../theme';
+import { Ionicons } from '../icons';
 
 import { BadgeWithdrawn } from './BadgeWithdrawn';
 import type { CardEntry, CardProgramEntry } from './cardTypes';

@@ -1,8 +1,8 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MAIN_DARK, TEXT_ON_DARK, yellowGradient } from '../theme';
+import { FontAwesome5 } from '../icons';
 
 interface Props {
   count: number;

@@ -1,9 +1,8 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { render, screen } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 
 import { SUBROW_BG } from '../theme';
+import { FontAwesome5, Ionicons } from '../icons';
 
 import type { CardEntry, CardProgramEntry } from './cardTypes';
 import { CompetitorIconBox } from './CompetitorIconBox';

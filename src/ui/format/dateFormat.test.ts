@@ -1,6 +1,7 @@
 import {
   NULL_DATE,
   convertTimeString,
+  formatLocal,
   getCompetitionDate,
   getDateTime,
   getTimeOfDay,
@@ -105,5 +106,21 @@ describe('getTimeOfDay, getDateTime and getWeekDay of a timestamp', () => {
 
   test('getTimeOfDay formats the null date like any other time', () => {
     expect(getTimeOfDay(NULL_DATE)).toMatch(/^\d{2}:\d{2}$/);
+  });
+});
+
+describe('formatLocal', () => {
+  test.each([
+    [new Date(2024, 4, 4, 9, 5), 'EEEE dd MMMM', 'Saturday 04 May'],
+    [new Date(2024, 11, 29, 23, 59), 'EEEE dd MMMM', 'Sunday 29 December'],
+    [new Date(2024, 0, 1, 0, 0), 'EEEE HH:mm', 'Monday 00:00'],
+    [new Date(2024, 8, 30, 13, 7), 'EEEE HH:mm', 'Monday 13:07'],
+    [new Date(2024, 1, 29, 12, 0), 'yyyy-MM-dd', '2024-02-29'],
+    [new Date(2023, 9, 5, 12, 0), 'yyyy-MM-dd', '2023-10-05'],
+    [new Date(2024, 6, 12, 18, 45), 'HH:mm', '18:45'],
+    [new Date(2024, 2, 20, 10, 5), 'EEEE', 'Wednesday'],
+    [new Date(2024, 6, 12, 18, 45), 'yyyy', '2024'],
+  ] as const)('%s as %p gives %p', (date, pattern, expected) => {
+    expect(formatLocal(date, pattern)).toBe(expected);
   });
 });

@@ -1,5 +1,7 @@
-import { format, isValid, parseISO } from 'date-fns';
-import { enUS } from 'date-fns/locale/en-US';
+// Per function: the package's index (and its pattern formatter with a whole locale) would all be
+// bundled otherwise.
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 
 /** The service's stand-in for a date that is not set. */
 export const NULL_DATE = '0001-01-01T00:00:00+00:00';
@@ -21,6 +23,40 @@ const MONTH_ABBREVIATIONS = [
   'DEC',
 ] as const;
 
+const WEEKDAYS = [
+  'Sunday',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+] as const;
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+/**
+ * The patterns in which the app shows dates, in date field symbols: EEEE full weekday, MMMM full
+ * month, MM and dd two-digit month and day, yyyy year, HH and mm 24-hour time. A new pattern of
+ * these fields only needs adding here.
+ */
+export type DatePattern = 'EEEE' | 'HH:mm' | 'yyyy' | 'yyyy-MM-dd' | 'EEEE dd MMMM' | 'EEEE HH:mm';
+
+const FIELD = /EEEE|MMMM|yyyy|MM|dd|HH|mm/g;
+
 const WRITTEN_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
 const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -35,8 +71,25 @@ export function parseTimestamp(value: string | null | undefined): Date | undefin
 }
 
 /** Formats in the device's time zone with English names, whatever the device language. */
-export function formatLocal(date: Date, pattern: string): string {
-  return format(date, pattern, { locale: enUS });
+export function formatLocal(date: Date, pattern: DatePattern): string {
+  return pattern.replace(FIELD, (field) => {
+    switch (field) {
+      case 'EEEE':
+        return WEEKDAYS[date.getDay()];
+      case 'MMMM':
+        return MONTHS[date.getMonth()];
+      case 'yyyy':
+        return String(date.getFullYear()).padStart(4, '0');
+      case 'MM':
+        return convertTimeString(date.getMonth() + 1);
+      case 'dd':
+        return convertTimeString(date.getDate());
+      case 'HH':
+        return convertTimeString(date.getHours());
+      default:
+        return convertTimeString(date.getMinutes());
+    }
+  });
 }
 
 export function convertTimeString(value: number): string {

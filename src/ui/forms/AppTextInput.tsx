@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import type { TextInputProps } from 'react-native';
 
 import { FORM_ERROR, INPUT_BACKGROUND, INPUT_TEXT } from '../theme';
+import { MaterialCommunityIcons } from '../icons';
 
 export type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 

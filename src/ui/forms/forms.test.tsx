@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { HeaderHeightContext } from '@react-navigation/elements';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { LIGHT_GREY, MAIN_DARK, RED } from '../theme';
+import { MaterialCommunityIcons } from '../icons';
 
 import { AppButton } from './AppButton';
 import { AppTextInput } from './AppTextInput';

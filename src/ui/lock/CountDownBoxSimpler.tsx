@@ -1,8 +1,8 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text } from 'react-native';
 
 import { COUNTDOWN_TEXT, TEXT_ON_DARK, getLockGradient } from '../theme';
+import { FontAwesome5 } from '../icons';
 
 export interface LockBoxState {
   lockText?: string | null;

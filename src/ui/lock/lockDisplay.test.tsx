@@ -1,9 +1,9 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { act, render, screen } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import { LinearGradient } from 'expo-linear-gradient';
 
 import { greenGradient, redGradient } from '../theme';
+import { FontAwesome5 } from '../icons';
 
 import { CountDownBoxSimpler } from './CountDownBoxSimpler';
 import type { LockBoxState } from './CountDownBoxSimpler';

@@ -1,0 +1,2 @@
+// On phones the gesture handler is set up before anything else, as its native side expects.
+import 'react-native-gesture-handler';
