@@ -60,6 +60,7 @@ async function main(): Promise<number> {
   const work = mkdtempSync(path.join(tmpdir(), 'brivelo-e2e-'));
   const adminSecret = randomBytes(16).toString('hex');
   const identityDataDir = path.join(work, '.cognito');
+  const logDir = path.join(work, 'logs');
   try {
     const stack = await startStack({
       ports: E2E_PORTS,
@@ -67,11 +68,12 @@ async function main(): Promise<number> {
       adminSecret,
       identityDataDir,
       quiet: true,
+      logDir,
       signal,
     });
     try {
       const env = {
-        ...e2eEnv(stack.webUrl, adminSecret, stack.ports, identityDataDir),
+        ...e2eEnv(stack.webUrl, adminSecret, stack.ports, identityDataDir, logDir),
         CHROMIUM_PATH: chromiumPath,
       };
       return await runTests(env, stack.failed, signal);

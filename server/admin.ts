@@ -3,12 +3,19 @@ import type { PGlite } from '@electric-sql/pglite';
 import { clearAll, loadFixture, quote, resolveRelativeTime } from './db';
 import type { Fixture } from './db';
 import { ServiceError } from './errors';
+import type { FaultSwitch } from './faults';
 
 // Organiser and test tools: what the organiser does on the meet-management side, and a reset.
 
 type Body = Record<string, unknown>;
 
-type Tool = (db: PGlite, body: Body, seed: Fixture) => Promise<Record<string, unknown>>;
+/** What the tools act on besides the store. */
+export interface AdminContext {
+  seed: Fixture;
+  faults: FaultSwitch;
+}
+
+type Tool = (db: PGlite, body: Body, context: AdminContext) => Promise<Record<string, unknown>>;
 
 function required(body: Body, name: string): unknown {
   const value = body[name];
@@ -45,11 +52,15 @@ const ENTRY_FIELDS: Record<string, string> = {
 };
 
 export const ADMIN_TOOLS: Record<string, Tool> = {
-  reset: async (db, _body, seed) => {
+  // A fault left on by a test that stopped half-way would fail the next one too.
+  reset: async (db, _body, { seed, faults }) => {
+    faults.reset();
     await clearAll(db);
     await loadFixture(db, seed);
     return {};
   },
+  fault: async (_db, body, { faults }) => ({ fault: faults.set(body) }),
+  'fault-reset': async (_db, _body, { faults }) => ({ hits: faults.reset() }),
   approve: async (db, body) => {
     const result = await db.query(
       `UPDATE "user_invites" SET "approved_by_admin" = $2, "updated_at" = now() WHERE "id" = $1`,

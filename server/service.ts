@@ -14,6 +14,8 @@ import type { Fixture } from './db';
 import { Engine } from './engine';
 import type { Changed, GraphQLRequest } from './engine';
 import { ServiceError, fromDatabaseError } from './errors';
+import { FAULT_MESSAGE, FaultSwitch } from './faults';
+import type { Fault } from './faults';
 import { identityAccountRemover, type IdentityAdmin } from './identityAccounts';
 import { DEFAULT_LIMITS } from './limits';
 import type { RequestLimits } from './limits';
@@ -152,6 +154,26 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const liveQueries = live;
 
   const allowedOrigins = options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS;
+  const faults = new FaultSwitch();
+
+  /** Acts out a fault of the switch; true when the request ends here, unanswered or failed. */
+  async function actOut(fault: Fault, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+    const cors = graphqlCors(req, allowedOrigins);
+    switch (fault.kind) {
+      case 'http500':
+        send(res, 500, errorBody(new ServiceError(FAULT_MESSAGE, 'unexpected')), cors);
+        return true;
+      case 'graphql-error':
+        send(res, 200, errorBody(new ServiceError(FAULT_MESSAGE, 'unexpected')), cors);
+        return true;
+      case 'drop':
+        req.socket.destroy();
+        return true;
+      case 'delay':
+        await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+        return req.socket.destroyed;
+    }
+  }
 
   async function graphql(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const cors = graphqlCors(req, allowedOrigins);
@@ -174,6 +196,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       if (prepared.operation.operation === 'subscription') {
         throw new ServiceError('subscriptions are served over the websocket', 'validation-failed');
       }
+      const fault = faults.take(prepared.operation.name?.value, prepared.operation.operation);
+      if (fault && (await actOut(fault, req, res))) return;
       send(res, 200, { data: await engine.run(prepared) }, cors);
     } catch (e) {
       send(res, 200, errorBody(fromDatabaseError(e)), cors);
@@ -204,7 +228,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       const body = text.trim() ? parseJson(text) : {};
       if (!isRecord(body))
         throw new ServiceError('the request must be a JSON object', 'parse-failed');
-      const result = await tool(db, body, seed);
+      const result = await tool(db, body, { seed, faults });
       // An admin tool may write anywhere.
       await liveQueries.changed('all');
       send(res, 200, { ok: true, ...result });

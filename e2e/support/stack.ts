@@ -26,12 +26,14 @@ export function e2eEnv(
   adminSecret: string,
   ports: StackPorts,
   identityDataDir: string,
+  logDir: string,
 ): Record<string, string> {
   return {
     E2E_BASE_URL: baseUrl,
     E2E_ADMIN_SECRET: adminSecret,
     E2E_IDENTITY_PORT: String(ports.identity),
     E2E_IDENTITY_DATA_DIR: identityDataDir,
+    E2E_LOG_DIR: logDir,
     ...Object.fromEntries(
       (Object.keys(MEET_PORT_VARIABLES) as Region[]).map((region) => [
         MEET_PORT_VARIABLES[region],
@@ -47,6 +49,8 @@ export interface E2EStack {
   identityEndpoint: string;
   /** The emulator's data folder, where it keeps the codes it sent. */
   identityDataDir: string;
+  /** Where the services' output goes, one file per part (`partLogFile`). */
+  logDir: string;
   /** The meet service of a region: GraphQL over HTTP and websocket, and the admin tools. */
   meet(region: Region): { http: string; ws: string; admin(tool: string): string };
 }
@@ -68,6 +72,7 @@ export function e2eStack(): E2EStack {
     adminSecret: required('E2E_ADMIN_SECRET', process.env.E2E_ADMIN_SECRET),
     identityEndpoint: `http://127.0.0.1:${required('E2E_IDENTITY_PORT', process.env.E2E_IDENTITY_PORT)}/`,
     identityDataDir: required('E2E_IDENTITY_DATA_DIR', process.env.E2E_IDENTITY_DATA_DIR),
+    logDir: required('E2E_LOG_DIR', process.env.E2E_LOG_DIR),
     meet(region) {
       const host = `127.0.0.1:${required(MEET_PORT_VARIABLES[region], meetPorts[region])}`;
       return {

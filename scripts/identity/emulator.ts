@@ -193,6 +193,8 @@ export interface StartOptions {
   quiet?: boolean;
   callbackUrls?: readonly string[];
   idTokenValiditySeconds?: number;
+  /** A file that gets all of the emulator's output. */
+  logFile?: string;
 }
 
 export interface IdentityEmulator extends IdentityTarget {
@@ -215,7 +217,12 @@ function exitReport(part: ChildPart, how: string): string {
   return `the identity emulator exited (${how}); its output:\n${part.output}`;
 }
 
-function launchOn(port: number, cwd: string, quiet: boolean): Promise<ChildPart> {
+function launchOn(
+  port: number,
+  cwd: string,
+  quiet: boolean,
+  logFile: string | undefined,
+): Promise<ChildPart> {
   // A fixed code (CODE) would hide whether the right code is read back; DEBUG makes the
   // emulator log request bodies, passwords included.
   const env = { ...process.env };
@@ -234,6 +241,7 @@ function launchOn(port: number, cwd: string, quiet: boolean): Promise<ChildPart>
       cwd,
       env: { ...env, HOST, PORT: String(port), AWS_SDK_JS_SUPPRESS_MAINTENANCE_MODE_MESSAGE: '1' },
       quiet,
+      logFile,
     },
     ready,
   ).then(({ part }) => part);
@@ -248,12 +256,13 @@ async function launch(
   wanted: number,
   cwd: string,
   quiet: boolean,
+  logFile: string | undefined,
 ): Promise<{ part: ChildPart; port: number }> {
-  if (wanted !== 0) return { part: await launchOn(wanted, cwd, quiet), port: wanted };
+  if (wanted !== 0) return { part: await launchOn(wanted, cwd, quiet, logFile), port: wanted };
   for (let attempt = 1; ; attempt += 1) {
     const port = await freePort();
     try {
-      return { part: await launchOn(port, cwd, quiet), port };
+      return { part: await launchOn(port, cwd, quiet, logFile), port };
     } catch (e) {
       const taken = e instanceof Error && e.message.includes('EADDRINUSE');
       if (!taken || attempt === AUTO_PORT_ATTEMPTS) throw e;
@@ -288,7 +297,7 @@ export async function startIdentityEmulator(options: StartOptions = {}): Promise
     idTokenValiditySeconds,
   });
 
-  const { part, port } = await launch(wanted, dirname(dataDir), quiet);
+  const { part, port } = await launch(wanted, dirname(dataDir), quiet, options.logFile);
   const target = demoTarget(port, dataDir);
   const guard = async <T>(work: () => Promise<T>): Promise<T> => {
     try {

@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
+import { createWriteStream } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 // A child process of the tooling (a part of the stack, the identity emulator, a meet service for
@@ -42,6 +43,8 @@ export interface PartSpec {
   cwd?: string;
   /** Keeps the part's output off the terminal; it is still shown if the part dies. */
   quiet?: boolean;
+  /** A file that gets all of the part's output, for checks on what it wrote. */
+  logFile?: string;
 }
 
 export interface ChildPart {
@@ -86,8 +89,10 @@ export function startPart(spec: PartSpec): Promise<ChildPart> {
     detached: true,
   });
   const output = new OutputTail();
+  const log = spec.logFile ? createWriteStream(spec.logFile, { flags: 'a' }) : undefined;
   const collect = (echo: (chunk: Buffer) => void) => (chunk: Buffer) => {
     output.push(chunk);
+    if (log && !log.writableEnded) log.write(chunk);
     if (!spec.quiet) echo(chunk);
   };
   child.stdout?.on('data', collect(echoLines(spec.name, (text) => process.stdout.write(text))));
@@ -95,6 +100,7 @@ export function startPart(spec: PartSpec): Promise<ChildPart> {
   // The last output can arrive after the exit, so the output streams get a moment to close.
   const exited = once(child, 'exit')
     .then(() => Promise.race([once(child, 'close'), sleep(OUTPUT_GRACE_MS)]))
+    .then(() => log?.end())
     .then(() =>
       child.exitCode !== null ? `code ${child.exitCode}` : `signal ${child.signalCode}`,
     );

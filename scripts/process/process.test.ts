@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
 import { startPart } from './child';
@@ -25,6 +28,26 @@ describe('a supervised part', () => {
     });
     assert.equal(await part.exited, 'code 3');
     assert.match(part.output.toString(), /starting[^]*no such table/);
+  });
+
+  test('with a log file appends all of its output there, beyond the tail kept for reports', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'part-log-'));
+    try {
+      const logFile = join(dir, 'part.log');
+      writeFileSync(logFile, 'earlier run\n');
+      const long = 'x'.repeat(70 * 1024);
+      const part = await startPart({
+        ...node(`console.log("first"); console.error("${long}"); console.log("last")`),
+        logFile,
+      });
+      await part.exited;
+      const logged = readFileSync(logFile, 'utf8');
+      assert.ok(logged.startsWith('earlier run\n'), 'appended');
+      for (const line of ['first', long, 'last']) assert.ok(logged.includes(`${line}\n`));
+      assert.ok(!part.output.toString().includes('first'), 'the tail is bounded');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   test('that runs is ended by stop', async () => {

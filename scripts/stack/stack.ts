@@ -43,6 +43,8 @@ export interface StackOptions {
   identityDataDir?: string;
   /** Keeps the parts' own output off the terminal; a part that dies still has it reported. */
   quiet?: boolean;
+  /** A folder that gets all output of each service, one file per part (see `partLogFile`). */
+  logDir?: string;
   /** Aborting it while the stack starts stops the parts started so far. */
   signal?: AbortSignal;
 }
@@ -89,6 +91,11 @@ function meetServiceArgs(region: Region, options: StackOptions): string[] {
     webOrigins(ports.web).join(','),
     ...(persist ? ['--data-dir', path.join(PERSIST_DIR, region.toLowerCase())] : []),
   ];
+}
+
+/** The file of a part's output in `logDir`: "identity.log", "meet-eu.log", … */
+export function partLogFile(logDir: string, part: 'identity' | Region): string {
+  return path.join(logDir, `${part === 'identity' ? part : `meet-${part.toLowerCase()}`}.log`);
 }
 
 function deathReport(name: string, how: string, output: string): Error {
@@ -152,6 +159,7 @@ async function startMeetService(
       cwd: ROOT,
       env: { ...process.env, MEET_ADMIN_SECRET: options.adminSecret },
       quiet: options.quiet,
+      logFile: options.logDir && partLogFile(options.logDir, region),
     },
     {
       name: `the ${region} meet service`,
@@ -195,12 +203,14 @@ export async function startStack(options: StackOptions): Promise<Stack> {
 
   // The meet service makes its own data folder, but not the folders above it.
   if (options.persist) mkdirSync(PERSIST_DIR, { recursive: true });
+  if (options.logDir) mkdirSync(options.logDir, { recursive: true });
   const parts = new Parts();
   try {
     const identity = await startIdentityEmulator({
       port: ports.identity,
       dataDir: options.identityDataDir,
       quiet: true,
+      logFile: options.logDir && partLogFile(options.logDir, 'identity'),
       callbackUrls: [
         `http://${HOST}:${ports.web}/`,
         ...APP_CALLBACK_URLS.filter((url) => !url.startsWith('http')),

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import { LOG } from '../../app/logger';
 import { loadIconFonts } from '../account/accountTestUtils';
@@ -8,7 +9,9 @@ import { PendingInvitations } from './PendingInvitations';
 import { SearchCompetitions } from './SearchCompetitions';
 
 jest.spyOn(LOG, 'error').mockImplementation(() => undefined);
+const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 beforeAll(loadIconFonts);
+beforeEach(() => alert.mockClear());
 
 const invite = (id: number, approved_by_admin: number, approved_by_user = 0) => ({
   __typename: 'user_invites',
@@ -104,4 +107,54 @@ test('an acceptance the service does not confirm is not processed; a denial show
   fireEvent.press(within(row).getByRole('button', { name: 'DENY' }));
   await waitFor(() => expect(within(row).getByLabelText('Denied')).toBeOnTheScreen());
   expect(sent('DenyUserInvitation_AC').map((op) => op.variables)).toEqual([{ id: 1 }]);
+});
+
+describe('a failed answer says so and leaves the row as it was', () => {
+  const failed = { errors: [{ message: 'database query error' }] };
+  const accepted = {
+    data: { update_user_invites_by_pk: { __typename: 'user_invites', id: 1, approved_by_user: 1 } },
+  };
+  test.each([
+    [
+      'ACCEPT refused',
+      'ACCEPT',
+      { AcceptUserInvitation_AC: failed },
+      'Answer not sent',
+      'Not answered',
+    ],
+    [
+      'ACCEPT held, access not given',
+      'ACCEPT',
+      { AcceptUserInvitation_AC: accepted, ProcessUserInvitation_AC: failed },
+      'No access yet',
+      undefined,
+    ],
+    ['DENY refused', 'DENY', { DenyUserInvitation_AC: failed }, 'Answer not sent', 'Not answered'],
+  ])('%s', async (_case, action, answers, title, mark) => {
+    renderCompetitionScreen('PendingInvites', PendingInvitations, {
+      GetUserInvitesQuery_AC: { data: { user_invites: [invite(1, 1)] } },
+      GetUserInvitesCompetitionsQuery_AC: { data: { clubs: [club(1, 'Reykjavik Masters Open')] } },
+      ...answers,
+    });
+    const row = await screen.findByTestId('invitation.row.1');
+    fireEvent.press(within(row).getByRole('button', { name: action }));
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    expect(alert.mock.calls[0][0]).toBe(title);
+    expect(within(row).queryByLabelText('Denied')).toBeNull();
+    if (mark) expect(within(row).getByLabelText(mark)).toBeOnTheScreen();
+    else expect(within(row).queryByLabelText('Not answered')).toBeNull();
+  });
+
+  test('REMOVE of a request', async () => {
+    renderCompetitionScreen('PendingInvites', PendingInvitations, {
+      GetUserInvitesQuery_AC: { data: { user_invites: [invite(1, 0)] } },
+      GetUserInvitesCompetitionsQuery_AC: { data: { clubs: [club(1, 'Oslo Sprint Meet')] } },
+      DeleteUserInvitation_AC: { errors: [{ message: 'database query error' }] },
+    });
+    const row = await screen.findByTestId('invitation.row.1');
+    fireEvent.press(within(row).getByRole('button', { name: 'REMOVE' }));
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    expect(alert.mock.calls[0][0]).toBe('Request not removed');
+    expect(within(row).getByLabelText('Waiting for organizer')).toBeOnTheScreen();
+  });
 });

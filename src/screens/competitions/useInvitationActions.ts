@@ -8,7 +8,17 @@ import {
   ProcessUserInvitation,
 } from '../../api/competitions';
 import { LOG } from '../../app/logger';
+import { showAlert } from '../../ui/alert';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+
+// A failed answer leaves the row as it was; the alert tells the coach that nothing was sent.
+export const ANSWER_FAILED_TITLE = 'Answer not sent';
+export const ANSWER_FAILED_MESSAGE = 'The organizer did not get your answer. Please try again.';
+export const ACCESS_FAILED_TITLE = 'No access yet';
+export const ACCESS_FAILED_MESSAGE =
+  'Your answer was sent, but the competition could not be opened to you. Please accept again.';
+export const REMOVE_FAILED_TITLE = 'Request not removed';
+export const REMOVE_FAILED_MESSAGE = 'Your request is still with the organizer. Please try again.';
 
 export type ClosePanel = () => void;
 
@@ -36,6 +46,7 @@ export function useInvitationActions(
       close();
     } catch (error) {
       LOG.error('DeleteUserInvitation', error);
+      showAlert(REMOVE_FAILED_TITLE, REMOVE_FAILED_MESSAGE);
     }
   });
 
@@ -47,27 +58,36 @@ export function useInvitationActions(
       setAnswer(2);
     } catch (error) {
       LOG.error('DenyUserInvitation', error);
+      showAlert(ANSWER_FAILED_TITLE, ANSWER_FAILED_MESSAGE);
     }
   });
 
   const accept = useSingleFlight(async (close: ClosePanel) => {
     if (inviteId === undefined) return;
+    let answered: number | undefined;
     try {
       const { data } = await client.mutate({
         mutation: AcceptUserInvitation,
         variables: { id: inviteId },
       });
-      const answered = data?.update_user_invites_by_pk?.approved_by_user;
-      // Only what the service reports: a refused change must not look accepted.
-      if (answered !== undefined) setAnswer(answered);
-      if (answered !== 1) return;
+      answered = data?.update_user_invites_by_pk?.approved_by_user;
+    } catch (error) {
+      LOG.error('AcceptUserInvitation', error);
+      showAlert(ANSWER_FAILED_TITLE, ANSWER_FAILED_MESSAGE);
+      return;
+    }
+    // Only what the service reports: a refused change must not look accepted.
+    if (answered !== undefined) setAnswer(answered);
+    if (answered !== 1) return;
+    try {
       await client.mutate({
         mutation: ProcessUserInvitation,
         variables: { competition_id: competitionId },
       });
       close();
     } catch (error) {
-      LOG.error('AcceptUserInvitation', error);
+      LOG.error('ProcessUserInvitation', error);
+      showAlert(ACCESS_FAILED_TITLE, ACCESS_FAILED_MESSAGE);
     }
   });
 

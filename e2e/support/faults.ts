@@ -1,0 +1,78 @@
+import assert from 'node:assert/strict';
+
+import type { Page, Request } from 'playwright-core';
+
+import { answerDialog } from './account';
+import { adminTool } from './meet';
+
+// The EU meet service's fault switch, and what the page sends while a fault is on.
+
+/** The faults that fail a change; `delay` answers late but succeeds. */
+export const FAILURES = ['http500', 'graphql-error', 'drop'] as const;
+
+export type FailureKind = (typeof FAILURES)[number];
+
+export type FaultKind = FailureKind | 'delay';
+
+/** "After 10 s": the answer comes late, but comes. */
+export const SLOW_ANSWER_MS = 10_000;
+
+export interface Fault {
+  kind: FaultKind;
+  /** The operation name it hits (e.g. "AcceptUserInvitation_AC"); every mutation without. */
+  operation?: string;
+  delayMs?: number;
+  count?: number;
+}
+
+export async function setFault(fault: Fault): Promise<void> {
+  await adminTool('fault', { ...fault });
+}
+
+/** Turns the switch off and gives how many requests the last fault hit. */
+export async function clearFault(): Promise<number> {
+  const { hits } = await adminTool('fault-reset');
+  assert.equal(typeof hits, 'number');
+  return hits as number;
+}
+
+function operationOf(request: Request): string | undefined {
+  if (request.method() !== 'POST' || !request.url().endsWith('/v1/graphql')) return undefined;
+  try {
+    const body = request.postDataJSON() as { operationName?: unknown } | null;
+    return typeof body?.operationName === 'string' ? body.operationName : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export interface SentOperations {
+  /** How many requests of the operation the page has sent since it was recorded. */
+  count(operation: string): number;
+  /** Resolves when the page sends the next request of the operation. */
+  next(operation: string): Promise<void>;
+}
+
+/** Records the GraphQL operations that the page sends over HTTP, by operation name. */
+export function recordOperations(page: Page): SentOperations {
+  const sent: string[] = [];
+  const waiting: { operation: string; resolve: () => void }[] = [];
+  page.on('request', (request) => {
+    const operation = operationOf(request);
+    if (operation === undefined) return;
+    sent.push(operation);
+    for (const each of waiting.splice(0)) {
+      if (each.operation === operation) each.resolve();
+      else waiting.push(each);
+    }
+  });
+  return {
+    count: (operation) => sent.filter((each) => each === operation).length,
+    next: (operation) => new Promise((resolve) => waiting.push({ operation, resolve })),
+  };
+}
+
+/** The failure's alert: its text, once it has been answered with OK. */
+export async function failureAlert(page: Page): Promise<string> {
+  return answerDialog(page, 'OK');
+}
