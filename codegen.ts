@@ -1,13 +1,16 @@
 import type { CodegenConfig } from '@graphql-codegen/cli';
 
 // The meet service prints its schema to server/schema.graphql; the app's documents are checked
-// against it and typed from it.
+// against it, and each `graphql(...)` call in src/api returns the typed document built from it.
 const config: CodegenConfig = {
   schema: 'server/schema.graphql',
   documents: ['src/api/*.ts', '!src/api/*.test.ts'],
   generates: {
-    'src/api/generated/graphql.ts': {
-      plugins: ['typescript-operations'],
+    'src/api/generated/': {
+      preset: 'client',
+      presetConfig: {
+        fragmentMasking: false,
+      },
       config: {
         strictScalars: true,
         scalars: {

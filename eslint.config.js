@@ -1,6 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const noRawColours = require('./scripts/lint/noRawColours');
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -24,5 +26,11 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/ui/theme.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    plugins: { brivelo: { rules: { 'no-raw-colours': noRawColours } } },
+    rules: { 'brivelo/no-raw-colours': 'error' },
   },
 ]);

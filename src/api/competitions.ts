@@ -1,38 +1,6 @@
-import { gql } from '@apollo/client';
-import type { TypedDocumentNode } from '@apollo/client';
+import { graphql } from './generated';
 
-import type {
-  AcceptUserInvitation_AcMutation,
-  AcceptUserInvitation_AcMutationVariables,
-  DeleteUserInvitation_AcMutation,
-  DeleteUserInvitation_AcMutationVariables,
-  DenyUserInvitation_AcMutation,
-  DenyUserInvitation_AcMutationVariables,
-  GetCompetitionsQuery_AcQuery,
-  GetCompetitionsQuery_AcQueryVariables,
-  GetPossibleCoachClubsQuery_AcQuery,
-  GetPossibleCoachClubsQuery_AcQueryVariables,
-  GetUserInvitesCompetitionsQuery_AcQuery,
-  GetUserInvitesCompetitionsQuery_AcQueryVariables,
-  GetUserInvitesCountQuery_AcQuery,
-  GetUserInvitesCountQuery_AcQueryVariables,
-  GetUserInvitesQuery_AcQuery,
-  GetUserInvitesQuery_AcQueryVariables,
-  GetUserInvitesUpdateSubscription_AcSubscription,
-  GetUserInvitesUpdateSubscription_AcSubscriptionVariables,
-  InviteMyselfAsCoach_AcMutation,
-  InviteMyselfAsCoach_AcMutationVariables,
-  ProcessUserInvitation_AcMutation,
-  ProcessUserInvitation_AcMutationVariables,
-  SearchCompetitionsQuery_AcQuery,
-  SearchCompetitionsQuery_AcQueryVariables,
-  UpdateCompetitionsListSubscription_AcSubscription,
-  UpdateCompetitionsListSubscription_AcSubscriptionVariables,
-  UpdateUserInvitation_AcMutation,
-  UpdateUserInvitation_AcMutationVariables,
-} from './generated/graphql';
-
-export const GET_COMPETITIONS = gql`
+export const GET_COMPETITIONS = graphql(`
   query GetCompetitionsQuery_AC($nation: String = "%%", $name: String = "%%") {
     competitions(
       order_by: { startDate: asc }
@@ -51,9 +19,9 @@ export const GET_COMPETITIONS = gql`
       tempus_relay
     }
   }
-` as TypedDocumentNode<GetCompetitionsQuery_AcQuery, GetCompetitionsQuery_AcQueryVariables>;
+`);
 
-export const SEARCH_COMPETITIONS = gql`
+export const SEARCH_COMPETITIONS = graphql(`
   query SearchCompetitionsQuery_AC(
     $start: date
     $end: date
@@ -78,9 +46,9 @@ export const SEARCH_COMPETITIONS = gql`
       small_image
     }
   }
-` as TypedDocumentNode<SearchCompetitionsQuery_AcQuery, SearchCompetitionsQuery_AcQueryVariables>;
+`);
 
-export const GET_USER_INVITES = gql`
+export const GET_USER_INVITES = graphql(`
   query GetUserInvitesQuery_AC {
     user_invites {
       id
@@ -93,17 +61,17 @@ export const GET_USER_INVITES = gql`
       }
     }
   }
-` as TypedDocumentNode<GetUserInvitesQuery_AcQuery, GetUserInvitesQuery_AcQueryVariables>;
+`);
 
-export const GET_USER_INVITES_COUNT = gql`
+export const GET_USER_INVITES_COUNT = graphql(`
   query GetUserInvitesCountQuery_AC {
     user_invites(where: { approved_by_user: { _eq: 0 } }) {
       id
     }
   }
-` as TypedDocumentNode<GetUserInvitesCountQuery_AcQuery, GetUserInvitesCountQuery_AcQueryVariables>;
+`);
 
-export const GET_USER_INVITES_COMPETITIONS = gql`
+export const GET_USER_INVITES_COMPETITIONS = graphql(`
   query GetUserInvitesCompetitionsQuery_AC($where: clubs_bool_exp = { _or: [] }) {
     clubs(where: $where) {
       name
@@ -124,23 +92,17 @@ export const GET_USER_INVITES_COMPETITIONS = gql`
       }
     }
   }
-` as TypedDocumentNode<
-  GetUserInvitesCompetitionsQuery_AcQuery,
-  GetUserInvitesCompetitionsQuery_AcQueryVariables
->;
+`);
 
-export const GET_POSSIBLE_COACH_CLUBS = gql`
+export const GET_POSSIBLE_COACH_CLUBS = graphql(`
   query GetPossibleCoachClubsQuery_AC($competition_id: uuid!) {
     get_possible_coach_club_invites(competition_id: $competition_id) {
       data
     }
   }
-` as TypedDocumentNode<
-  GetPossibleCoachClubsQuery_AcQuery,
-  GetPossibleCoachClubsQuery_AcQueryVariables
->;
+`);
 
-export const UPDATE_COMPETITIONS_LIST = gql`
+export const UPDATE_COMPETITIONS_LIST = graphql(`
   subscription UpdateCompetitionsListSubscription_AC {
     competitions {
       user_roles {
@@ -151,24 +113,18 @@ export const UPDATE_COMPETITIONS_LIST = gql`
       updated_at
     }
   }
-` as TypedDocumentNode<
-  UpdateCompetitionsListSubscription_AcSubscription,
-  UpdateCompetitionsListSubscription_AcSubscriptionVariables
->;
+`);
 
-export const USER_INVITES_UPDATE_SUBSCRIPTION = gql`
+export const USER_INVITES_UPDATE_SUBSCRIPTION = graphql(`
   subscription GetUserInvitesUpdateSubscription_AC {
     user_invites {
       updated_at
       id
     }
   }
-` as TypedDocumentNode<
-  GetUserInvitesUpdateSubscription_AcSubscription,
-  GetUserInvitesUpdateSubscription_AcSubscriptionVariables
->;
+`);
 
-export const InviteMyselfAsCoach = gql`
+export const InviteMyselfAsCoach = graphql(`
   mutation InviteMyselfAsCoach_AC($c_id: String!, $d_text: String!, $c_oid: Int) {
     invite_myself_to_competition(
       competition_id: $c_id
@@ -179,9 +135,9 @@ export const InviteMyselfAsCoach = gql`
       user_invite_id
     }
   }
-` as TypedDocumentNode<InviteMyselfAsCoach_AcMutation, InviteMyselfAsCoach_AcMutationVariables>;
+`);
 
-export const UpdateUserInvitation = gql`
+export const UpdateUserInvitation = graphql(`
   mutation UpdateUserInvitation_AC($id: bigint!, $display_text: String = "", $club_oid: Int) {
     update_user_invites_by_pk(
       pk_columns: { id: $id }
@@ -191,38 +147,38 @@ export const UpdateUserInvitation = gql`
       id
     }
   }
-` as TypedDocumentNode<UpdateUserInvitation_AcMutation, UpdateUserInvitation_AcMutationVariables>;
+`);
 
-export const DenyUserInvitation = gql`
+export const DenyUserInvitation = graphql(`
   mutation DenyUserInvitation_AC($id: bigint!) {
     update_user_invites_by_pk(pk_columns: { id: $id }, _set: { approved_by_user: 2 }) {
       approved_by_user
       id
     }
   }
-` as TypedDocumentNode<DenyUserInvitation_AcMutation, DenyUserInvitation_AcMutationVariables>;
+`);
 
-export const AcceptUserInvitation = gql`
+export const AcceptUserInvitation = graphql(`
   mutation AcceptUserInvitation_AC($id: bigint!) {
     update_user_invites_by_pk(pk_columns: { id: $id }, _set: { approved_by_user: 1 }) {
       approved_by_user
       id
     }
   }
-` as TypedDocumentNode<AcceptUserInvitation_AcMutation, AcceptUserInvitation_AcMutationVariables>;
+`);
 
-export const ProcessUserInvitation = gql`
+export const ProcessUserInvitation = graphql(`
   mutation ProcessUserInvitation_AC($competition_id: uuid!) {
     process_competition_invites(competition_id: $competition_id) {
       invited_users
     }
   }
-` as TypedDocumentNode<ProcessUserInvitation_AcMutation, ProcessUserInvitation_AcMutationVariables>;
+`);
 
-export const DeleteUserInvitation = gql`
+export const DeleteUserInvitation = graphql(`
   mutation DeleteUserInvitation_AC($id: bigint!) {
     delete_user_invites_by_pk(id: $id) {
       id
     }
   }
-` as TypedDocumentNode<DeleteUserInvitation_AcMutation, DeleteUserInvitation_AcMutationVariables>;
+`);

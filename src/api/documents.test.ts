@@ -5,6 +5,7 @@ import { Kind, buildSchema, parse, print, validate } from 'graphql';
 import type { DocumentNode, FieldNode, OperationDefinitionNode } from 'graphql';
 
 import * as competitions from './competitions';
+import * as generated from './generated/graphql';
 import * as program from './program';
 import * as relay from './relay';
 import * as user from './user';
@@ -144,6 +145,15 @@ const ARGUMENTS: [string, string, string][] = [
 
 test('exports exactly the 43 documents of the contract', () => {
   expect(Object.keys(DOCUMENTS).sort()).toEqual(OPERATIONS.map(([name]) => name).sort());
+});
+
+test('each document written in src/api is the one codegen typed, never an untyped fallback', () => {
+  const typed = new Set(Object.values(generated).filter(isDocument));
+  const derived = ['COMPETITOR_ENTRIES_SUBSCRIPTION', 'EVENT_LOCKTIME_SUBSCRIPTION'];
+  const untyped = Object.entries(DOCUMENTS)
+    .filter(([name, document]) => !derived.includes(name) && !typed.has(document))
+    .map(([name]) => name);
+  expect(untyped).toEqual([]);
 });
 
 test.each(OPERATIONS)('%s is %s %s(%s)', (name, type, operationName, variables) => {

@@ -1,35 +1,7 @@
-import { gql } from '@apollo/client';
-import type { TypedDocumentNode } from '@apollo/client';
-
-import type {
-  GetCompetitorEntriesQuery_AcQuery,
-  GetCompetitorEntriesQuery_AcQueryVariables,
-  GetEventSwimmersSubscription_AcSubscription,
-  GetEventSwimmersSubscription_AcSubscriptionVariables,
-  GetEventsWithSessionsSubscription_AcSubscription,
-  GetEventsWithSessionsSubscription_AcSubscriptionVariables,
-  GetSessionEventLocktimeSubscription_AcSubscription,
-  GetSessionEventLocktimeSubscription_AcSubscriptionVariables,
-  GetSessionInformationSubscription_AcSubscription,
-  GetSessionInformationSubscription_AcSubscriptionVariables,
-  GetSwimmersWithEventsSubscription_AcSubscription,
-  GetSwimmersWithEventsSubscription_AcSubscriptionVariables,
-  ListEventSwimmersQuery_AcQuery,
-  ListEventSwimmersQuery_AcQueryVariables,
-  ListSessionsEventsQuery_AcQuery,
-  ListSessionsEventsQuery_AcQueryVariables,
-  ListSessionsQuery_AcQuery,
-  ListSessionsQuery_AcQueryVariables,
-  ListSwimmersWithEventsQuery_AcQuery,
-  ListSwimmersWithEventsQuery_AcQueryVariables,
-  UpdateWithdrawalAllMutation,
-  UpdateWithdrawalAllMutationVariables,
-  UpdateWithdrawal_AcMutation,
-  UpdateWithdrawal_AcMutationVariables,
-} from './generated/graphql';
+import { graphql } from './generated';
 import { asSubscription } from './derive';
 
-export const ListSessions = gql`
+export const ListSessions = graphql(`
   query ListSessionsQuery_AC($compId: uuid!) {
     competitions_by_pk(id: $compId) {
       id
@@ -54,9 +26,9 @@ export const ListSessions = gql`
       }
     }
   }
-` as TypedDocumentNode<ListSessionsQuery_AcQuery, ListSessionsQuery_AcQueryVariables>;
+`);
 
-export const ListSessionsEvents = gql`
+export const ListSessionsEvents = graphql(`
   query ListSessionsEventsQuery_AC($competition_id: uuid!, $session_id: Int) {
     competition_session(
       where: {
@@ -100,9 +72,9 @@ export const ListSessionsEvents = gql`
       }
     }
   }
-` as TypedDocumentNode<ListSessionsEventsQuery_AcQuery, ListSessionsEventsQuery_AcQueryVariables>;
+`);
 
-export const ListEventSwimmers = gql`
+export const ListEventSwimmers = graphql(`
   query ListEventSwimmersQuery_AC($competition_id: uuid!, $event_oid: Int) {
     entry(
       order_by: { competitor: { full_name_reversed: asc } }
@@ -149,9 +121,9 @@ export const ListEventSwimmers = gql`
       }
     }
   }
-` as TypedDocumentNode<ListEventSwimmersQuery_AcQuery, ListEventSwimmersQuery_AcQueryVariables>;
+`);
 
-export const ListSwimmersWithEvents = gql`
+export const ListSwimmersWithEvents = graphql(`
   query ListSwimmersWithEventsQuery_AC($competition_id: uuid!, $full_name: String) {
     competitor(
       where: { competition_id: { _eq: $competition_id }, full_name: { _ilike: $full_name } }
@@ -185,12 +157,9 @@ export const ListSwimmersWithEvents = gql`
       }
     }
   }
-` as TypedDocumentNode<
-  ListSwimmersWithEventsQuery_AcQuery,
-  ListSwimmersWithEventsQuery_AcQueryVariables
->;
+`);
 
-export const GET_COMPETITOR_ENTRIES = gql`
+export const GET_COMPETITOR_ENTRIES = graphql(`
   query GetCompetitorEntriesQuery_AC($_competitionId: uuid = "", $_competitorOid: Int!) {
     competitor(
       where: { oid: { _eq: $_competitorOid }, _and: { competition_id: { _eq: $_competitionId } } }
@@ -261,12 +230,9 @@ export const GET_COMPETITOR_ENTRIES = gql`
       }
     }
   }
-` as TypedDocumentNode<
-  GetCompetitorEntriesQuery_AcQuery,
-  GetCompetitorEntriesQuery_AcQueryVariables
->;
+`);
 
-export const SubscriptionSessionInformation = gql`
+export const SubscriptionSessionInformation = graphql(`
   subscription GetSessionInformationSubscription_AC($competition_id: uuid!) {
     competition_session(
       where: { competition_id: { _eq: $competition_id }, time_program_entries: { id: { _gt: 1 } } }
@@ -282,12 +248,9 @@ export const SubscriptionSessionInformation = gql`
       updated_at
     }
   }
-` as TypedDocumentNode<
-  GetSessionInformationSubscription_AcSubscription,
-  GetSessionInformationSubscription_AcSubscriptionVariables
->;
+`);
 
-export const SubscriptionEventsWithSessions = gql`
+export const SubscriptionEventsWithSessions = graphql(`
   subscription GetEventsWithSessionsSubscription_AC($competition_id: uuid!, $session_id: Int) {
     competition_session(
       where: {
@@ -335,12 +298,9 @@ export const SubscriptionEventsWithSessions = gql`
       }
     }
   }
-` as TypedDocumentNode<
-  GetEventsWithSessionsSubscription_AcSubscription,
-  GetEventsWithSessionsSubscription_AcSubscriptionVariables
->;
+`);
 
-export const SubscriptionEventSwimmers = gql`
+export const SubscriptionEventSwimmers = graphql(`
   subscription GetEventSwimmersSubscription_AC($competition_id: uuid!, $event_oid: Int) {
     entry(
       order_by: { competitor: { full_name_reversed: asc } }
@@ -387,12 +347,9 @@ export const SubscriptionEventSwimmers = gql`
       }
     }
   }
-` as TypedDocumentNode<
-  GetEventSwimmersSubscription_AcSubscription,
-  GetEventSwimmersSubscription_AcSubscriptionVariables
->;
+`);
 
-export const SubscriptionSwimmersWithEvents = gql`
+export const SubscriptionSwimmersWithEvents = graphql(`
   subscription GetSwimmersWithEventsSubscription_AC($competition_id: uuid!, $full_name: String) {
     competitor(
       where: { competition_id: { _eq: $competition_id }, full_name: { _ilike: $full_name } }
@@ -424,17 +381,14 @@ export const SubscriptionSwimmersWithEvents = gql`
       }
     }
   }
-` as TypedDocumentNode<
-  GetSwimmersWithEventsSubscription_AcSubscription,
-  GetSwimmersWithEventsSubscription_AcSubscriptionVariables
->;
+`);
 
 export const COMPETITOR_ENTRIES_SUBSCRIPTION = asSubscription(
   GET_COMPETITOR_ENTRIES,
   'GetCompetitorEntriesSubscriptionSubscription_AC',
 );
 
-export const SubscriptionSessionLocktime = gql`
+export const SubscriptionSessionLocktime = graphql(`
   subscription GetSessionEventLocktimeSubscription_AC($competition_id: uuid!, $session_id: Int) {
     competition_session(
       where: { competition_id: { _eq: $competition_id }, _and: { id: { _eq: $session_id } } }
@@ -445,12 +399,9 @@ export const SubscriptionSessionLocktime = gql`
       entry_relay_lock_timestamp
     }
   }
-` as TypedDocumentNode<
-  GetSessionEventLocktimeSubscription_AcSubscription,
-  GetSessionEventLocktimeSubscription_AcSubscriptionVariables
->;
+`);
 
-export const UpdateWithdrawal = gql`
+export const UpdateWithdrawal = graphql(`
   mutation UpdateWithdrawal_AC($id: Int, $withdrawn: Boolean) {
     update_entry(
       _set: { withdrawn: $withdrawn, updated_by_app: true }
@@ -462,9 +413,9 @@ export const UpdateWithdrawal = gql`
       }
     }
   }
-` as TypedDocumentNode<UpdateWithdrawal_AcMutation, UpdateWithdrawal_AcMutationVariables>;
+`);
 
-export const UpdateWithdrawalAll = gql`
+export const UpdateWithdrawalAll = graphql(`
   mutation UpdateWithdrawalAll(
     $competitor_oid: Int!
     $competition_id: uuid!
@@ -492,4 +443,4 @@ export const UpdateWithdrawalAll = gql`
       }
     }
   }
-` as TypedDocumentNode<UpdateWithdrawalAllMutation, UpdateWithdrawalAllMutationVariables>;
+`);

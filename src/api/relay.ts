@@ -1,31 +1,7 @@
-import { gql } from '@apollo/client';
-import type { TypedDocumentNode } from '@apollo/client';
-
-import type {
-  GetEntryRelayTeamsSubscription_AcSubscription,
-  GetEntryRelayTeamsSubscription_AcSubscriptionVariables,
-  GetEventLockTimeQuery_AcQuery,
-  GetEventLockTimeQuery_AcQueryVariables,
-  ListCompetitorsForRelayQuery_AcQuery,
-  ListCompetitorsForRelayQuery_AcQueryVariables,
-  ListEntryRelayTeamsQuery_AcQuery,
-  ListEntryRelayTeamsQuery_AcQueryVariables,
-  ListRelayEntryByPkQuery_AcQuery,
-  ListRelayEntryByPkQuery_AcQueryVariables,
-  LookUpTempusConversionQuery_AcQuery,
-  LookUpTempusConversionQuery_AcQueryVariables,
-  SaveTempusTimeRelayCompetitorMutation_AcMutation,
-  SaveTempusTimeRelayCompetitorMutation_AcMutationVariables,
-  UpdateEntryTimeRelayMutation_AcMutation,
-  UpdateEntryTimeRelayMutation_AcMutationVariables,
-  UpdateRelaySwimmer_AcMutation,
-  UpdateRelaySwimmer_AcMutationVariables,
-  UpdateRelayTeamSubscription_AcSubscription,
-  UpdateRelayTeamSubscription_AcSubscriptionVariables,
-} from './generated/graphql';
+import { graphql } from './generated';
 import { asSubscription } from './derive';
 
-export const ListEntryRelayTeams = gql`
+export const ListEntryRelayTeams = graphql(`
   query ListEntryRelayTeamsQuery_AC($competition_id: uuid!) {
     competition_session(
       where: { competition_id: { _eq: $competition_id }, time_program_entries: { id: { _gt: 1 } } }
@@ -88,9 +64,9 @@ export const ListEntryRelayTeams = gql`
       }
     }
   }
-` as TypedDocumentNode<ListEntryRelayTeamsQuery_AcQuery, ListEntryRelayTeamsQuery_AcQueryVariables>;
+`);
 
-export const SubscriptionEntryRelayTeams = gql`
+export const SubscriptionEntryRelayTeams = graphql(`
   subscription GetEntryRelayTeamsSubscription_AC($competition_id: uuid!) {
     competition_session(
       where: { competition_id: { _eq: $competition_id }, time_program_entries: { id: { _gt: 1 } } }
@@ -153,12 +129,9 @@ export const SubscriptionEntryRelayTeams = gql`
       }
     }
   }
-` as TypedDocumentNode<
-  GetEntryRelayTeamsSubscription_AcSubscription,
-  GetEntryRelayTeamsSubscription_AcSubscriptionVariables
->;
+`);
 
-export const ListRelayEntryByPK = gql`
+export const ListRelayEntryByPK = graphql(`
   query ListRelayEntryByPKQuery_AC($id: Int!) {
     entry_by_pk(id: $id) {
       id
@@ -213,9 +186,9 @@ export const ListRelayEntryByPK = gql`
       }
     }
   }
-` as TypedDocumentNode<ListRelayEntryByPkQuery_AcQuery, ListRelayEntryByPkQuery_AcQueryVariables>;
+`);
 
-export const UPDATE_RELAY_TEAM_SUBSCRIPTION = gql`
+export const UPDATE_RELAY_TEAM_SUBSCRIPTION = graphql(`
   subscription UpdateRelayTeamSubscription_AC($id: Int!) {
     entry_by_pk(id: $id) {
       id
@@ -226,12 +199,9 @@ export const UPDATE_RELAY_TEAM_SUBSCRIPTION = gql`
       }
     }
   }
-` as TypedDocumentNode<
-  UpdateRelayTeamSubscription_AcSubscription,
-  UpdateRelayTeamSubscription_AcSubscriptionVariables
->;
+`);
 
-export const ListCompetitorsForRelay = gql`
+export const ListCompetitorsForRelay = graphql(`
   query ListCompetitorsForRelayQuery_AC(
     $offset: Int
     $competition_id: uuid!
@@ -269,26 +239,23 @@ export const ListCompetitorsForRelay = gql`
       }
     }
   }
-` as TypedDocumentNode<
-  ListCompetitorsForRelayQuery_AcQuery,
-  ListCompetitorsForRelayQuery_AcQueryVariables
->;
+`);
 
-export const GET_EVENT_LOCKTIME = gql`
+export const GET_EVENT_LOCKTIME = graphql(`
   query getEventLockTimeQuery_AC($event_id: Int!) {
     events_by_pk(id: $event_id) {
       entry_lock_timestamp
       entry_relay_lock_timestamp
     }
   }
-` as TypedDocumentNode<GetEventLockTimeQuery_AcQuery, GetEventLockTimeQuery_AcQueryVariables>;
+`);
 
 export const EVENT_LOCKTIME_SUBSCRIPTION = asSubscription(
   GET_EVENT_LOCKTIME,
   'GetEventLockTimeSubscriptionSubscription_AC',
 );
 
-export const GET_LOOKUP_TEMPUS_CONVERSION = gql`
+export const GET_LOOKUP_TEMPUS_CONVERSION = graphql(`
   query LookUpTempusConversionQuery_AC {
     lookup_tempus_conversion {
       distance
@@ -308,12 +275,9 @@ export const GET_LOOKUP_TEMPUS_CONVERSION = gql`
       to_pool
     }
   }
-` as TypedDocumentNode<
-  LookUpTempusConversionQuery_AcQuery,
-  LookUpTempusConversionQuery_AcQueryVariables
->;
+`);
 
-export const UpdateRelaySwimmer = gql`
+export const UpdateRelaySwimmer = graphql(`
   mutation UpdateRelaySwimmer_AC($id: Int, $competitor_oid: Int) {
     update_relay_competitor(
       _set: { competitor_oid: $competitor_oid, updated_by_app: true }
@@ -325,9 +289,9 @@ export const UpdateRelaySwimmer = gql`
       }
     }
   }
-` as TypedDocumentNode<UpdateRelaySwimmer_AcMutation, UpdateRelaySwimmer_AcMutationVariables>;
+`);
 
-export const SAVE_TEMPUS_TIME = gql`
+export const SAVE_TEMPUS_TIME = graphql(`
   mutation SaveTempusTimeRelayCompetitorMutation_AC(
     $oid: Int!
     $compid: uuid!
@@ -353,12 +317,9 @@ export const SAVE_TEMPUS_TIME = gql`
       }
     }
   }
-` as TypedDocumentNode<
-  SaveTempusTimeRelayCompetitorMutation_AcMutation,
-  SaveTempusTimeRelayCompetitorMutation_AcMutationVariables
->;
+`);
 
-export const UPDATE_ENTRY_TIME_RELAY = gql`
+export const UPDATE_ENTRY_TIME_RELAY = graphql(`
   mutation UpdateEntryTimeRelayMutation_AC(
     $compid: uuid!
     $entryOid: Int!
@@ -375,7 +336,4 @@ export const UPDATE_ENTRY_TIME_RELAY = gql`
       }
     }
   }
-` as TypedDocumentNode<
-  UpdateEntryTimeRelayMutation_AcMutation,
-  UpdateEntryTimeRelayMutation_AcMutationVariables
->;
+`);

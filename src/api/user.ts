@@ -1,20 +1,6 @@
-import { gql } from '@apollo/client';
-import type { TypedDocumentNode } from '@apollo/client';
+import { graphql } from './generated';
 
-import type {
-  DeleteLoggedInUser_AcMutation,
-  DeleteLoggedInUser_AcMutationVariables,
-  GetUserDetails_AcQuery,
-  GetUserDetails_AcQueryVariables,
-  GetUserLog_AcQuery,
-  GetUserLog_AcQueryVariables,
-  GetUserRoles_AcQuery,
-  GetUserRoles_AcQueryVariables,
-  InsertUserLog_AcMutation,
-  InsertUserLog_AcMutationVariables,
-} from './generated/graphql';
-
-export const GET_USER_DETAILS = gql`
+export const GET_USER_DETAILS = graphql(`
   query getUserDetails_AC {
     users {
       last_name
@@ -23,9 +9,9 @@ export const GET_USER_DETAILS = gql`
       id
     }
   }
-` as TypedDocumentNode<GetUserDetails_AcQuery, GetUserDetails_AcQueryVariables>;
+`);
 
-export const GET_USER_ROLES = gql`
+export const GET_USER_ROLES = graphql(`
   query getUserRoles_AC($id: Int!) {
     user_roles(where: { user_id: { _eq: $id } }) {
       club_users {
@@ -33,9 +19,9 @@ export const GET_USER_ROLES = gql`
       }
     }
   }
-` as TypedDocumentNode<GetUserRoles_AcQuery, GetUserRoles_AcQueryVariables>;
+`);
 
-export const GET_USER_LOG = gql`
+export const GET_USER_LOG = graphql(`
   query getUserLog_AC($ids: [Int!]!, $competition_id: uuid!) {
     user_log(where: { club_oid: { _in: $ids }, competition_id: { _eq: $competition_id } }) {
       info
@@ -49,9 +35,9 @@ export const GET_USER_LOG = gql`
       os_version
     }
   }
-` as TypedDocumentNode<GetUserLog_AcQuery, GetUserLog_AcQueryVariables>;
+`);
 
-export const WRITE_USER_LOG = gql`
+export const WRITE_USER_LOG = graphql(`
   mutation InsertUserLog_AC($object: user_log_insert_input = {}) {
     insert_user_log_one(object: $object) {
       action
@@ -61,12 +47,12 @@ export const WRITE_USER_LOG = gql`
       user_full_name
     }
   }
-` as TypedDocumentNode<InsertUserLog_AcMutation, InsertUserLog_AcMutationVariables>;
+`);
 
-export const DeleteLoggedInUser = gql`
+export const DeleteLoggedInUser = graphql(`
   mutation DeleteLoggedInUser_AC($email: String!) {
     delete_logged_in_user(arg1: { email: $email }) {
       data
     }
   }
-` as TypedDocumentNode<DeleteLoggedInUser_AcMutation, DeleteLoggedInUser_AcMutationVariables>;
+`);

@@ -1,7 +1,7 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MAIN_DARK, YELLOW } from '../ui/theme';
+import { MAIN_DARK, TEXT_ON_DARK, YELLOW } from '../ui/theme';
 
 export function CustomTabBar({ state, descriptors, navigation }: BottomTabBarProps) {
   return (
@@ -41,7 +41,7 @@ export function CustomTabBar({ state, descriptors, navigation }: BottomTabBarPro
             onLongPress={onLongPress}
             style={[styles.tab, focused && styles.focusedTab]}
           >
-            {options.tabBarIcon?.({ focused, color: tint ?? 'white', size: 30 })}
+            {options.tabBarIcon?.({ focused, color: tint ?? TEXT_ON_DARK, size: 30 })}
             <Text style={focused ? styles.focusedLabel : styles.label}>{label}</Text>
           </Pressable>
         );
@@ -61,6 +61,6 @@ const styles = StyleSheet.create({
     borderTopColor: MAIN_DARK,
   },
   focusedTab: { borderTopColor: YELLOW },
-  label: { color: 'white', fontWeight: 'normal' },
+  label: { color: TEXT_ON_DARK, fontWeight: 'normal' },
   focusedLabel: { color: YELLOW, fontWeight: 'bold' },
 });

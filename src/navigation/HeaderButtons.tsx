@@ -4,6 +4,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { NavigationProp } from '@react-navigation/native';
 import { Pressable } from 'react-native';
 
+import { TEXT_ON_DARK } from '../ui/theme';
+
 import type { CoachAppStackParamList, TabParamList } from './types';
 
 export function ProfileButton() {
@@ -15,7 +17,7 @@ export function ProfileButton() {
       hitSlop={8}
       onPress={() => navigation.navigate('UserProfile')}
     >
-      <MaterialCommunityIcons name="account" size={30} color="white" />
+      <MaterialCommunityIcons name="account" size={30} color={TEXT_ON_DARK} />
     </Pressable>
   );
 }
@@ -29,7 +31,7 @@ export function SearchButton() {
       hitSlop={8}
       onPress={() => navigation.navigate('SearchCompetitions')}
     >
-      <MaterialCommunityIcons name="magnify" size={30} color="white" />
+      <MaterialCommunityIcons name="magnify" size={30} color={TEXT_ON_DARK} />
     </Pressable>
   );
 }
@@ -48,7 +50,7 @@ export function ClubLogButton({ icon }: ClubLogButtonProps) {
       hitSlop={8}
       onPress={() => navigation.navigate('Scratches', { screen: 'ClubLogScreen', initial: false })}
     >
-      <FontAwesome5 name={icon} size={25} color="white" />
+      <FontAwesome5 name={icon} size={25} color={TEXT_ON_DARK} />
     </Pressable>
   );
 }

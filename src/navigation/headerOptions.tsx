@@ -3,18 +3,18 @@ import { HeaderBackButton } from '@react-navigation/elements';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 
-import { MAIN_DARK } from '../ui/theme';
+import { MAIN_DARK, TEXT_ON_DARK } from '../ui/theme';
 
 const styles = StyleSheet.create({
   header: { backgroundColor: MAIN_DARK },
-  title: { color: 'white', fontWeight: 'bold' },
+  title: { color: TEXT_ON_DARK, fontWeight: 'bold' },
 });
 
 /** Bold white title on the dark bar, white buttons: the look of every header in the app. */
 export const darkHeader: NativeStackNavigationOptions = {
   headerStyle: styles.header,
   headerTitleStyle: styles.title,
-  headerTintColor: 'white',
+  headerTintColor: TEXT_ON_DARK,
 };
 
 function BackChevron({ tintColor }: { tintColor: string }) {

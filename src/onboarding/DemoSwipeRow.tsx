@@ -5,7 +5,7 @@ import Animated from 'react-native-reanimated';
 
 import { SWIPE_ACTION_WIDTH } from '../ui/swipe/SwipeAction';
 import { SwipeRow } from '../ui/swipe/SwipeRow';
-import { WHITE } from '../ui/theme';
+import { SURFACE, TEXT_ON_DARK } from '../ui/theme';
 
 import { useSwipeHint } from './useSwipeHint';
 
@@ -52,7 +52,7 @@ export function DemoSwipeRow({ children, action, onAction, hint, testID }: Props
 }
 
 const styles = StyleSheet.create({
-  row: { backgroundColor: WHITE, paddingHorizontal: 8 },
+  row: { backgroundColor: SURFACE, paddingHorizontal: 8 },
   hint: {
     position: 'absolute',
     top: 0,
@@ -62,5 +62,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
-  hintText: { color: WHITE, fontSize: 16 },
+  hintText: { color: TEXT_ON_DARK, fontSize: 16 },
 });

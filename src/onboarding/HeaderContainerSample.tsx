@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { HeaderContainer, HeaderText } from '../ui/blocks';
 import { CountDownBoxSimpler } from '../ui/lock/CountDownBoxSimpler';
-import { LIGHT_GREY } from '../ui/theme';
+import { LIGHT_GREY, TEXT_ON_DARK } from '../ui/theme';
 
 const OPEN_BOX = { lockText: null, isLocked: false };
 
@@ -40,5 +40,5 @@ const styles = StyleSheet.create({
     backgroundColor: LIGHT_GREY,
   },
   gap: { marginLeft: 6 },
-  sentence: { color: 'white', fontSize: 12 },
+  sentence: { color: TEXT_ON_DARK, fontSize: 12 },
 });

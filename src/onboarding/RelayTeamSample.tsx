@@ -10,7 +10,7 @@ import {
   Cover,
 } from '../ui/blocks';
 import { EventInfo } from '../ui/cards';
-import { LIGHT_GREY, greenGradient } from '../ui/theme';
+import { LIGHT_GREY, TEXT_ON_DARK, greenGradient } from '../ui/theme';
 
 import { ChangeSwimmerItem } from './ChangeSwimmerItem';
 import { ChangeSwimmerMemberCard } from './ChangeSwimmerMemberCard';
@@ -33,7 +33,7 @@ export function RelayTeamSample({ state, switchToSelectScreen }: Props) {
       <EventInfo tpe={SAMPLE_RELAY_EVENT} />
       <CompetitorContainer style={styles.team}>
         <LinearGradient colors={greenGradient} style={styles.teamIcon}>
-          <MaterialCommunityIcons name="account-group" size={22} color="white" />
+          <MaterialCommunityIcons name="account-group" size={22} color={TEXT_ON_DARK} />
         </LinearGradient>
         <CompetitorNameInfoContainer>
           <CompetitorName>{teamName}</CompetitorName>

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Cover, HeaderContainer, HeaderText } from '../ui/blocks';
 import { AppTextInput } from '../ui/forms/AppTextInput';
+import { TEXT_ON_DARK } from '../ui/theme';
 
 import { ChangeSwimmerMemberCard } from './ChangeSwimmerMemberCard';
 import type { SampleMember } from './sampleData';
@@ -19,7 +20,7 @@ export function SelectSwimmerSample({ candidates, onChoose }: Props) {
   return (
     <Cover>
       <HeaderContainer style={styles.header}>
-        <FontAwesome5 name="swimmer" size={16} color="white" />
+        <FontAwesome5 name="swimmer" size={16} color={TEXT_ON_DARK} />
         <HeaderText style={styles.title}>Select Swimmer</HeaderText>
       </HeaderContainer>
       <View style={styles.search}>

@@ -4,7 +4,7 @@ import { TabView } from 'react-native-tab-view';
 import type { SceneRendererProps } from 'react-native-tab-view';
 
 import { AppButton } from '../ui/forms/AppButton';
-import { MAIN_DARK } from '../ui/theme';
+import { MAIN_DARK, SURFACE } from '../ui/theme';
 
 import { ChangeSwimmerTab } from './ChangeSwimmerTab';
 import { IntroTab } from './IntroTab';
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     height: '98%',
     marginHorizontal: 8,
     borderRadius: 10,
-    backgroundColor: 'white',
+    backgroundColor: SURFACE,
     overflow: 'hidden',
   },
   cardSmall: { height: '97%' },

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { TextProps, TextStyle, ViewProps, ViewStyle } from 'react-native';
 
-import { GREY, MAIN_DARK, RED } from './theme';
+import { GREY, MAIN_DARK, MUTED_TEXT, RED, SURFACE, TEXT_ON_DARK } from './theme';
 
 // A block is a View or Text with a fixed base style; a caller's own style is laid over it.
 function viewBlock(name: string, base: ViewStyle): ComponentType<ViewProps> {
@@ -24,7 +24,7 @@ function textBlock(name: string, base: TextStyle): ComponentType<TextProps> {
 const s = StyleSheet.create({
   listContainer: { flex: 1, height: '100%' },
   cover: {
-    backgroundColor: 'white',
+    backgroundColor: SURFACE,
     borderRadius: 10,
     marginTop: 10,
     marginRight: 10,
@@ -40,14 +40,14 @@ const s = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  headerText: { color: 'white', fontSize: 16, fontWeight: '600' },
-  subHeaderText: { color: 'white', fontSize: 15, fontWeight: '600' },
+  headerText: { color: TEXT_ON_DARK, fontSize: 16, fontWeight: '600' },
+  subHeaderText: { color: TEXT_ON_DARK, fontSize: 15, fontWeight: '600' },
   notFoundContainer: { alignItems: 'center', justifyContent: 'center', margin: 10 },
   notFound: { color: MAIN_DARK, fontSize: 14, fontWeight: 'bold' },
   errorText: { color: RED, fontSize: 18, fontWeight: 'bold' },
   listMainText: { color: MAIN_DARK, fontSize: 14, fontWeight: '600' },
   listSubRowText: { color: GREY, fontSize: 12, fontWeight: '600' },
-  subRow: { color: '#7F8491', fontSize: 14, fontWeight: '600' },
+  subRow: { color: MUTED_TEXT, fontSize: 14, fontWeight: '600' },
   name: { color: MAIN_DARK, fontSize: 14, fontWeight: '600', maxWidth: '75%' },
   otherDetail: { color: GREY, fontSize: 11, fontWeight: '300', textAlign: 'left' },
   wrapper: { marginLeft: 5 },

@@ -11,9 +11,39 @@ export const LIGHTER_GREY = '#E4E7EC';
 export const LIGHT_GREY = '#b8bece';
 export const HIGHLIGHTED_RED = 'rgba(194,40,40,0.2)';
 export const SUBROW_BG = 'rgb(208, 213, 221)';
-export const WHITE = '#FFFFFF';
-/** Dims the screen behind a dialog. */
-export const DIALOG_BACKDROP = 'rgba(0, 0, 0, 0.4)';
+
+// Colours by the role they play; components take these (or the named colours above), never a raw
+// value, so one change here restyles every place with that role.
+
+/** Texts and icons on MAIN_DARK bars, gradient boxes, badges and coloured buttons. */
+export const TEXT_ON_DARK = 'white';
+/** Cards, sheets and rows that sit on the MAIN_LIGHT screen background. */
+export const SURFACE = 'white';
+/** A bar that lets the card under it show through. */
+export const NO_BACKGROUND = 'transparent';
+/** Dims the screen behind a modal picker or dialog. */
+export const BACKDROP = 'rgba(0,0,0,0.3)';
+/** Thin lines between list rows. */
+export const DIVIDER = '#CCC';
+/** Secondary lines of sub-rows. */
+export const MUTED_TEXT = '#7F8491';
+/** The card shadow. */
+export const SHADOW = GREY;
+/** The error line and the error border of a form field. */
+export const FORM_ERROR = 'red';
+/** Text fields: the pill behind them, and their text, placeholder and icons. */
+export const INPUT_BACKGROUND = '#f9f9f9';
+export const INPUT_TEXT = '#6e6869';
+/** The countdown drawn over the padlock of a lock box. */
+export const COUNTDOWN_TEXT = '#333';
+/** A coach's name in the club log. */
+export const COACH_NAME = '#1F5FA8';
+/** The sign-in providers' own button colours. */
+export const APPLE_BUTTON = '#000';
+export const APPLE_BUTTON_TEXT = '#fff';
+export const GOOGLE_BUTTON = '#fff';
+export const GOOGLE_BUTTON_TEXT = '#000';
+export const GOOGLE_LOGO = '#4285F4';
 
 /** Top colour first, bottom colour second; the shape expo-linear-gradient takes. */
 export type Gradient = readonly [string, string];
@@ -43,7 +73,7 @@ const styles = StyleSheet.create({
     height: startWindow.height,
   },
   shadowProp: {
-    shadowColor: '#888888',
+    shadowColor: SHADOW,
     shadowOffset: { width: 8, height: 10 },
     shadowOpacity: 0.8,
     shadowRadius: 13,

@@ -1,12 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { GREY, MAIN_DARK } from '../../ui/theme';
+import { COACH_NAME, DIVIDER, GREY, MAIN_DARK, TEXT_ON_DARK } from '../../ui/theme';
 
 import { actionColor, logDate, logTime } from './clubLog';
 import type { ClubLogRecord } from './clubLog';
-
-const NAME_BLUE = '#1F5FA8';
 
 export interface ClubLogRowProps {
   record: ClubLogRecord;
@@ -44,8 +42,8 @@ const styles = StyleSheet.create({
   when: { color: MAIN_DARK, fontWeight: 'bold' },
   bar: { color: GREY },
   badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeText: { color: 'white', fontWeight: 'bold', fontSize: 12 },
-  name: { color: NAME_BLUE, fontWeight: 'bold', marginTop: 2 },
+  badgeText: { color: TEXT_ON_DARK, fontWeight: 'bold', fontSize: 12 },
+  name: { color: COACH_NAME, fontWeight: 'bold', marginTop: 2 },
   info: { color: MAIN_DARK, marginTop: 2 },
-  separator: { height: 1, width: '95%', alignSelf: 'center', backgroundColor: '#CCC' },
+  separator: { height: 1, width: '95%', alignSelf: 'center', backgroundColor: DIVIDER },
 });

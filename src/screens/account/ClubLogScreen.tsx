@@ -1,7 +1,7 @@
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
-import { MAIN_DARK, MAIN_LIGHT } from '../../ui/theme';
+import { MAIN_DARK, MAIN_LIGHT, SURFACE } from '../../ui/theme';
 
 import type { ClubLogRecord } from './clubLog';
 import { ClubLogRow, ClubLogSeparator } from './ClubLogRow';
@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
   card: {
     flex: 1,
     margin: 10,
-    backgroundColor: 'white',
+    backgroundColor: SURFACE,
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
     overflow: 'hidden',

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
-import { LIGHT_GREY, MAIN_DARK } from '../../ui/theme';
+import { BACKDROP, LIGHT_GREY, MAIN_DARK, SURFACE } from '../../ui/theme';
 
 import type { RegionItem } from './regionItems';
 
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    backgroundColor: 'white',
+    backgroundColor: SURFACE,
   },
   fieldText: { color: MAIN_DARK, fontSize: 16 },
   placeholder: { color: LIGHT_GREY },
@@ -95,9 +95,9 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.3)',
+    backgroundColor: BACKDROP,
   },
-  list: { width: 250, maxHeight: 300, borderRadius: 8, backgroundColor: 'white' },
+  list: { width: 250, maxHeight: 300, borderRadius: 8, backgroundColor: SURFACE },
   item: { paddingHorizontal: 12, paddingVertical: 12 },
   itemText: { color: MAIN_DARK, fontSize: 16 },
   selectedText: { fontWeight: 'bold' },

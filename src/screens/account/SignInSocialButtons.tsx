@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { authStyles } from '../../ui/forms/authStyles';
+import { APPLE_BUTTON_TEXT, GOOGLE_LOGO } from '../../ui/theme';
 
 interface SocialButtonProps {
   onPress: () => void;
@@ -16,7 +17,7 @@ export function GoogleSignInButton({ onPress }: SocialButtonProps) {
       onPress={onPress}
     >
       <View style={[authStyles.buttonImageIconStyle, styles.logoSlot]}>
-        <MaterialCommunityIcons name="google" size={30} color={GOOGLE_BLUE} />
+        <MaterialCommunityIcons name="google" size={30} color={GOOGLE_LOGO} />
       </View>
       <View style={authStyles.buttonIconSeparatorStyle} />
       <Text style={authStyles.buttonTextStyle}>Sign in with Google</Text>
@@ -32,15 +33,11 @@ export function AppleSignInButton({ onPress }: SocialButtonProps) {
       style={[authStyles.appleBtn, styles.appleRow]}
       onPress={onPress}
     >
-      <MaterialCommunityIcons name="apple" size={22} color={APPLE_WHITE} />
+      <MaterialCommunityIcons name="apple" size={22} color={APPLE_BUTTON_TEXT} />
       <Text style={authStyles.appleBtnText}>Sign in with Apple</Text>
     </Pressable>
   );
 }
-
-// The providers' own brand colours.
-const GOOGLE_BLUE = '#4285F4';
-const APPLE_WHITE = '#fff';
 
 const styles = StyleSheet.create({
   logoSlot: { alignItems: 'center', justifyContent: 'center' },

@@ -6,6 +6,7 @@ import { loadAsync } from 'expo-font';
 
 import { AuthenticationNavigator } from '../../navigation/AuthenticationNavigator';
 import type { AuthStackParamList } from '../../navigation/types';
+import { FORM_ERROR } from '../../ui/theme';
 
 /** Icons load their font on first mount; loading it up front keeps that out of the renders. */
 export function loadIconFont(): Promise<void> {
@@ -28,7 +29,7 @@ export function fieldRow(placeholder: string) {
   return screen.getByPlaceholderText(placeholder).parent?.parent;
 }
 
-export const ERROR_BORDER = { borderColor: 'red', borderWidth: 1 };
+export const ERROR_BORDER = { borderColor: FORM_ERROR, borderWidth: 1 };
 export const NO_BORDER = { borderWidth: undefined };
 
 /** A promise whose outcome the test decides later. */

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DIALOG_BACKDROP, MAIN_DARK, RED, WHITE } from '../theme';
+import { BACKDROP, MAIN_DARK, RED, SURFACE } from '../theme';
 
 import { answerAlert, currentAlert, dismissAlert, subscribeToAlerts } from './alertStore';
 import type { AlertButton } from './alertStore';
@@ -60,13 +60,13 @@ function DialogButton({ button, alertId }: { button: AlertButton; alertId: numbe
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: DIALOG_BACKDROP,
+    backgroundColor: BACKDROP,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
   dialog: {
-    backgroundColor: WHITE,
+    backgroundColor: SURFACE,
     borderRadius: 10,
     paddingTop: 20,
     paddingHorizontal: 20,

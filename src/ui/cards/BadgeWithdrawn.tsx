@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { RED } from '../theme';
+import { RED, TEXT_ON_DARK } from '../theme';
 
 export function BadgeWithdrawn() {
   return (
@@ -19,5 +19,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: 'white', fontSize: 10 },
+  text: { color: TEXT_ON_DARK, fontSize: 10 },
 });

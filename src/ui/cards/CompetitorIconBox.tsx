@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 
-import { blueGradient } from '../theme';
+import { TEXT_ON_DARK, blueGradient } from '../theme';
 
 const MEN = 1;
 
@@ -13,7 +13,7 @@ interface Props {
 export function CompetitorIconBox({ gender }: Props) {
   return (
     <LinearGradient colors={blueGradient} style={styles.box}>
-      <Ionicons name={gender === MEN ? 'male' : 'female'} size={22} color="white" />
+      <Ionicons name={gender === MEN ? 'male' : 'female'} size={22} color={TEXT_ON_DARK} />
     </LinearGradient>
   );
 }

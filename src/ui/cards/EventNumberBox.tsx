@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text } from 'react-native';
 
-import { blueGradient } from '../theme';
+import { TEXT_ON_DARK, blueGradient } from '../theme';
 
 interface Props {
   eventNumber?: number | null;
@@ -29,5 +29,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   withdrawn: { opacity: 0.6 },
-  number: { color: 'white', fontSize: 16, fontWeight: '600' },
+  number: { color: TEXT_ON_DARK, fontSize: 16, fontWeight: '600' },
 });

@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { MAIN_DARK, yellowGradient } from '../theme';
+import { MAIN_DARK, TEXT_ON_DARK, yellowGradient } from '../theme';
 
 interface Props {
   count: number;
@@ -44,5 +44,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  count: { color: 'white', fontSize: 10, fontWeight: '600' },
+  count: { color: TEXT_ON_DARK, fontSize: 10, fontWeight: '600' },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import themeStyles, { LIGHT_GREY, MAIN_DARK } from '../theme';
+import themeStyles, { LIGHT_GREY, MAIN_DARK, TEXT_ON_DARK } from '../theme';
 
 export interface AppButtonProps {
   title: string;
@@ -56,5 +56,5 @@ const styles = StyleSheet.create({
   },
   loading: { opacity: 0.8 },
   iconSlot: { width: 24, zIndex: 1 },
-  title: { color: 'white', fontSize: 18, fontWeight: '600' },
+  title: { color: TEXT_ON_DARK, fontSize: 18, fontWeight: '600' },
 });

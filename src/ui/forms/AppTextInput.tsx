@@ -2,6 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import type { TextInputProps } from 'react-native';
 
+import { FORM_ERROR, INPUT_BACKGROUND, INPUT_TEXT } from '../theme';
+
 export type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 export interface AppTextInputProps extends Omit<TextInputProps, 'value' | 'onChangeText'> {
@@ -10,8 +12,6 @@ export interface AppTextInputProps extends Omit<TextInputProps, 'value' | 'onCha
   value: string;
   onChangeText: (text: string) => void;
 }
-
-const INPUT_GREY = '#6e6869';
 
 export function AppTextInput({
   leftIcon,
@@ -24,10 +24,10 @@ export function AppTextInput({
   return (
     <View style={[styles.row, errorTriggered && styles.error]}>
       {leftIcon ? (
-        <MaterialCommunityIcons name={leftIcon} size={20} color={INPUT_GREY} style={styles.icon} />
+        <MaterialCommunityIcons name={leftIcon} size={20} color={INPUT_TEXT} style={styles.icon} />
       ) : null}
       <TextInput
-        placeholderTextColor={INPUT_GREY}
+        placeholderTextColor={INPUT_TEXT}
         {...inputProps}
         style={[styles.input, style]}
         value={value}
@@ -40,7 +40,7 @@ export function AppTextInput({
           hitSlop={8}
           onPress={() => onChangeText('')}
         >
-          <MaterialCommunityIcons name="close" size={20} color={INPUT_GREY} />
+          <MaterialCommunityIcons name="close" size={20} color={INPUT_TEXT} />
         </Pressable>
       ) : null}
     </View>
@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#f9f9f9',
+    backgroundColor: INPUT_BACKGROUND,
     borderRadius: 25,
     width: '90%',
     maxWidth: 500,
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     marginVertical: 8,
   },
-  error: { borderColor: 'red', borderWidth: 1 },
+  error: { borderColor: FORM_ERROR, borderWidth: 1 },
   icon: { marginRight: 10 },
-  input: { flex: 1, fontSize: 16, color: INPUT_GREY },
+  input: { flex: 1, fontSize: 16, color: INPUT_TEXT },
 });

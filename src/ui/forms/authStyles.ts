@@ -1,6 +1,15 @@
 import { StyleSheet } from 'react-native';
 
-import { GREY, MAIN_DARK, MAIN_LIGHT } from '../theme';
+import {
+  APPLE_BUTTON,
+  APPLE_BUTTON_TEXT,
+  FORM_ERROR,
+  GOOGLE_BUTTON,
+  GOOGLE_BUTTON_TEXT,
+  GREY,
+  MAIN_DARK,
+  MAIN_LIGHT,
+} from '../theme';
 
 export const authStyles = StyleSheet.create({
   safeAreaContainer: { flex: 1, backgroundColor: MAIN_LIGHT },
@@ -11,14 +20,14 @@ export const authStyles = StyleSheet.create({
     justifyContent: 'flex-end',
     marginBottom: '5%',
   },
-  header: { fontSize: 28, color: '#3D4C5E', fontWeight: '500' },
+  header: { fontSize: 28, color: MAIN_DARK, fontWeight: '500' },
   subHeader: { fontSize: 18, color: MAIN_DARK, fontWeight: '500' },
   infoText: { fontSize: 16, color: GREY, fontWeight: '500' },
   remarks: { fontSize: 16, color: MAIN_DARK },
-  errorText: { fontSize: 18, color: 'red', fontWeight: '500', textAlign: 'center' },
+  errorText: { fontSize: 18, color: FORM_ERROR, fontWeight: '500', textAlign: 'center' },
   splash: { width: 350, height: 150 },
   appleBtn: {
-    backgroundColor: '#000',
+    backgroundColor: APPLE_BUTTON,
     width: '80%',
     maxWidth: 300,
     height: 50,
@@ -27,9 +36,9 @@ export const authStyles = StyleSheet.create({
     justifyContent: 'center',
     marginVertical: 8,
   },
-  appleBtnText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  appleBtnText: { color: APPLE_BUTTON_TEXT, fontSize: 16, fontWeight: '600' },
   buttonGoogleStyle: {
-    backgroundColor: '#fff',
+    backgroundColor: GOOGLE_BUTTON,
     flexDirection: 'row',
     alignItems: 'center',
     width: '80%',
@@ -40,6 +49,6 @@ export const authStyles = StyleSheet.create({
     overflow: 'hidden',
   },
   buttonImageIconStyle: { height: 42, width: 42, margin: 4, resizeMode: 'stretch' },
-  buttonTextStyle: { color: '#000', fontSize: 14, fontWeight: '600', marginLeft: 10 },
-  buttonIconSeparatorStyle: { backgroundColor: '#fff', width: 1, height: 40 },
+  buttonTextStyle: { color: GOOGLE_BUTTON_TEXT, fontSize: 14, fontWeight: '600', marginLeft: 10 },
+  buttonIconSeparatorStyle: { backgroundColor: GOOGLE_BUTTON, width: 1, height: 40 },
 });

@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text } from 'react-native';
 
-import { getLockGradient } from '../theme';
+import { COUNTDOWN_TEXT, TEXT_ON_DARK, getLockGradient } from '../theme';
 
 export interface LockBoxState {
   lockText?: string | null;
@@ -22,7 +22,7 @@ export function CountDownBoxSimpler({ context, big = false }: Props) {
       style={[styles.box, big ? styles.big : styles.small]}
       accessibilityLabel={isLocked ? 'Locked' : 'Open'}
     >
-      <FontAwesome5 name={isLocked ? 'lock' : 'unlock'} size={big ? 80 : 32} color="white" />
+      <FontAwesome5 name={isLocked ? 'lock' : 'unlock'} size={big ? 80 : 32} color={TEXT_ON_DARK} />
       {lockText != null ? <Text style={styles.countDown}>{lockText}</Text> : null}
     </LinearGradient>
   );
@@ -35,7 +35,7 @@ const styles = StyleSheet.create({
   countDown: {
     position: 'absolute',
     bottom: '15%',
-    color: '#333',
+    color: COUNTDOWN_TEXT,
     fontSize: 9,
     fontWeight: 'bold',
     // Digits of equal width keep the countdown from jittering.

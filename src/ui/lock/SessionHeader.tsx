@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { getTimeOfDay, getWeekDay } from '../format/dateFormat';
 import { HeaderContainer, HeaderText } from '../blocks';
-import { LIGHT_GREY, MAIN_DARK } from '../theme';
+import { LIGHT_GREY, MAIN_DARK, NO_BACKGROUND, TEXT_ON_DARK } from '../theme';
 
 import { CountDownBoxSimpler } from './CountDownBoxSimpler';
 import { getLockStatusText } from './lockTime';
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 10,
   },
-  plainBar: { backgroundColor: 'transparent' },
+  plainBar: { backgroundColor: NO_BACKGROUND },
   texts: { flex: 1, justifyContent: 'center' },
   firstLine: { flexDirection: 'row', alignItems: 'center' },
   divider: {
@@ -58,6 +58,6 @@ const styles = StyleSheet.create({
     backgroundColor: LIGHT_GREY,
   },
   gap: { marginLeft: 6 },
-  sentence: { color: 'white', fontSize: 12 },
+  sentence: { color: TEXT_ON_DARK, fontSize: 12 },
   darkText: { color: MAIN_DARK },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { WHITE } from '../theme';
+import { TEXT_ON_DARK } from '../theme';
 
 export const SWIPE_ACTION_WIDTH = 150;
 
@@ -28,6 +28,6 @@ export function SwipeAction({ title, color, struck = false, onPress }: SwipeActi
 
 const styles = StyleSheet.create({
   action: { flex: 1, minWidth: 0, alignItems: 'center', justifyContent: 'center' },
-  title: { color: WHITE, fontSize: 16, textAlign: 'center' },
+  title: { color: TEXT_ON_DARK, fontSize: 16, textAlign: 'center' },
   struck: { textDecorationLine: 'line-through', textDecorationStyle: 'solid' },
 });
