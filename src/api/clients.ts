@@ -3,6 +3,7 @@ import type { TypePolicies } from '@apollo/client';
 import { OperationTypeNode } from 'graphql';
 
 import { dataEndpoints, regionOrEU, settings } from '../app/config';
+import { clockedFetch, serverClock } from '../app/serverClock';
 
 import { apiTypePolicies, searchTypePolicies } from './cachePolicies';
 import { LegacyWebSocketLink } from './legacyWsLink';
@@ -39,7 +40,12 @@ function buildClient(
     url: endpoints.ws,
     connectionParams: { headers: headers.websocket },
   });
-  const httpLink = new HttpLink({ uri: endpoints.http, headers: headers.https, fetch });
+  // Every answer's Date header corrects the app's estimate of the service's clock.
+  const httpLink = new HttpLink({
+    uri: endpoints.http,
+    headers: headers.https,
+    fetch: clockedFetch(serverClock, fetch),
+  });
   const client = new ApolloClient({
     link: ApolloLink.split(
       (operation) => operation.operationType === OperationTypeNode.SUBSCRIPTION,

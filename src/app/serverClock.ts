@@ -80,11 +80,14 @@ function clamp(value: number, low: number, high: number): number {
   return Math.min(Math.max(value, low), high);
 }
 
-/** A fetch that lets every answer's `Date` header correct the clock. */
-export function clockedFetch(clock: ServerClock, fetchImpl: typeof fetch): typeof fetch {
+/**
+ * A fetch that lets every answer's `Date` header correct the clock. Without `fetchImpl` the
+ * global fetch of the moment of each call is used, as the HTTP link itself would.
+ */
+export function clockedFetch(clock: ServerClock, fetchImpl?: typeof fetch): typeof fetch {
   return async (input, init) => {
     const sent = clock.mark();
-    const response = await fetchImpl(input, init);
+    const response = await (fetchImpl ?? globalThis.fetch)(input, init);
     clock.observe(sent, response.headers.get('date'));
     return response;
   };
