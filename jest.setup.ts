@@ -1,3 +1,6 @@
+// Tests run against local services: the local defaults of the settings apply.
+process.env.EXPO_PUBLIC_LOCAL_BUILD = '1';
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

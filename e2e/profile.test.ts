@@ -82,10 +82,13 @@ describe('the profile', () => {
     await page.context().close();
   });
 
-  test('"Log out" returns to the sign-in screen', async () => {
+  test('"Log out" returns to the sign-in screen and leaves no ID token in the tab', async () => {
     const page = await annasProfile();
+    const storedToken = () => page.evaluate(() => window.sessionStorage.getItem('JWT'));
+    assert.ok(await storedToken(), 'the signed-in app keeps its ID token');
     await button(page, 'Log out').click();
     await waitForSignInScreen(page);
+    await page.waitForFunction(() => window.sessionStorage.getItem('JWT') === null);
     await page.context().close();
   });
 });

@@ -4,7 +4,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { aborted, interruptSignal } from '../scripts/stack/interrupt';
+import { aborted, interruptSignal } from '../scripts/process/interrupt';
 import { startStack } from '../scripts/stack/stack';
 
 import { findChromium } from './support/browser';

@@ -7,8 +7,8 @@ const browser = sharedBrowser();
 
 test('the signed-out app shows the sign-in header and the logo', async () => {
   const page = await openApp(browser());
-  await page.getByText('Sign In', { exact: true }).first().waitFor({ timeout: 20000 });
+  await page.getByText('Sign In', { exact: true }).first().waitFor();
   const logo = page.getByLabel('Brivelo Coach logo');
-  await logo.first().waitFor({ timeout: 10000 });
+  await logo.first().waitFor();
   assert.ok(await logo.first().isVisible());
 });

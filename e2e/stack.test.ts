@@ -14,6 +14,7 @@ import { cognitoRequest } from '../scripts/identity/api';
 import { DEMO_COACHES } from '../scripts/identity/demoCoaches';
 import { DEMO_CLIENT_ID } from '../scripts/identity/emulator';
 
+import { WAIT_MS } from './support/browser';
 import { e2eStack } from './support/stack';
 
 // The whole local stack as the app meets it: a token from the identity emulator, the app's own
@@ -84,7 +85,7 @@ describe('the local stack', () => {
 
   test(
     'a scratch made by the organiser reaches her entries subscription',
-    { timeout: 30000 },
+    { timeout: WAIT_MS },
     async () => {
       const { competitions } = await query(token, GET_COMPETITIONS, {});
       let target: { competitionId: string; oid: number; entryId: number } | undefined;
@@ -106,6 +107,7 @@ describe('the local stack', () => {
         url: eu.ws,
         connectionParams: { headers: { ...coachHeaders(token), 'x-hasura-app-name': 'coach' } },
         webSocketImpl: WebSocket as unknown as LegacySocketConstructor,
+        liveness: { keepAliveMs: 5000, ackTimeoutMs: 10000 },
       });
       const client = new ApolloClient({ link, cache: new InMemoryCache() });
       const states: (boolean | undefined)[] = [];

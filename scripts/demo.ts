@@ -1,7 +1,7 @@
 import { parseArgs } from 'node:util';
 
 import { DEMO_COACHES } from './identity/demoCoaches';
-import { aborted, interruptSignal } from './stack/interrupt';
+import { aborted, interruptSignal } from './process/interrupt';
 import { DEMO_PORTS, STACK_REGIONS } from './stack/ports';
 import { PERSIST_DIR, startStack } from './stack/stack';
 import type { Stack } from './stack/stack';

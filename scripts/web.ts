@@ -9,13 +9,20 @@ const ROOT = path.resolve(__dirname, '..');
 
 export const DIST_DIR = path.join(ROOT, 'dist');
 
-/** Exports the web build; EXPO_PUBLIC_* settings are inlined now, so the cache is cleared. */
-export function exportWeb(env: NodeJS.ProcessEnv = process.env, outDir = DIST_DIR): void {
+/**
+ * Exports the web build of the app, or of another Expo project in this tree (the benchmark
+ * page); EXPO_PUBLIC_* settings are inlined now, so the cache is cleared.
+ */
+export function exportWeb(
+  env: NodeJS.ProcessEnv = process.env,
+  outDir = DIST_DIR,
+  projectDir = ROOT,
+): void {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
     {
-      cwd: ROOT,
+      cwd: projectDir,
       stdio: 'inherit',
       env: { ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
     },

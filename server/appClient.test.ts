@@ -33,6 +33,7 @@ test('a mutation through the app client shows up in a running subscription', asy
     url: s.wsUrl,
     connectionParams: { headers: { ...headers, 'x-hasura-app-name': 'coach' } },
     webSocketImpl: WebSocket as unknown as LegacySocketConstructor,
+    liveness: { keepAliveMs: 5000, ackTimeoutMs: 10000 },
   });
   const link = ApolloLink.split(
     ({ operationType }) => operationType === OperationTypeNode.SUBSCRIPTION,

@@ -32,6 +32,9 @@ import type { TestService } from './testing';
 
 const C1 = '11111111-1111-4111-8111-111111111111';
 
+/** How long the client waits for a message: a guard against a hang, far above a busy machine. */
+const WAIT_MS = 20000;
+
 interface Message {
   type: string;
   id?: string;
@@ -68,20 +71,44 @@ class Client {
     this.ws.send(JSON.stringify(m));
   }
 
-  /** Removes and returns the first message that matches, waiting for it if need be. */
-  async next(match: (m: Message) => boolean = (m) => m.type !== 'ka'): Promise<Message> {
+  /**
+   * Removes and returns the first message that matches, waiting for it if need be; fails naming
+   * the match and what did arrive when none comes in time.
+   */
+  async next(
+    match: (m: Message) => boolean = (m) => m.type !== 'ka',
+    waitMs = WAIT_MS,
+  ): Promise<Message> {
+    const deadline = Date.now() + waitMs;
     for (;;) {
       const i = this.messages.findIndex(match);
       if (i >= 0) return this.messages.splice(i, 1)[0];
       if (this.closed !== undefined) throw new Error(`socket closed with ${this.closed}`);
-      await new Promise<void>((resolve) => this.waiters.push(resolve));
+      if (!(await this.woken(deadline))) {
+        throw new Error(
+          `no message matching ${String(match)} within ${waitMs} ms; unmatched: ${JSON.stringify(this.messages)}`,
+        );
+      }
     }
   }
 
-  async untilClosed(): Promise<number> {
-    while (this.closed === undefined)
-      await new Promise<void>((resolve) => this.waiters.push(resolve));
+  async untilClosed(waitMs = WAIT_MS): Promise<number> {
+    const deadline = Date.now() + waitMs;
+    while (this.closed === undefined) {
+      if (!(await this.woken(deadline))) throw new Error(`socket still open after ${waitMs} ms`);
+    }
     return this.closed;
+  }
+
+  /** Waits for the next message or close; false once the deadline has passed. */
+  private woken(deadline: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => resolve(false), Math.max(0, deadline - Date.now()));
+      this.waiters.push(() => {
+        clearTimeout(timer);
+        resolve(true);
+      });
+    });
   }
 
   private wake(): void {

@@ -124,6 +124,8 @@ describe("the app's best-time request", () => {
     stub.exports = { __esModule: true, default: { expoConfig: null } };
     stub.loaded = true;
     require.cache[path] = stub;
+    // The app's local defaults point its settings at this stack, as in a local build.
+    process.env.EXPO_PUBLIC_LOCAL_BUILD = '1';
     app = await import('../src/api/tempus');
   });
 

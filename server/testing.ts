@@ -1,17 +1,20 @@
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { print } from 'graphql';
 import type { DocumentNode } from 'graphql';
-import { SignJWT, exportJWK, generateKeyPair } from 'jose';
-import type { KeyLike } from 'jose';
+
+import { startUntilReady } from '../scripts/process/ready';
 
 import type { Fixture } from './db';
-import { startService } from './service';
 import type { RunningService, ServiceOptions } from './service';
+import { createTokenSigner } from './testTokens';
 
-// Test support: a service on a free port with its own signing key, and small request helpers.
+// Test support: a meet service on a free port trusting its own signing key, in this process or
+// as a child process (for Jest, and for the command line itself), and small request helpers.
 
 export const ISSUER = 'http://127.0.0.1:9/test-pool';
 export const CLIENT_ID = 'test-client';
@@ -28,7 +31,7 @@ export interface TestService {
   service: RunningService;
   url: string;
   wsUrl: string;
-  /** `expiresIn` is a span ("1h") or an epoch second. */
+  /** `expiresIn` is a span ("1h") or an epoch second; a claim given as undefined is left out. */
   token(claims?: Record<string, unknown>, expiresIn?: string | number): Promise<string>;
   /** Sends a document (or query text) as the coach, unless other headers are given. */
   gql(
@@ -45,6 +48,11 @@ export function defaultFixture(): Fixture {
   return JSON.parse(readFileSync(join(__dirname, 'fixtures', 'default.json'), 'utf8')) as Fixture;
 }
 
+/** The claims of the coach's ID token, as the identity service issues them. */
+function coachClaims(claims: Record<string, unknown>): Record<string, unknown> {
+  return { email: COACH, iss: ISSUER, aud: CLIENT_ID, ...claims };
+}
+
 function operationName(doc: DocumentNode): string | undefined {
   for (const d of doc.definitions)
     if (d.kind === 'OperationDefinition' && d.name) return d.name.value;
@@ -54,11 +62,13 @@ function operationName(doc: DocumentNode): string | undefined {
 export async function startTestService(
   options: Partial<ServiceOptions> = {},
 ): Promise<TestService> {
-  const { privateKey, publicKey } = await generateKeyPair('RS256');
-  const jwk = { ...(await exportJWK(publicKey)), kid: 'test', alg: 'RS256', use: 'sig' };
+  // Loaded here, so that Jest, which cannot run the database, can load this file for the
+  // child-process service.
+  const { startService } = await import('./service');
+  const signer = createTokenSigner();
   const dir = mkdtempSync(join(tmpdir(), 'meet-'));
   const jwksFile = join(dir, 'jwks.json');
-  writeFileSync(jwksFile, JSON.stringify({ keys: [jwk] }));
+  writeFileSync(jwksFile, JSON.stringify(signer.jwks));
   const service = await startService({
     port: 0,
     seed: defaultFixture(),
@@ -70,16 +80,8 @@ export async function startTestService(
     ...options,
   });
   const url = `http://127.0.0.1:${service.port}/v1/graphql`;
-  const token = (
-    claims: Record<string, unknown> = {},
-    expiresIn = '1h',
-    key: KeyLike = privateKey,
-  ) =>
-    new SignJWT({ email: COACH, iss: ISSUER, aud: CLIENT_ID, ...claims })
-      .setProtectedHeader({ alg: 'RS256', kid: 'test' })
-      .setIssuedAt()
-      .setExpirationTime(expiresIn)
-      .sign(key);
+  const token: TestService['token'] = async (claims = {}, expiresIn = '1h') =>
+    signer.sign(coachClaims(claims), expiresIn);
   const coachHeaders = async (claims?: Record<string, unknown>) => ({
     Authorization: `Bearer ${await token(claims)}`,
     'X-Hasura-Role': 'coach',
@@ -115,4 +117,75 @@ export async function startTestService(
     admin,
     close: () => service.close(),
   };
+}
+
+const ROOT = join(__dirname, '..');
+const PROCESS_START_MS = 30000;
+
+export interface TestServiceProcess {
+  /** The GraphQL address. */
+  url: string;
+  /** host:port, as the app's settings name a data host. */
+  host: string;
+  /** An ID token of the coach, or of whom the claims name, that this service trusts. */
+  token(claims?: Record<string, unknown>, expiresIn?: string | number): string;
+  stop(): Promise<void>;
+}
+
+export interface ProcessOptions {
+  /** A fixture file; the service's default data otherwise. */
+  seedFile?: string;
+  dataDir?: string;
+}
+
+/**
+ * The meet service's command line as the local stack runs it, on a free port, fetching its key
+ * set over HTTP from here. The app's default public key holds.
+ */
+export async function startTestServiceProcess(
+  options: ProcessOptions = {},
+): Promise<TestServiceProcess> {
+  const signer = createTokenSigner();
+  const keySet = createServer((_request, response) => {
+    response.writeHead(200, { 'Content-Type': 'application/json' });
+    response.end(JSON.stringify(signer.jwks));
+  });
+  await new Promise<void>((resolve) => keySet.listen(0, '127.0.0.1', resolve));
+  const closeKeySet = () => new Promise<void>((resolve) => keySet.close(() => resolve()));
+  const jwksUrl = `http://127.0.0.1:${(keySet.address() as AddressInfo).port}/jwks.json`;
+  try {
+    const { part, match } = await startUntilReady(
+      {
+        name: 'meet',
+        command: process.execPath,
+        args: [
+          '--import',
+          'tsx',
+          join(ROOT, 'server', 'main.ts'),
+          '--port',
+          '0',
+          ...(options.seedFile ? ['--seed', options.seedFile] : []),
+          ...(options.dataDir ? ['--data-dir', options.dataDir] : []),
+          ...['--jwks-url', jwksUrl, '--issuer', ISSUER, '--client-id', CLIENT_ID],
+        ],
+        cwd: ROOT,
+        env: { ...process.env, MEET_ADMIN_SECRET: ADMIN_SECRET },
+        quiet: true,
+      },
+      { name: 'the meet service', output: /listening on (\S+)/, timeoutMs: PROCESS_START_MS },
+    );
+    const url = match?.[1] ?? '';
+    return {
+      url,
+      host: new URL(url).host,
+      token: (claims = {}, expiresIn = '1h') => signer.sign(coachClaims(claims), expiresIn),
+      async stop() {
+        await part.stop();
+        await closeKeySet();
+      },
+    };
+  } catch (e) {
+    await closeKeySet();
+    throw e;
+  }
 }

@@ -11,11 +11,10 @@ import {
 } from '../../scripts/identity/emulator';
 import type { IdentityTarget } from '../../scripts/identity/emulator';
 
+import { WAIT_MS } from './browser';
 import { e2eStack } from './stack';
 
 // Signing in through the screens, and what the identity emulator knows about an account.
-
-const UI_TIMEOUT_MS = 20000;
 
 /** A coach that no run has used before, so that its account is found in one emulator only. */
 export function freshCoach(): DemoCoach {
@@ -44,7 +43,7 @@ export async function confirmSignUp(email: string): Promise<void> {
 
 /** The reset code that the emulator issued at or after `since`. */
 export async function resetCodeOf(email: string, since: Date): Promise<string> {
-  return waitForResetCode(target(), email, { since });
+  return waitForResetCode(target(), email, { since, timeoutMs: WAIT_MS });
 }
 
 /** The stack keeps screens underneath in the page, so only the visible ones count. */
@@ -57,16 +56,12 @@ export function button(page: Page, name: string): Locator {
 }
 
 export async function waitForSignInScreen(page: Page): Promise<void> {
-  await button(page, 'Log in').waitFor({ timeout: UI_TIMEOUT_MS });
+  await button(page, 'Log in').waitFor();
 }
 
 /** The start screen of the signed-in navigator. */
 export async function waitForStartScreen(page: Page): Promise<void> {
-  await page
-    .getByText('Start', { exact: true })
-    .filter({ visible: true })
-    .first()
-    .waitFor({ timeout: UI_TIMEOUT_MS });
+  await page.getByText('Start', { exact: true }).filter({ visible: true }).first().waitFor();
 }
 
 export async function fillSignIn(page: Page, email: string, password: string): Promise<void> {
@@ -88,7 +83,7 @@ export async function signUpThroughUi(page: Page, coach: DemoCoach): Promise<str
     .getByRole('link', { name: /Sign Up/ })
     .filter({ visible: true })
     .click();
-  await field(page, 'Confirm password').waitFor({ timeout: UI_TIMEOUT_MS });
+  await field(page, 'Confirm password').waitFor();
   await field(page, 'Enter email').fill(coach.email);
   await field(page, 'Enter password').fill(coach.password);
   await field(page, 'Confirm password').fill(coach.password);
@@ -101,14 +96,14 @@ export async function signUpThroughUi(page: Page, coach: DemoCoach): Promise<str
 /** Reads the app's alert dialog, presses one of its buttons and returns the dialog's text. */
 export async function answerDialog(page: Page, choice: string): Promise<string> {
   const dialog = page.getByRole('alertdialog');
-  await dialog.waitFor({ timeout: UI_TIMEOUT_MS });
+  await dialog.waitFor();
   const text = await dialog.innerText();
   await dialog.getByRole('button', { name: choice, exact: true }).click();
-  await dialog.waitFor({ state: 'detached', timeout: UI_TIMEOUT_MS });
+  await dialog.waitFor({ state: 'detached' });
   return text;
 }
 
 export async function openProfile(page: Page): Promise<void> {
   await page.getByLabel('My Profile').first().click();
-  await page.getByText(/^Email: /).waitFor({ timeout: UI_TIMEOUT_MS });
+  await page.getByText(/^Email: /).waitFor();
 }

@@ -38,11 +38,19 @@ export async function launchBrowser(): Promise<Browser> {
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
+/**
+ * How long a browser test waits for a state it expects: what a page shows, a click's target
+ * becoming usable, a push arriving. Only a guard against a hang, so far above what a busy
+ * machine needs; every wait is for a visible state, never a pause.
+ */
+export const WAIT_MS = Number(process.env.E2E_WAIT_MS) || 90_000;
+
 export async function openApp(browser: Browser, path = '/'): Promise<Page> {
   const baseUrl = process.env.E2E_BASE_URL;
   if (!baseUrl)
     throw new Error('E2E_BASE_URL is not set; run the browser tests with npm run test:e2e');
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2 });
+  context.setDefaultTimeout(WAIT_MS);
   const page = await context.newPage();
   await page.goto(new URL(path, baseUrl).toString());
   return page;

@@ -2,46 +2,38 @@ import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import type { Server } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { setTimeout as sleep } from 'node:timers/promises';
+import { setImmediate } from 'node:timers/promises';
 import { promisify } from 'node:util';
 
 import { createRemoteJWKSet, jwtVerify } from 'jose';
 
+import { HOST, freePort } from '../process/ports';
+
 import { DEMO_COACHES } from './demoCoaches';
 import { DEMO_CLIENT_ID, DEMO_USER_POOL_ID, startIdentityEmulator } from './emulator';
 import type { IdentityEmulator } from './emulator';
+import { readStoredAccount } from './store';
 
 // The demo's identity emulator, started for real on a free port with a temporary data folder.
 
 const CLI = join(__dirname, 'cli.ts');
 const run = promisify(execFile);
 
-function listen(port: number): Promise<Server | null> {
-  return new Promise((done) => {
-    const server = createServer()
-      .once('error', () => done(null))
-      .once('listening', () => done(server));
-    server.listen(port, '127.0.0.1');
-  });
-}
-
-/** Holds a free port in 19300-19399 open until released. */
+/** Holds a free port open until released. */
 async function holdFreePort(): Promise<{ port: number; release(): Promise<void> }> {
-  for (let port = 19300 + Math.floor(Math.random() * 50); port <= 19399; port += 1) {
-    const server = await listen(port);
-    if (server) return { port, release: () => new Promise((done) => server.close(() => done())) };
-  }
-  throw new Error('no free port in 19300-19399');
+  const server = createServer();
+  await new Promise<void>((done) => server.listen(0, HOST, done));
+  const { port } = server.address() as AddressInfo;
+  return { port, release: () => new Promise((done) => server.close(() => done())) };
 }
 
-async function freePort(): Promise<number> {
-  const held = await holdFreePort();
-  await held.release();
-  return held.port;
+/** Waits until the clock has passed the moment, so that anything stamped now is later. */
+async function clockPast(moment: number): Promise<void> {
+  while (Date.now() <= moment) await setImmediate();
 }
 
 interface Answer {
@@ -133,8 +125,10 @@ describe('the demo identity emulator', () => {
   before(async () => {
     folder = mkdtempSync(join(tmpdir(), 'identity-emulator-'));
     dataDir = join(folder, '.cognito');
-    port = await freePort();
-    emulator = await startIdentityEmulator({ port, dataDir, quiet: true });
+    // Port 0: the emulator takes a free one and tells which.
+    emulator = await startIdentityEmulator({ port: 0, dataDir, quiet: true });
+    port = emulator.port;
+    assert.ok(port > 0);
   });
 
   after(async () => {
@@ -204,7 +198,8 @@ describe('the demo identity emulator', () => {
   test('the reset code read back is the one the emulator accepts, and only a fresh one counts', async () => {
     const email = 'dan.unconfirmed@example.com';
     await signUp(emulator.endpoint, email, 'Medley-2026!');
-    await sleep(10);
+    const signedUp = await readStoredAccount(dataDir, DEMO_USER_POOL_ID, email);
+    await clockPast(signedUp?.modifiedAt?.getTime() ?? Date.now());
     const since = new Date();
     // The sign-up code is still pending, but it was sent before the reset was asked for.
     await assert.rejects(

@@ -1,12 +1,11 @@
-import { spawn } from 'node:child_process';
-import type { ChildProcess } from 'node:child_process';
-import { once } from 'node:events';
 import { readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { basename, dirname, join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { appDefault } from '../../server/appDefaults';
+import type { ChildPart } from '../process/child';
+import { freePort, HOST, portIsFree } from '../process/ports';
+import { startUntilReady } from '../process/ready';
 
 import { cognitoRequest, CognitoRequestError } from './api';
 import { DEMO_COACHES } from './demoCoaches';
@@ -19,7 +18,6 @@ import { readStoredAccount, writePoolSetup } from './store';
 
 const ROOT = resolve(__dirname, '..', '..');
 const START_SCRIPT = join(ROOT, 'node_modules', 'cognito-local', 'lib', 'bin', 'start.js');
-const HOST = '127.0.0.1';
 
 /** The emulator always keeps its data in `./.cognito` of its working directory. */
 const DATA_FOLDER_NAME = '.cognito';
@@ -40,9 +38,8 @@ export const APP_CALLBACK_URLS: readonly string[] = ['http://127.0.0.1:8081/', `
 
 const ID_TOKEN_VALIDITY_SECONDS = 3600;
 const START_TIMEOUT_MS = 20000;
-const STOP_TIMEOUT_MS = 5000;
-const OUTPUT_TAIL_CHARS = 64 * 1024;
 const CODE_POLL_MS = 100;
+const AUTO_PORT_ATTEMPTS = 3;
 
 export function identityEndpoint(port: number): string {
   return `http://${HOST}:${port}/`;
@@ -188,10 +185,11 @@ export async function seedCoaches(
 }
 
 export interface StartOptions {
+  /** 0 takes a port that is free; the default is the one the app's local settings name. */
   port?: number;
   /** The emulator's data folder; it must be named `.cognito`. */
   dataDir?: string;
-  /** Keeps the emulator's own log (which shows every code it sends) off stderr. */
+  /** Keeps the emulator's own log (which shows every code it sends) off the terminal. */
   quiet?: boolean;
   callbackUrls?: readonly string[];
   idTokenValiditySeconds?: number;
@@ -202,6 +200,10 @@ export interface IdentityEmulator extends IdentityTarget {
   pid: number;
   issuer: string;
   jwksUrl: string;
+  /** Settles when the emulator has ended, with a text such as "code 1". */
+  exited: Promise<string>;
+  /** The emulator's last output, for reports. */
+  output(): string;
   call<T>(operation: string, body: object): Promise<T>;
   confirmUser(email: string): Promise<void>;
   lastResetCode(email: string): Promise<string | undefined>;
@@ -209,166 +211,115 @@ export interface IdentityEmulator extends IdentityTarget {
   stop(): Promise<void>;
 }
 
-function portIsFree(port: number): Promise<boolean> {
-  return new Promise((done) => {
-    const probe = createServer()
-      .once('error', () => done(false))
-      .once('listening', () => probe.close(() => done(true)));
-    probe.listen(port, HOST);
-  });
+function exitReport(part: ChildPart, how: string): string {
+  return `the identity emulator exited (${how}); its output:\n${part.output}`;
 }
 
-const ANSI_COLOUR = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g');
-
-/** The last part of the child's output, for error reports. */
-class OutputTail {
-  private text = '';
-
-  push(chunk: Buffer): void {
-    this.text = (this.text + chunk.toString()).slice(-OUTPUT_TAIL_CHARS);
-  }
-
-  toString(): string {
-    return this.text.replace(ANSI_COLOUR, '').trim();
-  }
-}
-
-function hasExited(child: ChildProcess): boolean {
-  return child.exitCode !== null || child.signalCode !== null;
-}
-
-function exitReport(child: ChildProcess, output: OutputTail): string {
-  const how = child.exitCode !== null ? `code ${child.exitCode}` : `signal ${child.signalCode}`;
-  return `the identity emulator exited (${how}); its output:\n${output}`;
-}
-
-function waitUntilReady(child: ChildProcess, output: OutputTail): Promise<void> {
-  return new Promise((done, fail) => {
-    const timer = setTimeout(
-      () => fail(new Error(`the identity emulator did not start; its output:\n${output}`)),
-      START_TIMEOUT_MS,
-    );
-    const onData = (): void => {
-      if (!output.toString().includes('Cognito Local running')) return;
-      finish();
-      done();
-    };
-    const onExit = (): void => {
-      finish();
-      fail(new Error(exitReport(child, output)));
-    };
-    const onError = (e: Error): void => {
-      finish();
-      fail(new Error(`the identity emulator could not be started: ${e.message}`));
-    };
-    const finish = (): void => {
-      clearTimeout(timer);
-      child.stdout?.off('data', onData);
-      child.off('exit', onExit);
-      child.off('error', onError);
-    };
-    child.stdout?.on('data', onData);
-    child.once('exit', onExit);
-    child.once('error', onError);
-  });
-}
-
-/** Signals our own child by its PID; one that has just exited is left alone. */
-function signal(child: ChildProcess, name: NodeJS.Signals): void {
-  if (hasExited(child) || child.pid === undefined) return;
-  try {
-    process.kill(child.pid, name);
-  } catch (e) {
-    if ((e as NodeJS.ErrnoException).code !== 'ESRCH') throw e;
-  }
-}
-
-async function stopChild(child: ChildProcess): Promise<void> {
-  if (hasExited(child)) return;
-  const exited = once(child, 'exit');
-  signal(child, 'SIGTERM');
-  const timer = setTimeout(() => signal(child, 'SIGKILL'), STOP_TIMEOUT_MS);
-  await exited;
-  clearTimeout(timer);
-}
-
-export async function startIdentityEmulator(options: StartOptions = {}): Promise<IdentityEmulator> {
-  const {
-    port = DEFAULT_IDENTITY_PORT,
-    quiet = false,
-    callbackUrls = APP_CALLBACK_URLS,
-    idTokenValiditySeconds = ID_TOKEN_VALIDITY_SECONDS,
-  } = options;
-  const target = demoTarget(port, options.dataDir ?? DEFAULT_DATA_DIR);
-  if (basename(target.dataDir) !== DATA_FOLDER_NAME) {
-    throw new Error(`the identity emulator's data folder must be named ${DATA_FOLDER_NAME}`);
-  }
-  if (!(await portIsFree(port))) {
-    throw new Error(
-      `port ${port} on ${HOST} is already in use: stop what listens there or start the identity emulator on another port`,
-    );
-  }
-  writePoolSetup(target.dataDir, {
-    userPoolId: target.userPoolId,
-    clientId: target.clientId,
-    callbackUrls,
-    idTokenValiditySeconds,
-  });
-
+function launchOn(port: number, cwd: string, quiet: boolean): Promise<ChildPart> {
   // A fixed code (CODE) would hide whether the right code is read back; DEBUG makes the
   // emulator log request bodies, passwords included.
   const env = { ...process.env };
   delete env.CODE;
   delete env.DEBUG;
-  const child = spawn(process.execPath, [START_SCRIPT], {
-    cwd: dirname(target.dataDir),
-    env: { ...env, HOST, PORT: String(port), AWS_SDK_JS_SUPPRESS_MAINTENANCE_MODE_MESSAGE: '1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const output = new OutputTail();
-  const collect = (chunk: Buffer): void => {
-    output.push(chunk);
-    if (!quiet) process.stderr.write(chunk);
+  const ready = {
+    name: 'the identity emulator',
+    output: /Cognito Local running/,
+    timeoutMs: START_TIMEOUT_MS,
   };
-  child.stdout?.on('data', collect);
-  child.stderr?.on('data', collect);
-  // Leaves no emulator behind when this process ends without stopping it.
-  const killOnExit = (): void => signal(child, 'SIGTERM');
-  process.on('exit', killOnExit);
+  return startUntilReady(
+    {
+      name: 'identity',
+      command: process.execPath,
+      args: [START_SCRIPT],
+      cwd,
+      env: { ...env, HOST, PORT: String(port), AWS_SDK_JS_SUPPRESS_MAINTENANCE_MODE_MESSAGE: '1' },
+      quiet,
+    },
+    ready,
+  ).then(({ part }) => part);
+}
 
-  const stop = async (): Promise<void> => {
-    await stopChild(child);
-    process.off('exit', killOnExit);
-  };
+/**
+ * Starts the emulator on the wanted port, or on port 0 on a free one. The emulator puts its own
+ * port into the tokens' issuer, so it must be told the real one; another process may take that
+ * port between the probe and the start, hence a few attempts.
+ */
+async function launch(
+  wanted: number,
+  cwd: string,
+  quiet: boolean,
+): Promise<{ part: ChildPart; port: number }> {
+  if (wanted !== 0) return { part: await launchOn(wanted, cwd, quiet), port: wanted };
+  for (let attempt = 1; ; attempt += 1) {
+    const port = await freePort();
+    try {
+      return { part: await launchOn(port, cwd, quiet), port };
+    } catch (e) {
+      const taken = e instanceof Error && e.message.includes('EADDRINUSE');
+      if (!taken || attempt === AUTO_PORT_ATTEMPTS) throw e;
+    }
+  }
+}
+
+/**
+ * Runs the emulator with the app's pool and client and the demo coaches: for the demo, the
+ * browser tests and the identity tests alike.
+ */
+export async function startIdentityEmulator(options: StartOptions = {}): Promise<IdentityEmulator> {
+  const {
+    port: wanted = DEFAULT_IDENTITY_PORT,
+    quiet = false,
+    callbackUrls = APP_CALLBACK_URLS,
+    idTokenValiditySeconds = ID_TOKEN_VALIDITY_SECONDS,
+  } = options;
+  const dataDir = resolve(options.dataDir ?? DEFAULT_DATA_DIR);
+  if (basename(dataDir) !== DATA_FOLDER_NAME) {
+    throw new Error(`the identity emulator's data folder must be named ${DATA_FOLDER_NAME}`);
+  }
+  if (wanted !== 0 && !(await portIsFree(wanted))) {
+    throw new Error(
+      `port ${wanted} on ${HOST} is already in use: stop what listens there or start the identity emulator on another port`,
+    );
+  }
+  writePoolSetup(dataDir, {
+    userPoolId: DEMO_USER_POOL_ID,
+    clientId: DEMO_CLIENT_ID,
+    callbackUrls,
+    idTokenValiditySeconds,
+  });
+
+  const { part, port } = await launch(wanted, dirname(dataDir), quiet);
+  const target = demoTarget(port, dataDir);
   const guard = async <T>(work: () => Promise<T>): Promise<T> => {
     try {
       return await work();
     } catch (e) {
-      if (hasExited(child)) throw new Error(exitReport(child, output), { cause: e });
+      if (part.hasExited()) throw new Error(exitReport(part, await part.exited), { cause: e });
       throw e;
     }
   };
 
   try {
-    await waitUntilReady(child, output);
     await guard(() => seedCoaches(target, DEMO_COACHES));
   } catch (e) {
-    await stop();
+    await part.stop();
     throw e;
   }
 
   return {
     ...target,
     port,
-    pid: child.pid ?? 0,
+    pid: part.pid,
     issuer: identityIssuer(port, target.userPoolId),
     jwksUrl: identityJwksUrl(port, target.userPoolId),
+    exited: part.exited,
+    output: () => part.output.toString(),
     call: <T>(operation: string, body: object) =>
       guard(() => cognitoRequest<T>(target.endpoint, operation, body)),
     confirmUser: (email) => guard(() => confirmUser(target, email)),
     lastResetCode: (email) => guard(() => lastResetCode(target, email)),
     waitForResetCode: (email, waitOptions) =>
       guard(() => waitForResetCode(target, email, waitOptions)),
-    stop,
+    stop: part.stop,
   };
 }

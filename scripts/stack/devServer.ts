@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import type { PartSpec } from './child';
+import type { PartSpec } from '../process/child';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');

@@ -1,9 +1,8 @@
-import { createServer } from 'node:net';
-
 import type { Region } from '../../src/app/config';
 import { appDefault } from '../../server/appDefaults';
+import { HOST, portIsFree } from '../process/ports';
 
-export const HOST = '127.0.0.1';
+export { HOST };
 
 export const STACK_REGIONS: readonly Region[] = ['EU', 'AU', 'TEST'];
 
@@ -39,15 +38,6 @@ export function portUses(ports: StackPorts): { port: number; use: string }[] {
     })),
     { port: ports.web, use: 'the web app' },
   ];
-}
-
-export function portIsFree(port: number): Promise<boolean> {
-  return new Promise((done) => {
-    const probe = createServer()
-      .once('error', () => done(false))
-      .once('listening', () => probe.close(() => done(true)));
-    probe.listen(port, HOST);
-  });
 }
 
 /** Fails naming every port that something else listens on already. */

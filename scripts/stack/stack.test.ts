@@ -4,12 +4,11 @@ import type { AddressInfo, Server } from 'node:net';
 import { after, describe, test } from 'node:test';
 
 import { appEnv } from './appEnv';
-import { startPart } from './child';
 import { assertPortsFree, DEMO_PORTS } from './ports';
 import type { StackPorts } from './ports';
 
-// The pieces of the local stack that decide whether two stacks can run side by side and whether
-// a broken part is reported: build settings per port set, the busy-port check, child supervision.
+// The pieces of the local stack that decide whether two stacks can run side by side: build
+// settings per port set and the busy-port check.
 
 function listenOnFreePort(): Promise<Server> {
   return new Promise((resolve, reject) => {
@@ -63,30 +62,5 @@ describe('the busy-port check', () => {
         e.message.split('\n').length === 2,
     );
     await assertPortsFree({ ...ports, meet: { ...ports.meet, AU: spare } });
-  });
-});
-
-describe('a supervised part', () => {
-  test('that dies reports how, with its last output', async () => {
-    const part = await startPart({
-      name: 'broken',
-      command: process.execPath,
-      args: ['-e', 'console.log("starting"); console.error("no such table"); process.exit(3)'],
-      quiet: true,
-    });
-    assert.equal(await part.exited, 'code 3');
-    assert.match(part.output.toString(), /starting[^]*no such table/);
-  });
-
-  test('that runs is ended by stop', async () => {
-    const part = await startPart({
-      name: 'idle',
-      command: process.execPath,
-      args: ['-e', 'setInterval(() => {}, 1000)'],
-      quiet: true,
-    });
-    assert.equal(part.hasExited(), false);
-    await part.stop();
-    assert.equal(await part.exited, 'signal SIGTERM');
   });
 });

@@ -1,6 +1,5 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { Region } from '../../src/app/config';
 import { appDefault } from '../../server/appDefaults';
@@ -13,13 +12,12 @@ import {
 } from '../identity/emulator';
 import type { IdentityEmulator } from '../identity/emulator';
 import { exportWeb, serveWeb } from '../web';
+import type { ChildPart } from '../process/child';
+import { startUntilReady, waitForHttp } from '../process/ready';
 
 import { appEnv } from './appEnv';
-import { startPart } from './child';
-import type { ChildPart } from './child';
 import { assertPortsFree, HOST, STACK_REGIONS } from './ports';
 import type { StackPorts } from './ports';
-import { waitForHttp } from './readiness';
 import { devServerPart } from './devServer';
 
 // The whole local stack: the identity emulator, one meet service per region (the EU one also
@@ -32,7 +30,6 @@ export const PERSIST_DIR = path.join(ROOT, '.demo-data');
 
 const SERVICE_START_MS = 60000;
 const DEV_SERVER_START_MS = 180000;
-const IDENTITY_WATCH_MS = 1000;
 
 export type WebMode = { kind: 'export'; outDir: string } | { kind: 'dev' };
 
@@ -111,29 +108,6 @@ class Parts {
   }
 }
 
-function isRunning(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** The emulator runs as a child of the tooling, which reports its output once a call fails. */
-async function watchIdentity(identity: IdentityEmulator, parts: Parts): Promise<Error | undefined> {
-  while (!parts.stopping) {
-    await sleep(IDENTITY_WATCH_MS);
-    if (parts.stopping || isRunning(identity.pid)) continue;
-    try {
-      await identity.call('DescribeUserPool', { UserPoolId: identity.userPoolId });
-    } catch (e) {
-      return new Error(`the identity emulator stopped: ${e instanceof Error ? e.message : e}`);
-    }
-  }
-  return undefined;
-}
-
 /** Settles only when a part dies on its own, after the others have been stopped. */
 function superviseParts(
   children: readonly ChildPart[],
@@ -141,8 +115,8 @@ function superviseParts(
   parts: Parts,
 ): Promise<Error> {
   return new Promise((resolve) => {
-    const fail = (report: Error | undefined): void => {
-      if (!report || parts.stopping) return;
+    const fail = (report: Error): void => {
+      if (parts.stopping) return;
       void parts
         .stopAll()
         .catch((e: unknown) => process.stderr.write(`${String(e)}\n`))
@@ -151,7 +125,9 @@ function superviseParts(
     for (const child of children) {
       void child.exited.then((how) => fail(deathReport(child.name, how, child.output.toString())));
     }
-    void watchIdentity(identity, parts).then(fail);
+    void identity.exited.then((how) =>
+      fail(deathReport('the identity emulator', how, identity.output())),
+    );
   });
 }
 
@@ -161,28 +137,23 @@ async function startMeetService(
   parts: Parts,
 ): Promise<ChildPart> {
   const name = `meet ${region}`;
-  const part = await startPart({
-    name,
-    command: process.execPath,
-    args: meetServiceArgs(region, options),
-    cwd: ROOT,
-    env: { ...process.env, MEET_ADMIN_SECRET: options.adminSecret },
-    quiet: options.quiet,
-  });
-  parts.add(name, part.stop);
-  const url = `http://${HOST}:${options.ports.meet[region]}/healthz`;
-  try {
-    await waitForHttp(`the ${region} meet service`, url, {
+  const { part } = await startUntilReady(
+    {
+      name,
+      command: process.execPath,
+      args: meetServiceArgs(region, options),
+      cwd: ROOT,
+      env: { ...process.env, MEET_ADMIN_SECRET: options.adminSecret },
+      quiet: options.quiet,
+    },
+    {
+      name: `the ${region} meet service`,
+      url: `http://${HOST}:${options.ports.meet[region]}/healthz`,
       timeoutMs: SERVICE_START_MS,
-      died: part.exited,
-      signal: options.signal,
-    });
-  } catch (e) {
-    if (options.signal?.aborted) throw e;
-    throw new Error(`${e instanceof Error ? e.message : e}; its output:\n${part.output}`, {
-      cause: e,
-    });
-  }
+    },
+    options.signal,
+  );
+  parts.add(name, part.stop);
   return part;
 }
 
@@ -198,18 +169,14 @@ async function startWeb(
     await waitForHttp('the web app', url, { timeoutMs: SERVICE_START_MS, signal });
     return { url };
   }
-  const child = await startPart(devServerPart(ports.web, env, quiet));
-  parts.add(child.name, child.stop);
   const url = `http://localhost:${ports.web}`;
-  await waitForHttp('the web dev server', url, {
-    timeoutMs: DEV_SERVER_START_MS,
-    died: child.exited,
+  const { part } = await startUntilReady(
+    devServerPart(ports.web, env, quiet),
+    { name: 'the web dev server', url, timeoutMs: DEV_SERVER_START_MS },
     signal,
-  }).catch((e: unknown) => {
-    if (signal?.aborted) throw e;
-    throw new Error(`${e instanceof Error ? e.message : e}; its output:\n${child.output}`);
-  });
-  return { url, child };
+  );
+  parts.add(part.name, part.stop);
+  return { url, child: part };
 }
 
 export async function startStack(options: StackOptions): Promise<Stack> {

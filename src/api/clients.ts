@@ -2,19 +2,18 @@ import { ApolloClient, ApolloLink, HttpLink, InMemoryCache } from '@apollo/clien
 import type { TypePolicies } from '@apollo/client';
 import { OperationTypeNode } from 'graphql';
 
-import { dataEndpoints, regionOrEU, settings } from '../app/config';
-import { clockedFetch, serverClock } from '../app/serverClock';
+import { dataEndpoints, regionOrEU, settings, websocketLiveness } from '../app/config';
 
 import { apiTypePolicies, searchTypePolicies } from './cachePolicies';
+import { clockedFetch, serverClock } from './serverClock';
 import { LegacyWebSocketLink } from './legacyWsLink';
 import type { LegacyWebSocketLinkOptions } from './legacyWsLink';
 
 const APP_NAME = 'coach';
 
 /** Transport overrides for environments without the app's WebSocket and fetch (tests, tools). */
-export type ClientTransportOptions = Pick<
-  LegacyWebSocketLinkOptions,
-  'webSocketImpl' | 'retryDelay'
+export type ClientTransportOptions = Partial<
+  Pick<LegacyWebSocketLinkOptions, 'webSocketImpl' | 'retryDelay' | 'liveness'>
 > & {
   fetch?: typeof fetch;
 };
@@ -36,6 +35,7 @@ function buildClient(
   const endpoints = dataEndpoints(region);
   const { fetch, ...socketTransport } = transport;
   const socketLink = new LegacyWebSocketLink({
+    liveness: websocketLiveness,
     ...socketTransport,
     url: endpoints.ws,
     connectionParams: { headers: headers.websocket },

@@ -3,6 +3,7 @@ import type { DocumentNode } from 'graphql';
 import { WebSocket } from 'ws';
 
 import { LegacyWebSocketLink } from './legacyWsLink';
+import type { WebsocketLiveness } from './legacyWsLink';
 import { eventually, startFakeBackend } from './testing/legacyServer';
 import type { FakeBackend, FakeConnection } from './testing/legacyServer';
 
@@ -22,15 +23,21 @@ let backend: FakeBackend;
 let link: LegacyWebSocketLink;
 let client: ApolloClient;
 
-beforeEach(async () => {
-  backend = await startFakeBackend();
+function useLink(liveness: WebsocketLiveness = { keepAliveMs: 5000, ackTimeoutMs: 10000 }): void {
+  link?.close();
   link = new LegacyWebSocketLink({
     url: `ws://${backend.host}/v1/graphql`,
     connectionParams: { headers: { Authorization: 'Bearer abc' } },
     webSocketImpl: WebSocket,
     retryDelay: { initialMs: 5, maxMs: 20 },
+    liveness,
   });
   client = new ApolloClient({ link, cache: new InMemoryCache(), devtools: { enabled: false } });
+}
+
+beforeEach(async () => {
+  backend = await startFakeBackend();
+  useLink();
 });
 
 afterEach(async () => {
@@ -191,4 +198,36 @@ test('close terminates the connection, delivers nothing more and refuses new sub
   await eventually(() => late.completed);
   expect(late.results[0].error?.message).toBe('The websocket link is closed');
   expect(backend.connections).toHaveLength(1);
+});
+
+describe('a connection that stops answering counts as lost', () => {
+  test('an unanswered connection_init is given up and retried; the new ack starts the subscription', async () => {
+    useLink({ keepAliveMs: 5000, ackTimeoutMs: 50 });
+    backend.initReply = { silent: true };
+    const received = receive(LANE, { lane: 6 });
+    await eventually(() => backend.connections[0]?.messages.length === 1);
+    backend.initReply = { ack: true };
+
+    const ids = await startedOn(1, [6]);
+    await eventually(() => backend.connections[0].socket.readyState === WebSocket.CLOSED);
+    expect(startsOn(backend.connections[0]).size).toBe(0);
+    backend.connections[1].send({
+      type: 'data',
+      id: ids.get(6),
+      payload: { data: { lane: 'ok' } },
+    });
+    await eventually(() => received.results.length === 1);
+    expect(received.results[0].data).toEqual({ lane: 'ok' });
+  });
+
+  test('an acknowledged connection that falls silent is closed and its subscriptions restart', async () => {
+    useLink({ keepAliveMs: 20, ackTimeoutMs: 5000 });
+    receive(LANE, { lane: 1 });
+    receive(LANE, { lane: 2 });
+    const before = await startedOn(0, [1, 2]);
+
+    const after = await startedOn(1, [1, 2]);
+    expect(after).toEqual(before);
+    await eventually(() => backend.connections[0].socket.readyState === WebSocket.CLOSED);
+  });
 });

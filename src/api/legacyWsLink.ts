@@ -31,12 +31,20 @@ export interface RetryDelay {
   maxMs: number;
 }
 
+export interface WebsocketLiveness {
+  /** The server's keep-alive ("ka") period. */
+  keepAliveMs: number;
+  /** How long a new connection may take to be acknowledged. */
+  ackTimeoutMs: number;
+}
+
 export interface LegacyWebSocketLinkOptions {
   url: string;
   connectionParams: LegacyConnectionParams;
   /** Defaults to the global WebSocket. */
   webSocketImpl?: LegacySocketConstructor;
   retryDelay?: RetryDelay;
+  liveness: WebsocketLiveness;
 }
 
 const DEFAULT_RETRY_DELAY: RetryDelay = { initialMs: 1000, maxMs: 30000 };
@@ -105,16 +113,22 @@ function globalWebSocket(): LegacySocketConstructor {
   return WebSocket;
 }
 
+/** Keep-alive periods without any message after which an acknowledged connection is dead. */
+const SILENT_PERIODS = 3;
+
 /**
  * One websocket shared by all subscriptions of a client. Connects on the first subscription,
  * re-opens after every loss with capped exponential back-off and starts the running
- * subscriptions again once the server has acknowledged the new connection.
+ * subscriptions again once the server has acknowledged the new connection. A connection that
+ * is not acknowledged in time, or falls silent, is a loss as well: a dead network path often
+ * never reports "close".
  */
 export class LegacyWebSocketLink extends ApolloLink {
   private readonly url: string;
   private readonly connectionParams: LegacyConnectionParams;
   private readonly socketImpl: LegacySocketConstructor;
   private readonly retryDelay: RetryDelay;
+  private readonly liveness: WebsocketLiveness;
   private readonly operations = new Map<string, RunningOperation>();
   private socket: LegacySocket | undefined;
   private acknowledged = false;
@@ -122,6 +136,8 @@ export class LegacyWebSocketLink extends ApolloLink {
   private nextId = 1;
   private attempts = 0;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Waits for the ack, then for the next message; fires when the connection is deemed lost. */
+  private livenessTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(options: LegacyWebSocketLinkOptions) {
     super();
@@ -129,6 +145,7 @@ export class LegacyWebSocketLink extends ApolloLink {
     this.connectionParams = options.connectionParams;
     this.socketImpl = options.webSocketImpl ?? globalWebSocket();
     this.retryDelay = options.retryDelay ?? DEFAULT_RETRY_DELAY;
+    this.liveness = options.liveness;
   }
 
   override request(operation: ApolloLink.Operation): Observable<ApolloLink.Result> {
@@ -160,6 +177,7 @@ export class LegacyWebSocketLink extends ApolloLink {
     this.closed = true;
     this.operations.clear();
     this.clearRetryTimer();
+    this.clearLivenessTimer();
     const socket = this.socket;
     this.socket = undefined;
     this.acknowledged = false;
@@ -174,6 +192,7 @@ export class LegacyWebSocketLink extends ApolloLink {
     }
     const socket = new this.socketImpl(this.url, LEGACY_SUBPROTOCOL);
     this.socket = socket;
+    this.expectWithin(socket, this.liveness.ackTimeoutMs);
     socket.addEventListener('open', () => {
       if (this.socket === socket) {
         this.send(socket, { type: 'connection_init', payload: this.connectionParams });
@@ -181,6 +200,9 @@ export class LegacyWebSocketLink extends ApolloLink {
     });
     socket.addEventListener('message', (event) => {
       if (this.socket === socket) {
+        if (this.acknowledged) {
+          this.expectWithin(socket, SILENT_PERIODS * this.liveness.keepAliveMs);
+        }
         this.handleMessage(socket, parseMessage(event.data));
       }
     });
@@ -201,6 +223,7 @@ export class LegacyWebSocketLink extends ApolloLink {
       case 'connection_ack':
         this.acknowledged = true;
         this.attempts = 0;
+        this.expectWithin(socket, SILENT_PERIODS * this.liveness.keepAliveMs);
         for (const id of this.operations.keys()) {
           this.sendStart(id);
         }
@@ -209,6 +232,7 @@ export class LegacyWebSocketLink extends ApolloLink {
         this.rejectAll(new Error(rejectionMessage(message.payload)));
         this.socket = undefined;
         this.acknowledged = false;
+        this.clearLivenessTimer();
         this.terminate(socket);
         return;
       case 'data':
@@ -265,9 +289,25 @@ export class LegacyWebSocketLink extends ApolloLink {
     }
   }
 
+  /** Counts the connection as lost unless it shows life (its ack, or any message) in time. */
+  private expectWithin(socket: LegacySocket, ms: number): void {
+    this.clearLivenessTimer();
+    this.livenessTimer = setTimeout(() => {
+      this.livenessTimer = undefined;
+      if (this.socket !== socket) {
+        return;
+      }
+      // Detached first: the socket's own "close" may come much later, or never.
+      this.socket = undefined;
+      this.terminate(socket);
+      this.handleLoss();
+    }, ms);
+  }
+
   private handleLoss(): void {
     this.socket = undefined;
     this.acknowledged = false;
+    this.clearLivenessTimer();
     if (this.closed || this.operations.size === 0) {
       return;
     }
@@ -306,6 +346,13 @@ export class LegacyWebSocketLink extends ApolloLink {
   private terminate(socket: LegacySocket): void {
     this.send(socket, { type: 'connection_terminate' });
     socket.close(1000);
+  }
+
+  private clearLivenessTimer(): void {
+    if (this.livenessTimer !== undefined) {
+      clearTimeout(this.livenessTimer);
+      this.livenessTimer = undefined;
+    }
   }
 
   private clearRetryTimer(): void {

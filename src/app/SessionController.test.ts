@@ -1,4 +1,4 @@
-import type { AppStateName } from './session';
+import { EXPIRED_TOKEN_RETRY_MS, type AppStateName } from './session';
 import { SessionController, type SessionDeps, type SessionUser } from './SessionController';
 
 interface FakeClient {
@@ -37,7 +37,10 @@ function setup(options: { stored?: Record<string, string>; device?: string | nul
       getItem: async (key) => kv.get(key) ?? null,
       setItem: async (key, value) => void kv.set(key, value),
     },
-    secureStore: { setItem: async (key, value) => void secure.set(key, value) },
+    secureStore: {
+      setItem: async (key, value) => void secure.set(key, value),
+      removeItem: async (key) => void secure.delete(key),
+    },
     makeApiClient: (token, region) => ({ token, region, kind: 'api', stopped: false }),
     makeSearchClient: (token, region) => ({ token, region, kind: 'search', stopped: false }),
     stopClient: (client) => {
@@ -129,7 +132,7 @@ describe('session states', () => {
     expect(s.controller.getSnapshot().globalClient).toBeUndefined();
   });
 
-  test('signIn uses the start-up region, signOut drops both clients but not the timer', async () => {
+  test('signIn uses the stored region, signOut drops both clients but not the timer', async () => {
     const s = setup({ stored: { Region: 'TEST' } });
     await s.controller.start();
     s.signInAs('token-1');
@@ -150,6 +153,53 @@ describe('session states', () => {
     expect(s.kv.get('Region')).toBe('TEST');
   });
 
+  test('after a server change, a sign-in check that ends last keeps the stored region', async () => {
+    const s = setup({ stored: { Region: 'EU' } });
+    s.signInAs('token-1');
+    await s.controller.start();
+    await flush();
+    s.kv.set('Region', 'AU');
+    await s.controller.updateAuthState('loggedIn', 'token-1', 'AU');
+    s.emit('signOut');
+    s.signInAs('token-2');
+    // The sign-in screen's own check ends first, the root's check of the same event after it.
+    await s.controller.checkAuthState();
+    s.emit('signIn');
+    await flush();
+    await flush();
+    expect(s.controller.getSnapshot()).toMatchObject({
+      sessionState: 'loggedIn',
+      region: 'AU',
+      globalClient: { token: 'token-2', region: 'AU' },
+      searchClient: { token: 'token-2', region: 'AU' },
+    });
+  });
+
+  test.each(['signOut', 'a failed session check'])(
+    '%s deletes the stored ID token; the next sign-in stores the new one',
+    async (how) => {
+      const s = setup();
+      s.signInAs('token-1');
+      await s.controller.start();
+      await flush();
+      expect(s.secure.get('JWT')).toBe('token-1');
+      if (how === 'signOut') {
+        s.emit('signOut');
+      } else {
+        s.signOutUser();
+        s.emit('customOAuthState');
+      }
+      await flush();
+      expect(s.controller.getSnapshot().sessionState).toBe('loggedOut');
+      expect(s.secure.has('JWT')).toBe(false);
+      s.signInAs('token-2');
+      s.emit('signIn');
+      await flush();
+      await flush();
+      expect(s.secure.get('JWT')).toBe('token-2');
+    },
+  );
+
   test('signing out and in again replaces the refresh timer', async () => {
     const s = setup();
     await s.controller.start();
@@ -164,7 +214,7 @@ describe('session states', () => {
     expect(s.intervals).toHaveLength(2);
   });
 
-  test('tokenRefresh rebuilds both clients with the stored region and keeps the timer', async () => {
+  test('tokenRefresh rebuilds both clients with the stored region and re-arms the timer', async () => {
     const s = setup({ stored: { Region: 'EU' } });
     s.signInAs('token-1');
     await s.controller.start();
@@ -179,7 +229,7 @@ describe('session states', () => {
     expect(snap.globalClient).toMatchObject({ token: 'token-2', region: 'AU' });
     expect(snap.searchClient).toMatchObject({ token: 'token-2', region: 'AU' });
     expect(first?.stopped).toBe(true);
-    expect(s.intervals).toHaveLength(1);
+    expect(s.running().map((t) => t.ms)).toEqual([7200 * 1000 - 1000]);
   });
 
   test('a failed session check logs out, stops the timer and keeps the search client', async () => {
@@ -231,6 +281,65 @@ describe('session states', () => {
 });
 
 describe('refresh timer', () => {
+  /** The identity service's answer to a refresh: a new token, announced by "tokenRefresh". */
+  function refreshesTo(s: ReturnType<typeof setup>, token: string, exp: number) {
+    s.refreshSession.mockImplementationOnce(async () => {
+      s.signInAs(token, exp);
+      s.emit('tokenRefresh');
+      return undefined;
+    });
+  }
+
+  const settle = async () => {
+    for (let round = 0; round < 5; round += 1) await flush();
+  };
+
+  test('background, return to active and the refresh end with one timer of the new token', async () => {
+    const s = setup();
+    s.signInAs('token-1');
+    await s.controller.start();
+    await flush();
+    s.appState('background');
+    expect(s.running()).toHaveLength(0);
+    refreshesTo(s, 'token-2', HOUR_LATER + 1800);
+    s.appState('active');
+    await settle();
+    expect(s.controller.getSnapshot().globalClient).toMatchObject({ token: 'token-2' });
+    expect(s.running().map((t) => t.ms)).toEqual([5400 * 1000 - 1000]);
+  });
+
+  test('every refreshed token replaces the timer with its own period', async () => {
+    const s = setup();
+    s.signInAs('token-1');
+    await s.controller.start();
+    await flush();
+    refreshesTo(s, 'token-2', HOUR_LATER + 600);
+    await s.controller.refreshClient();
+    await settle();
+    expect(s.running().map((t) => t.ms)).toEqual([4200 * 1000 - 1000]);
+    expect(s.intervals).toHaveLength(2);
+  });
+
+  test('a token that arrives expired is refreshed at once, and its successor arms the timer', async () => {
+    const s = setup();
+    s.signInAs('token-1', NOW / 1000 - 60);
+    refreshesTo(s, 'token-2', HOUR_LATER);
+    await s.controller.start();
+    await settle();
+    expect(s.refreshSession).toHaveBeenCalledTimes(1);
+    expect(s.running().map((t) => t.ms)).toEqual([3600 * 1000 - 1000]);
+  });
+
+  test('when the refreshed token is expired as well, it is retried on a timer, not at once', async () => {
+    const s = setup();
+    s.signInAs('token-1', NOW / 1000 - 60);
+    refreshesTo(s, 'token-2', NOW / 1000 - 30);
+    await s.controller.start();
+    await settle();
+    expect(s.refreshSession).toHaveBeenCalledTimes(1);
+    expect(s.running().map((t) => t.ms)).toEqual([EXPIRED_TOKEN_RETRY_MS]);
+  });
+
   test.each([
     ['expires within the second', NOW / 1000 + 1],
     ['already expired', NOW / 1000 - 60],

@@ -2,10 +2,12 @@ import {
   appStateAction,
   authEventAction,
   chooseStartupRegion,
+  refreshPlan,
   refreshTimerPeriod,
   shouldArmRefreshTimer,
   type AppStateName,
 } from './session';
+import type { SecureStorage } from './secureStorage';
 import type { SessionState } from './sessionTypes';
 
 export interface SessionUser {
@@ -29,7 +31,7 @@ export interface KeyValueStore {
 export interface SessionDeps<C> {
   identity: SessionIdentity;
   store: KeyValueStore;
-  secureStore: Pick<KeyValueStore, 'setItem'>;
+  secureStore: Pick<SecureStorage, 'setItem' | 'removeItem'>;
   makeApiClient(token: string, region: string): C | undefined;
   makeSearchClient(token: string, region: string): C | undefined;
   stopClient(client: C): void;
@@ -67,6 +69,7 @@ export class SessionController<C> {
   private lastAppState: AppStateName;
   private refreshTimer: unknown = undefined;
   private tokenExpiry = 0;
+  private lastTokenArrivedExpired = false;
   private listeners = new Set<() => void>();
   private removers: (() => void)[] = [];
 
@@ -123,6 +126,8 @@ export class SessionController<C> {
       });
       this.tokenExpiry = exp ?? 0;
       this.update({ region, sessionState: state });
+      // Every new token brings its own expiry; without exp the token is not new.
+      if (exp !== undefined) this.armRefreshTimer();
       await deps.secureStore.setItem('JWT', token);
     } catch (error) {
       deps.log.error('update authstate fail: ', error);
@@ -138,6 +143,7 @@ export class SessionController<C> {
       this.deps.log.error('check authstate fail: ', error);
       this.stopRefreshTimer();
       this.update({ sessionState: 'loggedOut', globalClient: undefined });
+      this.forgetToken();
     }
   };
 
@@ -190,11 +196,12 @@ export class SessionController<C> {
 
   private onAuthEvent(event: string): void {
     switch (authEventAction(event)) {
-      case 'checkWithStartupRegion':
-        void this.checkAuthState(this.startupRegion);
+      case 'checkWithStoredRegion':
+        void this.afterSignIn();
         break;
       case 'reset':
         this.resetClients();
+        this.forgetToken();
         break;
       case 'tokenRefresh':
         void this.afterTokenRefresh();
@@ -203,6 +210,16 @@ export class SessionController<C> {
         if (this.snapshot.sessionState === 'loggedIn') void this.checkAuthState();
         break;
     }
+  }
+
+  /**
+   * The sign-in screen checks the same event with the current region, which follows the stored
+   * one; checking with the stored region too means that whichever check ends last, the clients
+   * talk to the region that the coach chose.
+   */
+  private async afterSignIn(): Promise<void> {
+    const stored = await this.deps.store.getItem('Region').catch(() => null);
+    await this.checkAuthState(stored ?? this.startupRegion);
   }
 
   private async afterTokenRefresh(): Promise<void> {
@@ -215,12 +232,18 @@ export class SessionController<C> {
     await this.checkAuthState(region ?? undefined);
   }
 
+  /** Signed out, the ID token must not outlive the session for the next person on the device. */
+  private forgetToken(): void {
+    this.deps.secureStore
+      .removeItem('JWT')
+      .catch((error: unknown) => this.deps.log.error('JWT', error));
+  }
+
   private update(change: Partial<SessionSnapshot<C>>): void {
     const previous = this.snapshot;
     this.snapshot = { ...previous, ...change };
     this.retire(previous.globalClient, this.snapshot.globalClient);
     this.retire(previous.searchClient, this.snapshot.searchClient);
-    if (previous.sessionState !== this.snapshot.sessionState) this.onSessionStateChange();
     this.listeners.forEach((listener) => listener());
   }
 
@@ -233,17 +256,19 @@ export class SessionController<C> {
     setTimeout(() => this.deps.stopClient(previous), 0);
   }
 
-  private onSessionStateChange(): void {
+  private armRefreshTimer(): void {
     const { sessionState, region } = this.snapshot;
     if (!shouldArmRefreshTimer(sessionState, region, this.tokenExpiry)) return;
     this.stopRefreshTimer();
-    const period = refreshTimerPeriod(this.tokenExpiry, this.deps.now());
-    if (period <= 0) {
-      // The token is (nearly) expired already: refresh once now instead of spinning a zero timer.
+    const now = this.deps.now();
+    const plan = refreshPlan(this.tokenExpiry, now, this.lastTokenArrivedExpired);
+    this.lastTokenArrivedExpired = refreshTimerPeriod(this.tokenExpiry, now) <= 0;
+    if (plan.kind === 'refreshNow') {
+      // Nearly expired already: refresh once now instead of spinning a zero timer.
       void this.refreshClient();
       return;
     }
-    this.refreshTimer = this.deps.setInterval(() => void this.refreshClient(), period);
+    this.refreshTimer = this.deps.setInterval(() => void this.refreshClient(), plan.periodMs);
   }
 
   private stopRefreshTimer(): void {

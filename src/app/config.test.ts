@@ -1,4 +1,4 @@
-import { dataEndpoints, isLoopbackHost, regionOrEU, settings } from './config';
+import { dataEndpoints, isLoopbackHost, readSettings, regionOrEU, settings } from './config';
 
 describe('data endpoints', () => {
   test.each([
@@ -37,5 +37,26 @@ describe('data endpoints', () => {
     [null, 'EU'],
   ])('region %p uses the %p endpoints', (region, expected) => {
     expect(regionOrEU(region)).toBe(expected);
+  });
+});
+
+describe('the settings of a build', () => {
+  test('that is not local and lacks settings are refused, naming them', () => {
+    expect(() => readSettings({ EXPO_PUBLIC_DATA_HOST_EU: 'eu.meet.example.org' }, false)).toThrow(
+      /EXPO_PUBLIC_DATA_HOST_AU\n[^]*EXPO_PUBLIC_SUPPORT_URL\n/,
+    );
+  });
+
+  test('that is local fall back to the local stack', () => {
+    const local = readSettings({ EXPO_PUBLIC_COGNITO_AUTH_FLOW: 'USER_SRP_AUTH' }, true);
+    expect(local.dataHosts).toEqual({
+      EU: '127.0.0.1:8080',
+      AU: '127.0.0.1:8090',
+      TEST: '127.0.0.1:8070',
+    });
+    expect(local.cognito).toMatchObject({
+      endpoint: 'http://127.0.0.1:9229/',
+      authFlow: 'USER_SRP_AUTH',
+    });
   });
 });

@@ -1,10 +1,13 @@
 import Constants from 'expo-constants';
 
-import { LOCAL_DEFAULTS as D } from './localDefaults';
+import type { WebsocketLiveness } from '../api/legacyWsLink';
+
+import { isLocalBuild, resolveSettings } from './requiredSettings';
+import type { SettingValues } from './requiredSettings';
 
 // Every deployment setting lives here. Values come from EXPO_PUBLIC_* variables (inlined at
-// build time, so each must be read by its literal name); the defaults point at the local
-// meet service and identity emulator.
+// build time, so each must be read by its literal name). The local defaults fill in only for
+// builds marked local; any other build must be given every setting.
 
 export type Region = 'EU' | 'AU' | 'TEST';
 
@@ -34,56 +37,73 @@ export interface Settings {
   deletePlaceholderEmail: string;
 }
 
-function value(raw: string | undefined, fallback: string): string {
-  const trimmed = raw?.trim();
-  return trimmed ? trimmed : fallback;
-}
-
-function authFlow(raw: string | undefined): AuthFlow {
-  return value(raw, D.EXPO_PUBLIC_COGNITO_AUTH_FLOW) === 'USER_SRP_AUTH'
-    ? 'USER_SRP_AUTH'
-    : 'USER_PASSWORD_AUTH';
-}
-
-export const settings: Settings = {
-  dataHosts: {
-    EU: value(process.env.EXPO_PUBLIC_DATA_HOST_EU, D.EXPO_PUBLIC_DATA_HOST_EU),
-    AU: value(process.env.EXPO_PUBLIC_DATA_HOST_AU, D.EXPO_PUBLIC_DATA_HOST_AU),
-    TEST: value(process.env.EXPO_PUBLIC_DATA_HOST_TEST, D.EXPO_PUBLIC_DATA_HOST_TEST),
-  },
-  publicKeys: {
-    EU: value(process.env.EXPO_PUBLIC_PUBLIC_KEY_EU, D.EXPO_PUBLIC_PUBLIC_KEY_EU),
-    AU: value(process.env.EXPO_PUBLIC_PUBLIC_KEY_AU, D.EXPO_PUBLIC_PUBLIC_KEY_AU),
-    TEST: value(process.env.EXPO_PUBLIC_PUBLIC_KEY_TEST, D.EXPO_PUBLIC_PUBLIC_KEY_TEST),
-  },
-  cognito: {
-    region: 'eu-central-1',
-    userPoolId: value(
-      process.env.EXPO_PUBLIC_COGNITO_USER_POOL_ID,
-      D.EXPO_PUBLIC_COGNITO_USER_POOL_ID,
-    ),
-    clientId: value(process.env.EXPO_PUBLIC_COGNITO_CLIENT_ID, D.EXPO_PUBLIC_COGNITO_CLIENT_ID),
-    domain: value(process.env.EXPO_PUBLIC_COGNITO_DOMAIN, D.EXPO_PUBLIC_COGNITO_DOMAIN),
-    // Set but empty means the real service's own address for the pool's region.
-    endpoint: (process.env.EXPO_PUBLIC_COGNITO_ENDPOINT ?? D.EXPO_PUBLIC_COGNITO_ENDPOINT).trim(),
-    authFlow: authFlow(process.env.EXPO_PUBLIC_COGNITO_AUTH_FLOW),
-  },
-  tempus: {
-    url: value(process.env.EXPO_PUBLIC_TEMPUS_URL, D.EXPO_PUBLIC_TEMPUS_URL),
-    token: value(process.env.EXPO_PUBLIC_TEMPUS_TOKEN, D.EXPO_PUBLIC_TEMPUS_TOKEN),
-  },
-  flagsUrl: value(process.env.EXPO_PUBLIC_FLAGS_URL, D.EXPO_PUBLIC_FLAGS_URL),
-  clubLogosUrls: {
-    EU: value(process.env.EXPO_PUBLIC_CLUB_LOGOS_URL_EU, D.EXPO_PUBLIC_CLUB_LOGOS_URL_EU),
-    AU: value(process.env.EXPO_PUBLIC_CLUB_LOGOS_URL_AU, D.EXPO_PUBLIC_CLUB_LOGOS_URL_AU),
-    TEST: value(process.env.EXPO_PUBLIC_CLUB_LOGOS_URL_TEST, D.EXPO_PUBLIC_CLUB_LOGOS_URL_TEST),
-  },
-  supportUrl: value(process.env.EXPO_PUBLIC_SUPPORT_URL, D.EXPO_PUBLIC_SUPPORT_URL),
-  deletePlaceholderEmail: value(
-    process.env.EXPO_PUBLIC_DELETE_PLACEHOLDER_EMAIL,
-    D.EXPO_PUBLIC_DELETE_PLACEHOLDER_EMAIL,
-  ),
+const BUILD_ENV: SettingValues = {
+  EXPO_PUBLIC_DATA_HOST_EU: process.env.EXPO_PUBLIC_DATA_HOST_EU,
+  EXPO_PUBLIC_DATA_HOST_AU: process.env.EXPO_PUBLIC_DATA_HOST_AU,
+  EXPO_PUBLIC_DATA_HOST_TEST: process.env.EXPO_PUBLIC_DATA_HOST_TEST,
+  EXPO_PUBLIC_PUBLIC_KEY_EU: process.env.EXPO_PUBLIC_PUBLIC_KEY_EU,
+  EXPO_PUBLIC_PUBLIC_KEY_AU: process.env.EXPO_PUBLIC_PUBLIC_KEY_AU,
+  EXPO_PUBLIC_PUBLIC_KEY_TEST: process.env.EXPO_PUBLIC_PUBLIC_KEY_TEST,
+  EXPO_PUBLIC_COGNITO_USER_POOL_ID: process.env.EXPO_PUBLIC_COGNITO_USER_POOL_ID,
+  EXPO_PUBLIC_COGNITO_CLIENT_ID: process.env.EXPO_PUBLIC_COGNITO_CLIENT_ID,
+  EXPO_PUBLIC_COGNITO_DOMAIN: process.env.EXPO_PUBLIC_COGNITO_DOMAIN,
+  EXPO_PUBLIC_COGNITO_ENDPOINT: process.env.EXPO_PUBLIC_COGNITO_ENDPOINT,
+  EXPO_PUBLIC_COGNITO_AUTH_FLOW: process.env.EXPO_PUBLIC_COGNITO_AUTH_FLOW,
+  EXPO_PUBLIC_TEMPUS_URL: process.env.EXPO_PUBLIC_TEMPUS_URL,
+  EXPO_PUBLIC_TEMPUS_TOKEN: process.env.EXPO_PUBLIC_TEMPUS_TOKEN,
+  EXPO_PUBLIC_FLAGS_URL: process.env.EXPO_PUBLIC_FLAGS_URL,
+  EXPO_PUBLIC_CLUB_LOGOS_URL_EU: process.env.EXPO_PUBLIC_CLUB_LOGOS_URL_EU,
+  EXPO_PUBLIC_CLUB_LOGOS_URL_AU: process.env.EXPO_PUBLIC_CLUB_LOGOS_URL_AU,
+  EXPO_PUBLIC_CLUB_LOGOS_URL_TEST: process.env.EXPO_PUBLIC_CLUB_LOGOS_URL_TEST,
+  EXPO_PUBLIC_SUPPORT_URL: process.env.EXPO_PUBLIC_SUPPORT_URL,
+  EXPO_PUBLIC_DELETE_PLACEHOLDER_EMAIL: process.env.EXPO_PUBLIC_DELETE_PLACEHOLDER_EMAIL,
 };
+
+/**
+ * The settings of a build from its variables. A build that is not local and lacks a setting
+ * throws, naming each missing one: the app config stops such a build before it starts, and
+ * this stops one that got past it (a stale bundle, a bundler run without the config).
+ */
+export function readSettings(env: SettingValues, local: boolean): Settings {
+  const v = resolveSettings(env, local);
+  return {
+    dataHosts: {
+      EU: v.EXPO_PUBLIC_DATA_HOST_EU,
+      AU: v.EXPO_PUBLIC_DATA_HOST_AU,
+      TEST: v.EXPO_PUBLIC_DATA_HOST_TEST,
+    },
+    publicKeys: {
+      EU: v.EXPO_PUBLIC_PUBLIC_KEY_EU,
+      AU: v.EXPO_PUBLIC_PUBLIC_KEY_AU,
+      TEST: v.EXPO_PUBLIC_PUBLIC_KEY_TEST,
+    },
+    cognito: {
+      region: 'eu-central-1',
+      userPoolId: v.EXPO_PUBLIC_COGNITO_USER_POOL_ID,
+      clientId: v.EXPO_PUBLIC_COGNITO_CLIENT_ID,
+      domain: v.EXPO_PUBLIC_COGNITO_DOMAIN,
+      endpoint: v.EXPO_PUBLIC_COGNITO_ENDPOINT,
+      authFlow:
+        v.EXPO_PUBLIC_COGNITO_AUTH_FLOW === 'USER_SRP_AUTH'
+          ? 'USER_SRP_AUTH'
+          : 'USER_PASSWORD_AUTH',
+    },
+    tempus: { url: v.EXPO_PUBLIC_TEMPUS_URL, token: v.EXPO_PUBLIC_TEMPUS_TOKEN },
+    flagsUrl: v.EXPO_PUBLIC_FLAGS_URL,
+    clubLogosUrls: {
+      EU: v.EXPO_PUBLIC_CLUB_LOGOS_URL_EU,
+      AU: v.EXPO_PUBLIC_CLUB_LOGOS_URL_AU,
+      TEST: v.EXPO_PUBLIC_CLUB_LOGOS_URL_TEST,
+    },
+    supportUrl: v.EXPO_PUBLIC_SUPPORT_URL,
+    deletePlaceholderEmail: v.EXPO_PUBLIC_DELETE_PLACEHOLDER_EMAIL,
+  };
+}
+
+export const settings: Settings = readSettings(
+  BUILD_ENV,
+  isLocalBuild(process.env.EXPO_PUBLIC_LOCAL_BUILD),
+);
 
 /** Any text other than the three regions falls back to EU, as the backend deployment expects. */
 export function regionOrEU(region: string | null | undefined): Region {
@@ -122,3 +142,9 @@ export function buildSettings(): BuildSettings {
     scheme: (Array.isArray(scheme) ? scheme[0] : scheme) ?? '',
   };
 }
+
+/**
+ * The backend sends a keep-alive every 5 s (its default period); three periods without any
+ * message, or a connection not acknowledged within 10 s, count as a lost websocket.
+ */
+export const websocketLiveness: WebsocketLiveness = { keepAliveMs: 5000, ackTimeoutMs: 10000 };

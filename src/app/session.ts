@@ -5,7 +5,7 @@ export type AppStateName = 'active' | 'inactive' | 'background' | 'unknown' | 'e
 export type AppStateAction = 'refresh' | 'pause' | 'none';
 
 export type AuthEventAction =
-  'checkWithStartupRegion' | 'reset' | 'tokenRefresh' | 'checkIfLoggedIn';
+  'checkWithStoredRegion' | 'reset' | 'tokenRefresh' | 'checkIfLoggedIn';
 
 const AU_REGION_CODES = ['NZ', 'AU', 'AUS'];
 
@@ -29,7 +29,7 @@ export function appStateAction(last: AppStateName, next: AppStateName): AppState
 export function authEventAction(event: string): AuthEventAction {
   switch (event) {
     case 'signIn':
-      return 'checkWithStartupRegion';
+      return 'checkWithStoredRegion';
     case 'signOut':
       return 'reset';
     case 'tokenRefresh':
@@ -42,6 +42,28 @@ export function authEventAction(event: string): AuthEventAction {
 /** One second before the ID token expires, counted from now. */
 export function refreshTimerPeriod(tokenExpirySeconds: number, nowMs: number): number {
   return tokenExpirySeconds * 1000 - nowMs - 1000;
+}
+
+/** How often tokens are refreshed while every new one arrives already expired. */
+export const EXPIRED_TOKEN_RETRY_MS = 60000;
+
+export type RefreshPlan = { kind: 'interval'; periodMs: number } | { kind: 'refreshNow' };
+
+/**
+ * A token that arrives (nearly) expired is refreshed at once. If the token before it arrived
+ * expired as well, the device clock is off and refreshing at once again would loop without
+ * pause, so it is refreshed on a fixed period instead.
+ */
+export function refreshPlan(
+  tokenExpirySeconds: number,
+  nowMs: number,
+  previousArrivedExpired: boolean,
+): RefreshPlan {
+  const periodMs = refreshTimerPeriod(tokenExpirySeconds, nowMs);
+  if (periodMs > 0) return { kind: 'interval', periodMs };
+  return previousArrivedExpired
+    ? { kind: 'interval', periodMs: EXPIRED_TOKEN_RETRY_MS }
+    : { kind: 'refreshNow' };
 }
 
 export function shouldArmRefreshTimer(

@@ -77,9 +77,9 @@ function tabButton(name: string) {
   return within(screen.getByTestId('competition_tabs.tab_bar')).getByRole('button', { name });
 }
 
-/** Lets the stacks answer a tab press (they do so on the next frame). */
-async function nextFrames() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+/** Lets the stacks answer a tab press: they do so in a frame callback, which runs before ours. */
+async function nextFrame() {
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 }
 
 describe('CoachAppNavigator', () => {
@@ -151,7 +151,7 @@ describe('competition tabs', () => {
     );
     const before = ref.getRootState();
     fireEvent.press(tabButton('Scratches'));
-    await nextFrames();
+    await nextFrame();
     expect(ref.getRootState()).toEqual(before);
   });
 

@@ -26,7 +26,7 @@ export interface RecordedRequest {
   body: unknown;
 }
 
-export type InitReply = { ack: true } | { error: string };
+export type InitReply = { ack: true } | { error: string } | { silent: true };
 
 export interface FakeBackend {
   host: string;
@@ -90,8 +90,8 @@ export async function startFakeBackend(
     socket.on('message', (data: Buffer) => {
       const message = JSON.parse(data.toString()) as ClientMessage;
       connection.messages.push(message);
-      if (message.type === 'connection_init') {
-        const reply = backend.initReply;
+      const reply = backend.initReply;
+      if (message.type === 'connection_init' && !('silent' in reply)) {
         connection.send(
           'ack' in reply
             ? { type: 'connection_ack' }

@@ -1,18 +1,17 @@
 /**
  * @jest-environment node
  */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { Linking } from 'react-native';
 
+import { startIdentityEmulator } from '../../../scripts/identity/emulator';
+import type { IdentityEmulator } from '../../../scripts/identity/emulator';
+
 import { storedValues } from './testSupport/fakeSecureStore';
-import {
-  createPoolAndClient,
-  FIXED_CODE,
-  startEmulator,
-  startSilentServer,
-  submitSignInForm,
-  usePlatformFetch,
-  type Emulator,
-} from './testSupport/emulator';
+import { startSilentServer, submitSignInForm, usePlatformFetch } from './testSupport/emulator';
 
 import { identity } from '.';
 import type { AuthEventName, IdentityConfig, UrlOpener } from '.';
@@ -32,7 +31,8 @@ jest.setTimeout(30000);
 const REDIRECT = 'brivelo://';
 const PASSWORD = 'Swim-fast-1';
 
-let emulator: Emulator;
+let folder: string;
+let emulator: IdentityEmulator;
 let config: IdentityConfig;
 let events: AuthEventName[] = [];
 let removeListener: (() => void) | undefined;
@@ -64,11 +64,17 @@ async function newCoach(confirmed = true): Promise<string> {
 
 beforeAll(async () => {
   usePlatformFetch();
-  emulator = await startEmulator();
-  const pool = await createPoolAndClient(emulator, REDIRECT);
+  folder = mkdtempSync(join(tmpdir(), 'identity-'));
+  emulator = await startIdentityEmulator({
+    port: 0,
+    dataDir: join(folder, '.cognito'),
+    quiet: true,
+    callbackUrls: [REDIRECT],
+  });
   config = {
     region: 'eu-central-1',
-    ...pool,
+    userPoolId: emulator.userPoolId,
+    clientId: emulator.clientId,
     domain: `127.0.0.1:${emulator.port}`,
     endpoint: emulator.endpoint,
     authFlow: 'USER_PASSWORD_AUTH',
@@ -84,6 +90,7 @@ beforeAll(async () => {
 afterAll(async () => {
   removeListener?.();
   await emulator?.stop();
+  if (folder) rmSync(folder, { recursive: true, force: true });
 });
 
 beforeEach(async () => {
@@ -137,12 +144,15 @@ test('a saved session survives a restart through the protected store', async () 
 
 test('a password reset with the mailed code replaces the password', async () => {
   const email = await newCoach();
+  const since = new Date();
   await identity.forgotPassword(email);
-  await expect(identity.confirmNewPassword(email, '000000', 'Other-pass-2')).rejects.toMatchObject({
+  const code = await emulator.waitForResetCode(email, { since });
+  const wrong = code === '000000' ? '111111' : '000000';
+  await expect(identity.confirmNewPassword(email, wrong, 'Other-pass-2')).rejects.toMatchObject({
     code: 'CodeMismatchException',
     message: 'Incorrect confirmation code',
   });
-  await identity.confirmNewPassword(email, FIXED_CODE, 'Other-pass-2');
+  await identity.confirmNewPassword(email, code, 'Other-pass-2');
   await expect(identity.signIn(email, 'Other-pass-2')).resolves.toEqual({
     email_verified: false,
   });

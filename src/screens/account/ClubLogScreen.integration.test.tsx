@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 import type { ApolloClient } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
@@ -9,13 +10,13 @@ import { makeApiClient, stopClient } from '../../api/clients';
 import type { LegacySocketConstructor } from '../../api/legacyWsLink';
 import { nodeFetch } from '../../api/testing/legacyServer';
 import { settings } from '../../app/config';
+import { startTestServiceProcess } from '../../../server/testing';
+import type { TestServiceProcess } from '../../../server/testing';
 import { LogContext } from '../../context/LogContext';
 import type { LogContextValue } from '../../context/LogContext';
 import { GREEN, ORANGE } from '../../ui/theme';
 
-import { ClubLogScreen } from './ClubLogScreen';
-import { DEMO_EU_FIXTURE, startMeetService } from './testing/meetService';
-import type { MeetService } from './testing/meetService';
+import { clubLogInStack } from './accountTestUtils';
 
 // The club log against the meet service of the local stack with the EU demo data, through the
 // app's own client.
@@ -37,6 +38,15 @@ interface Fixture {
   user_log: FixtureLogRow[];
 }
 
+const DEMO_EU_FIXTURE = path.join(
+  __dirname,
+  '..',
+  '..',
+  '..',
+  'server',
+  'fixtures',
+  'demo-eu.json',
+);
 const fixture = JSON.parse(readFileSync(DEMO_EU_FIXTURE, 'utf8')) as Fixture;
 const ANNA = 'anna.coach@example.com';
 
@@ -71,11 +81,11 @@ const logContext: LogContextValue = {
   competition: { id: competitionId, name: 'Brivelo Winter Open' },
 };
 
-let service: MeetService;
+let service: TestServiceProcess;
 let clients: ApolloClient[] = [];
 
 beforeAll(async () => {
-  service = await startMeetService(DEMO_EU_FIXTURE);
+  service = await startTestServiceProcess({ seedFile: DEMO_EU_FIXTURE });
 });
 
 afterEach(() => {
@@ -97,16 +107,14 @@ function renderClubLogOf(email: string): string[] {
     answered.push(String((JSON.parse(body) as { operationName?: string }).operationName));
     return response;
   };
-  const client = makeApiClient(service.tokenFor(email), 'EU', {
+  const client = makeApiClient(service.token({ email }), 'EU', {
     fetch: recordingFetch,
     webSocketImpl: WebSocket as unknown as LegacySocketConstructor,
   })!;
   clients.push(client);
   render(
     <ApolloProvider client={client}>
-      <LogContext.Provider value={logContext}>
-        <ClubLogScreen />
-      </LogContext.Provider>
+      <LogContext.Provider value={logContext}>{clubLogInStack().element}</LogContext.Provider>
     </ApolloProvider>,
   );
   return answered;

@@ -1,12 +1,13 @@
-import { screen, render, within } from '@testing-library/react-native';
+import { act, screen, render, waitFor, within } from '@testing-library/react-native';
+import { of } from 'rxjs';
 
+import { GET_USER_ROLES } from '../../api/user';
 import { LogContext } from '../../context/LogContext';
 import type { LogContextValue } from '../../context/LogContext';
 import { GREEN, ORANGE } from '../../ui/theme';
 
-import { USER_DETAILS, fakeClient } from './accountTestUtils';
+import { USER_DETAILS, clubLogInStack, fakeClient } from './accountTestUtils';
 import type { Answers } from './accountTestUtils';
-import { ClubLogScreen } from './ClubLogScreen';
 
 const EMPTY_LOG_TEXT = 'No one in your club has made any scratches or changes in any relays yet.';
 
@@ -45,14 +46,9 @@ function logRecord(created_at: string, action: string, info: string, user_full_n
 
 function renderClubLog(answers: Answers) {
   const fake = fakeClient({ getUserDetails_AC: USER_DETAILS, ...answers });
-  render(
-    fake.wrap(
-      <LogContext.Provider value={logContext}>
-        <ClubLogScreen />
-      </LogContext.Provider>,
-    ),
-  );
-  return fake;
+  const { element, ref } = clubLogInStack();
+  render(fake.wrap(<LogContext.Provider value={logContext}>{element}</LogContext.Provider>));
+  return { ...fake, navigation: ref };
 }
 
 test('asks for the log of every club of the coach, duplicates included, in the open competition', async () => {
@@ -71,9 +67,13 @@ test.each([
   ['no roles', roles()],
   ['roles without clubs', roles([], [null])],
 ])('a coach with %s sees only the header and the log is not asked for', async (_case, answer) => {
-  const { sent } = renderClubLog({ getUserRoles_AC: answer });
+  const { client, sent } = renderClubLog({ getUserRoles_AC: answer });
   await screen.findByText('Logged Events');
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  // Once the roles are in and the screen has drawn them, a log request would have gone out.
+  await waitFor(() =>
+    expect(client.readQuery({ query: GET_USER_ROLES, variables: { id: 42 } })).not.toBeNull(),
+  );
+  await act(async () => undefined);
   expect(sent('getUserRoles_AC')).toHaveLength(1);
   expect(sent('getUserLog_AC')).toHaveLength(0);
   expect(screen.queryByText(EMPTY_LOG_TEXT)).toBeNull();
@@ -86,8 +86,8 @@ test('shows a busy indicator while the log is on its way', async () => {
   expect(screen.queryByText(EMPTY_LOG_TEXT)).toBeNull();
 });
 
-test('lists the records of all clubs newest first, with server date, local time and action badge', async () => {
-  // A local evening instant: west of UTC its server (UTC) date is already the next day.
+test('lists the records of all clubs newest first, with local date and time and action badge', async () => {
+  // A local evening instant: west of UTC its UTC date is already the next day.
   const evening = new Date(2024, 4, 1, 23, 30);
   renderClubLog({
     getUserRoles_AC: roles([7, 9]),
@@ -120,7 +120,34 @@ test('lists the records of all clubs newest first, with server date, local time 
     expect(badges[index]).toHaveStyle({ backgroundColor: colour }),
   );
 
-  const firstLine = screen.getByText(new RegExp(`^${evening.toISOString().slice(0, 10)}`));
+  const firstLine = screen.getByText(/^2024-05-01 \| /);
   expect(firstLine).toHaveTextContent(/ \| 11:30(:00)?\s?PM$|23:30(:00)?$/);
   expect(screen.getByText('Anna from all events')).toBeOnTheScreen();
+});
+
+test('coming back to the screen asks for the log again and shows what arrived meanwhile', async () => {
+  const first = {
+    data: { user_log: [logRecord('2024-04-30T08:00:00Z', 'scratch', 'A', 'Anna Berg')] },
+  };
+  const second = {
+    data: {
+      user_log: [
+        ...first.data.user_log,
+        logRecord('2024-04-30T09:00:00Z', 'relay team', 'B', 'Bo Lind'),
+      ],
+    },
+  };
+  let answer = first;
+  const { sent, navigation } = renderClubLog({
+    getUserRoles_AC: roles([7]),
+    getUserLog_AC: () => of(answer),
+  });
+  await screen.findByText('Anna Berg');
+  expect(sent('getUserLog_AC')).toHaveLength(1);
+
+  answer = second;
+  act(() => navigation.navigate('Swimmer scratches'));
+  act(() => navigation.goBack());
+  expect(await screen.findByText('Bo Lind')).toBeOnTheScreen();
+  expect(sent('getUserLog_AC')).toHaveLength(2);
 });

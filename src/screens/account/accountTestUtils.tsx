@@ -10,8 +10,9 @@ import type { ReactElement } from 'react';
 import { NEVER, Observable, of } from 'rxjs';
 
 import type { UpdateAuthState } from '../../app/sessionTypes';
-import type { CoachAppStackParamList } from '../../navigation/types';
+import type { CoachAppStackParamList, WithdrawalStackParamList } from '../../navigation/types';
 
+import { ClubLogScreen } from './ClubLogScreen';
 import { DeleteAccount } from './DeleteAccount';
 import { UserProfile } from './UserProfile';
 
@@ -114,4 +115,24 @@ export function renderAccountScreens(
     ),
   );
   return { ...fake, ref, updateAuthState };
+}
+
+const ScratchesStack = createNativeStackNavigator<WithdrawalStackParamList>();
+
+function Elsewhere() {
+  return null;
+}
+
+/** The club log in a stack, with a screen to open above it and leave again. */
+export function clubLogInStack() {
+  const ref = createNavigationContainerRef<WithdrawalStackParamList>();
+  const element = (
+    <NavigationContainer ref={ref}>
+      <ScratchesStack.Navigator initialRouteName="ClubLogScreen">
+        <ScratchesStack.Screen name="ClubLogScreen" component={ClubLogScreen} />
+        <ScratchesStack.Screen name="Swimmer scratches" component={Elsewhere} />
+      </ScratchesStack.Navigator>
+    </NavigationContainer>
+  );
+  return { element, ref };
 }

@@ -1,4 +1,4 @@
-import { clubIdsOf, newestFirst } from './clubLog';
+import { clubIdsOf, logDate, newestFirst } from './clubLog';
 import type { ClubLogRecord } from './clubLog';
 
 function record(created_at: string, info: string): ClubLogRecord {
@@ -43,4 +43,38 @@ test('records are sorted newest first by their instant, whatever the offset, int
     'eight UTC',
   ]);
   expect(records).toEqual(before);
+});
+
+describe('the date of a record is the one of the device zone', () => {
+  // The unit tests run in UTC, India (+05:30) and New York (-04:00 in May), told apart by offset.
+  const cases: Record<number, [string, string][]> = {
+    0: [
+      ['2024-05-01T23:30:00+00:00', '2024-05-01'],
+      ['2024-05-02T02:00:00+00:00', '2024-05-02'],
+      ['2024-05-02T01:00:00+05:00', '2024-05-01'],
+    ],
+    [-330]: [
+      ['2024-05-01T23:30:00+00:00', '2024-05-02'],
+      ['2024-05-02T02:00:00+00:00', '2024-05-02'],
+      ['2024-05-02T01:00:00+05:00', '2024-05-02'],
+    ],
+    240: [
+      ['2024-05-01T23:30:00+00:00', '2024-05-01'],
+      ['2024-05-02T02:00:00+00:00', '2024-05-01'],
+      ['2024-05-02T01:00:00+05:00', '2024-05-01'],
+    ],
+  };
+  const offset = new Date('2024-05-01T12:00:00Z').getTimezoneOffset();
+
+  test('the zone of this run is one of the tested ones', () => {
+    expect(Object.keys(cases)).toContain(String(offset));
+  });
+
+  test.each(cases[offset] ?? [])('%s is shown on %s', (createdAt, expected) => {
+    expect(logDate(createdAt)).toBe(expected);
+  });
+
+  test('an unreadable time shows no date', () => {
+    expect(logDate('yesterday')).toBe('');
+  });
 });

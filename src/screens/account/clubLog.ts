@@ -1,4 +1,5 @@
 import type { GetUserLog_AcQuery } from '../../api/generated/graphql';
+import { formatLocal, parseTimestamp } from '../../ui/format/dateFormat';
 import { GREEN, ORANGE } from '../../ui/theme';
 
 export type ClubLogRecord = GetUserLog_AcQuery['user_log'][number];
@@ -31,9 +32,10 @@ export function actionColor(action: string | null | undefined): string {
   return action != null && SCRATCH_ACTIONS.has(action) ? GREEN : ORANGE;
 }
 
-/** The date as the server wrote it. */
+/** The calendar date of the instant in the device's time zone, like the time beside it. */
 export function logDate(createdAt: string): string {
-  return createdAt.slice(0, 10);
+  const date = parseTimestamp(createdAt);
+  return date ? formatLocal(date, 'yyyy-MM-dd') : '';
 }
 
 /** The instant in the device's time zone, in the device locale's time format. */

@@ -4,6 +4,7 @@ import { useEffect, useMemo } from 'react';
 import { GET_USER_DETAILS, GET_USER_LOG, GET_USER_ROLES } from '../../api/user';
 import { LOG } from '../../app/logger';
 import { useLogContext } from '../../context/LogContext';
+import { useRefocusEffect } from '../../navigation/useRefocusEffect';
 
 import { clubIdsOf, newestFirst } from './clubLog';
 import type { ClubLogRecord } from './clubLog';
@@ -33,15 +34,22 @@ export function useClubLog(): ClubLog {
   const clubIds = useMemo(() => clubIdsOf(roles.data), [roles.data]);
   const competitionId = competition?.id;
   // Without clubs or an open competition the log request could only match nothing.
+  const logSkipped = clubIds.length === 0 || !competitionId;
   const log = useQuery(
     GET_USER_LOG,
-    clubIds.length === 0 || !competitionId
+    logSkipped
       ? skipToken
       : {
           variables: { ids: clubIds, competition_id: competitionId },
           fetchPolicy: 'cache-and-network',
         },
   );
+  const { refetch } = log;
+  // Other coaches keep writing while the screen waits under another one or in the other tab.
+  useRefocusEffect(() => {
+    // A failed refetch reaches the hook's error, which is logged below.
+    if (!logSkipped) refetch().catch(() => undefined);
+  });
   useLoggedError('GetUserDetailsError', details.error);
   useLoggedError('GetUserRolesError', roles.error);
   useLoggedError('GetUserLogError', log.error);

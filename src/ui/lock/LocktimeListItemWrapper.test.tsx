@@ -137,6 +137,48 @@ describe('transitions', () => {
     expect(shown()).toBe('open|09:59');
   });
 
+  test.each([
+    ['goes missing', undefined, 'locked|unset'],
+    ['becomes unreadable', 'garbled', 'locked|unset'],
+  ])(
+    'a tick of the old lock time that lands after it %s does not reopen',
+    (_case, next, expected) => {
+      function Updater() {
+        const { updateLockTimeStamp } = useLocktime();
+        return (
+          <Pressable testID="change" onPress={() => updateLockTimeStamp(next)}>
+            <Probe />
+          </Pressable>
+        );
+      }
+      render(
+        <LocktimeListItemWrapper locktime={fromNow(30 * MINUTE)}>
+          <Updater />
+        </LocktimeListItemWrapper>,
+      );
+      tick();
+      expect(shown()).toBe('open|29:59');
+      // Both land before the provider has redrawn, so its old timer is still running.
+      act(() => {
+        fireEvent.press(screen.getByTestId('change'));
+        jest.advanceTimersByTime(1000);
+      });
+      expect(shown()).toBe(expected);
+      tick(3000);
+      expect(shown()).toBe(expected);
+      expect(jest.getTimerCount()).toBe(0);
+    },
+  );
+
+  test('setting the device clock back keeps the countdown running, on the wall clock', () => {
+    renderWith(fromNow(30 * MINUTE));
+    tick();
+    expect(shown()).toBe('open|29:59');
+    jest.setSystemTime(Date.now() - 10 * MINUTE);
+    tick();
+    expect(shown()).toBe('open|39:58');
+  });
+
   test('updateLockTimeStamp acts like a new input', () => {
     function Updater() {
       const { updateLockTimeStamp } = useLocktime();

@@ -27,7 +27,7 @@ export function LocktimeListItemWrapper({ locktime, children }: Props) {
     if (lockAt === undefined) return;
     const stop = subscribeToClock((now) => {
       const countDown = lockAt - now;
-      dispatch({ type: 'tick', countDown });
+      dispatch({ type: 'tick', lockTimeStamp, countDown });
       // Once past, a lock time stays past: only a new lock time can open the item again.
       if (countDown < 0) stop();
     });

@@ -1,7 +1,10 @@
-import { TICK_MS, subscribeToClock } from './clock';
+import { TICK_MS, lockNow, subscribeToClock } from './clock';
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 test('a subscriber ticks one second after it starts and then once a second', () => {
   const ticks: number[] = [];
@@ -62,10 +65,37 @@ test('a subscriber may stop itself or another from inside its tick', () => {
 test('ticks missed while timers were held up are skipped, not replayed', () => {
   const listener = jest.fn();
   const stop = subscribeToClock(listener);
-  jest.setSystemTime(Date.now() + 10 * TICK_MS);
+  // Held up: the monotonic clock runs on for ten seconds without any timer firing.
+  const monotonic = performance.now.bind(performance);
+  jest.spyOn(performance, 'now').mockImplementation(() => monotonic() + 10 * TICK_MS);
   jest.advanceTimersByTime(TICK_MS);
   expect(listener).toHaveBeenCalledTimes(1);
   jest.advanceTimersByTime(TICK_MS);
   expect(listener).toHaveBeenCalledTimes(2);
+  stop();
+});
+
+test.each([
+  ['back', -3600 * 1000],
+  ['forward', 3600 * 1000],
+])(
+  'setting the wall clock %s keeps the rhythm; ticks carry the new wall-clock time',
+  (_case, jump) => {
+    const ticks: number[] = [];
+    const stop = subscribeToClock((now) => ticks.push(now));
+    jest.advanceTimersByTime(TICK_MS);
+    const before = Date.now();
+    jest.setSystemTime(before + jump);
+    jest.advanceTimersByTime(3 * TICK_MS);
+    expect(ticks.slice(1)).toEqual([1, 2, 3].map((second) => before + jump + second * TICK_MS));
+    stop();
+  },
+);
+
+test('ticks carry the time that lock decisions use', () => {
+  const ticks: number[] = [];
+  const stop = subscribeToClock((now) => ticks.push(now - lockNow()));
+  jest.advanceTimersByTime(2 * TICK_MS);
+  expect(ticks).toEqual([0, 0]);
   stop();
 });

@@ -1,8 +1,24 @@
 // One timer drives every lock-time provider on screen: a list of many rows would otherwise run
 // one interval per row. Each subscriber still ticks once a second from its own start, and the
 // subscribers due at about the same moment are ticked together, so their updates render in one
-// batch.
+// batch. Ticks are scheduled on the monotonic clock, so that setting the device clock does not
+// hold them up; what a tick reports is the time that lock decisions use.
 
+import { serverClock } from '../../api/serverClock';
+
+/**
+ * "Now" for every lock decision, in milliseconds since the epoch: the meet service's time as the
+ * app estimates it, so that a phone whose clock is off still shows the organiser's locks.
+ */
+export function lockNow(): number {
+  return serverClock.now();
+}
+
+function monotonicNow(): number {
+  return performance.now();
+}
+
+/** Receives `lockNow()` at the tick. */
 export type ClockListener = (now: number) => void;
 
 export const TICK_MS = 1000;
@@ -28,7 +44,7 @@ function clearTimer(): void {
 function scheduleAt(due: number): void {
   clearTimer();
   timerDue = due;
-  timer = setTimeout(fire, Math.max(0, due - Date.now()));
+  timer = setTimeout(fire, Math.max(0, due - monotonicNow()));
 }
 
 function scheduleNext(): void {
@@ -41,7 +57,7 @@ function scheduleNext(): void {
 function fire(): void {
   timer = undefined;
   timerDue = Infinity;
-  const now = Date.now();
+  const now = monotonicNow();
   const due: Subscriber[] = [];
   for (const subscriber of subscribers) {
     if (subscriber.due > now + COALESCE_MS) continue;
@@ -49,9 +65,10 @@ function fire(): void {
     subscriber.due += TICK_MS * (Math.floor(Math.max(0, now - subscriber.due) / TICK_MS) + 1);
     due.push(subscriber);
   }
+  const wallNow = lockNow();
   try {
     for (const subscriber of due) {
-      if (subscribers.has(subscriber)) subscriber.listener(now);
+      if (subscribers.has(subscriber)) subscriber.listener(wallNow);
     }
   } finally {
     scheduleNext();
@@ -63,7 +80,7 @@ function fire(): void {
  * function is called (safe to call more than once, also from inside the listener).
  */
 export function subscribeToClock(listener: ClockListener): () => void {
-  const subscriber: Subscriber = { due: Date.now() + TICK_MS, listener };
+  const subscriber: Subscriber = { due: monotonicNow() + TICK_MS, listener };
   subscribers.add(subscriber);
   if (subscriber.due < timerDue) scheduleAt(subscriber.due);
   return () => {

@@ -20,7 +20,7 @@ describe('checkIfLocked', () => {
     ['missing', undefined, false],
     ['null', null, false],
     ['empty', '', false],
-    ['unparsable', 'tomorrow', false],
+    ['unparsable', 'tomorrow', true],
     ['one second ahead', at(1000), false],
     ['one millisecond ahead', at(1), false],
     ['exactly now', at(0), true],

@@ -2,13 +2,17 @@ import { addDays, addHours } from 'date-fns';
 
 import { NULL_DATE, formatLocal, parseTimestamp } from '../format/dateFormat';
 
+import { lockNow } from './clock';
+
 const ONE_HOUR_MS = 3600000;
 const CLOSED = 'Closed for changes';
 const OPEN_UNTIL = 'Open for changes until ';
 
+/** A missing lock time is open; one that cannot be read is locked, as in the provider. */
 export function checkIfLocked(lockTimeStamp: string | null | undefined): boolean {
+  if (!lockTimeStamp) return false;
   const lockAt = parseTimestamp(lockTimeStamp);
-  return lockAt !== undefined && lockAt.getTime() <= Date.now();
+  return lockAt === undefined || lockAt.getTime() <= lockNow();
 }
 
 function twoDigits(value: number): string {
@@ -28,7 +32,7 @@ export function getLockStatusText(
 ): string {
   const lockAt = parseTimestamp(lockTimeStamp);
   if (!lockAt || lockTimeStamp === NULL_DATE) return CLOSED;
-  const now = new Date();
+  const now = new Date(lockNow());
   if (lockAt > addDays(now, 6)) return OPEN_UNTIL + formatLocal(lockAt, 'EEEE dd MMMM');
   // Close to the lock the sentence follows the provider's ticks, not the clock.
   if (lockAt < addHours(now, 2) && (countDown == null || countDown < 0)) return CLOSED;

@@ -11,7 +11,8 @@ export interface LocktimeState {
 
 export type LocktimeAction =
   | { type: 'lockTime'; lockTimeStamp: string | null | undefined }
-  | { type: 'tick'; countDown: number };
+  /** `lockTimeStamp` is the lock time that the ticking timer counts down to. */
+  | { type: 'tick'; lockTimeStamp: string; countDown: number };
 
 const STARTING_STATE: LocktimeState = {
   lockTimeStamp: '',
@@ -35,6 +36,10 @@ export function locktimeReducer(state: LocktimeState, action: LocktimeAction): L
       return { ...state, lockTimeStamp: action.lockTimeStamp, lockText: undefined, isLocked: true };
     }
     return { ...state, lockTimeStamp: action.lockTimeStamp };
+  }
+  // A timer may still tick once after its lock time was replaced, removed or garbled.
+  if (action.lockTimeStamp !== state.lockTimeStamp || !parseTimestamp(state.lockTimeStamp)) {
+    return state;
   }
   const { countDown } = action;
   if (countDown === 0) return { ...state, countDown };

@@ -1,12 +1,7 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { createServer, type AddressInfo } from 'node:net';
 
-// Runs the local Cognito emulator (cognito-local) for tests, on a free loopback port.
-const START_SCRIPT = resolve(__dirname, '../../../../node_modules/cognito-local/lib/bin/start.js');
-export const FIXED_CODE = '123456';
+// What the identity tests need beside the emulator itself (scripts/identity/emulator.ts): the
+// platform's fetch, a host that never answers, and the user's part on the hosted sign-in form.
 
 function plainHeaders(headers: HeadersInit | undefined): Record<string, string> {
   const plain: Record<string, string> = {};
@@ -43,119 +38,14 @@ export function usePlatformFetch(): void {
   });
 }
 
-export interface Emulator {
-  port: number;
-  endpoint: string;
-  call<T>(operation: string, body: object): Promise<T>;
-  stop(): Promise<void>;
-}
-
-const PORTS = { from: 19200, to: 19299 };
-
-function listenOn(port: number): Promise<Server | undefined> {
-  return new Promise((done) => {
-    const server = createServer((socket) => socket.destroy())
-      .once('error', () => done(undefined))
-      .once('listening', () => done(server));
-    server.listen(port, '127.0.0.1');
-  });
-}
-
 /** A server on a free port that drops every connection, as a host that gives no answer. */
 export async function startSilentServer(): Promise<{ port: number; stop(): Promise<void> }> {
-  for (let port = PORTS.from; port <= PORTS.to; port += 1) {
-    const server = await listenOn(port);
-    if (server) {
-      return { port, stop: () => new Promise((done) => server.close(() => done())) };
-    }
-  }
-  throw new Error('no free port');
-}
-
-function waitUntilRunning(child: ChildProcess): Promise<boolean> {
-  return new Promise((done, fail) => {
-    let output = '';
-    const timer = setTimeout(() => fail(new Error(`emulator did not start: ${output}`)), 20000);
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes('Cognito Local running')) {
-        clearTimeout(timer);
-        done(true);
-      }
-    });
-    child.once('exit', () => {
-      clearTimeout(timer);
-      done(false);
-    });
-  });
-}
-
-async function spawnOnFreePort(dataDir: string): Promise<{ child: ChildProcess; port: number }> {
-  for (let port = PORTS.from; port <= PORTS.to; port += 1) {
-    const probe = await listenOn(port);
-    if (!probe) continue;
-    await new Promise((done) => probe.close(done));
-    const child = spawn(process.execPath, [START_SCRIPT], {
-      cwd: dataDir,
-      env: { ...process.env, HOST: '127.0.0.1', PORT: String(port), CODE: FIXED_CODE },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    // Another run may take the port between the probe and the emulator's start.
-    if (await waitUntilRunning(child)) return { child, port };
-  }
-  throw new Error('no free port for the emulator');
-}
-
-export async function startEmulator(): Promise<Emulator> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'cognito-local-'));
-  const { child, port } = await spawnOnFreePort(dataDir);
-  const endpoint = `http://127.0.0.1:${port}/`;
+  const server = createServer((socket) => socket.destroy());
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   return {
-    port,
-    endpoint,
-    async call<T>(operation: string, body: object): Promise<T> {
-      const response = await fetch(endpoint, {
-        method: 'POST',
-        headers: {
-          'Content-Type': 'application/x-amz-json-1.1',
-          'X-Amz-Target': `AWSCognitoIdentityProviderService.${operation}`,
-        },
-        body: JSON.stringify(body),
-      });
-      const answer = (await response.json()) as T;
-      if (!response.ok) throw new Error(`${operation} failed: ${JSON.stringify(answer)}`);
-      return answer;
-    },
-    async stop() {
-      if (child.exitCode === null && child.pid !== undefined) {
-        const exited = new Promise((done) => child.once('exit', done));
-        process.kill(child.pid);
-        await exited;
-      }
-      rmSync(dataDir, { recursive: true, force: true });
-    },
+    port: (server.address() as AddressInfo).port,
+    stop: () => new Promise((done) => server.close(() => done())),
   };
-}
-
-export async function createPoolAndClient(
-  emulator: Emulator,
-  redirect: string,
-): Promise<{ userPoolId: string; clientId: string }> {
-  const { UserPool } = await emulator.call<{ UserPool: { Id: string } }>('CreateUserPool', {
-    PoolName: 'coaches',
-  });
-  const { UserPoolClient } = await emulator.call<{ UserPoolClient: { ClientId: string } }>(
-    'CreateUserPoolClient',
-    {
-      UserPoolId: UserPool.Id,
-      ClientName: 'coach-app',
-      CallbackURLs: [redirect],
-      LogoutURLs: [redirect],
-      AllowedOAuthFlows: ['code'],
-      ExplicitAuthFlows: ['ALLOW_USER_PASSWORD_AUTH', 'ALLOW_REFRESH_TOKEN_AUTH'],
-    },
-  );
-  return { userPoolId: UserPool.Id, clientId: UserPoolClient.ClientId };
 }
 
 /** Plays the user on the emulator's sign-in form and returns the address it redirects to. */

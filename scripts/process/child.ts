@@ -3,10 +3,11 @@ import type { ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-// One child process of the stack: spawned in its own process group, so that a Ctrl-C in the
-// terminal reaches only the supervisor, which then stops each child by its PID.
+// A child process of the tooling (a part of the stack, the identity emulator, a meet service for
+// tests): spawned in its own process group, so that a Ctrl-C in the terminal reaches only the
+// supervisor, which then stops each child by its PID; its last output kept for reports.
 
-const OUTPUT_TAIL_CHARS = 32 * 1024;
+const OUTPUT_TAIL_CHARS = 64 * 1024;
 const STOP_TIMEOUT_MS = 5000;
 const OUTPUT_GRACE_MS = 300;
 const ANSI_ESCAPE = new RegExp(`${String.fromCharCode(27)}\\[[0-9;?]*[A-Za-z]`, 'g');
@@ -14,9 +15,17 @@ const ANSI_ESCAPE = new RegExp(`${String.fromCharCode(27)}\\[[0-9;?]*[A-Za-z]`, 
 /** The last part of a process's output, for the report when it dies. */
 export class OutputTail {
   private text = '';
+  private readonly listeners = new Set<() => void>();
 
   push(chunk: Buffer | string): void {
     this.text = (this.text + chunk.toString()).slice(-OUTPUT_TAIL_CHARS);
+    for (const listener of this.listeners) listener();
+  }
+
+  /** Calls the listener after each new piece of output; returns the way to stop that. */
+  onOutput(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   toString(): string {
@@ -49,6 +58,7 @@ function hasEnded(child: ChildProcess): boolean {
   return child.exitCode !== null || child.signalCode !== null;
 }
 
+/** Signals our own child by its PID; one that has just exited is left alone. */
 function signal(child: ChildProcess, name: NodeJS.Signals): void {
   if (hasEnded(child) || child.pid === undefined) return;
   try {

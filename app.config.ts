@@ -1,0 +1,17 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { require as requireTypeScript } from 'tsx/cjs/api';
+
+import type * as RequiredSettings from './src/app/requiredSettings';
+
+// Read by every export and start: a build that is not marked local stops here, naming each
+// deployment setting it lacks, before anything is bundled. Expo compiles only this file, so the
+// check that the app's settings share is loaded through tsx.
+const { isLocalBuild, LOCAL_BUILD_VARIABLE, resolveSettings } = requireTypeScript(
+  './src/app/requiredSettings',
+  __filename,
+) as typeof RequiredSettings;
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  resolveSettings(process.env, isLocalBuild(process.env[LOCAL_BUILD_VARIABLE]));
+  return config as ExpoConfig;
+};
