@@ -1,7 +1,8 @@
-import { argumentsOf, collectFields } from './compile';
+import { Sql, argumentsOf, collectFields } from './compile';
 import type { CompileContext, Field } from './compile';
 import { ServiceError } from './errors';
 import type { RemoveAccount } from './identityAccounts';
+import { offeredClub } from './metadata';
 
 // The service's actions: custom root fields with their own logic, for the coach only.
 
@@ -23,17 +24,17 @@ type Action = (
   env: ActionEnv,
 ) => Promise<ActionResult>;
 
-const COACH_CLUB_OIDS = `SELECT "cu"."club_oid" FROM "club_users" AS "cu" JOIN "user_roles" AS "ur" ON "ur"."id" = "cu"."user_role_id" WHERE "ur"."user_id" = $2`;
-
 async function possibleClubs(
   q: Queryable,
   userId: number,
   competitionId: unknown,
 ): Promise<unknown[]> {
+  const sql = new Sql();
+  const offered = offeredClub('"c"."competition_id"', '"c"."oid"', sql.bind, userId);
   const result = await q.query<{ result: unknown[] }>(
     `SELECT coalesce(json_agg(json_build_object('id', "c"."id", 'oid', "c"."oid", 'name', "c"."name", 'short_name', "c"."short_name", 'country_code', "c"."country_code") ORDER BY "c"."name"), '[]'::json) AS "result" ` +
-      `FROM "clubs" AS "c" WHERE "c"."competition_id" = $1::uuid AND "c"."oid" IN (${COACH_CLUB_OIDS})`,
-    [competitionId, userId],
+      `FROM "clubs" AS "c" WHERE "c"."competition_id" = ${sql.bind(competitionId)}::uuid AND ${offered}`,
+    sql.params,
   );
   return result.rows[0]?.result ?? [];
 }

@@ -1,6 +1,6 @@
 import type { PGlite } from '@electric-sql/pglite';
 
-import { clearAll, loadFixture, resolveRelativeTime } from './db';
+import { clearAll, loadFixture, quote, resolveRelativeTime } from './db';
 import type { Fixture } from './db';
 import { ServiceError } from './errors';
 
@@ -94,7 +94,7 @@ export const ADMIN_TOOLS: Record<string, Tool> = {
       throw new ServiceError('unknown lock table or column', 'validation-failed', '$.table');
     }
     const result = await db.query(
-      `UPDATE "${target}" SET "${column}" = $2::timestamptz, "updated_at" = now() WHERE "id" = $1`,
+      `UPDATE ${quote(target)} SET ${quote(column)} = $2::timestamptz, "updated_at" = now() WHERE "id" = $1`,
       [required(body, 'id'), timeValue(body.value ?? null)],
     );
     return { affected_rows: result.affectedRows ?? 0 };
@@ -105,7 +105,7 @@ export const ADMIN_TOOLS: Record<string, Tool> = {
     for (const [name, type] of Object.entries(ENTRY_FIELDS)) {
       if (body[name] === undefined) continue;
       values.push(body[name]);
-      sets.push(`"${name}" = $${values.length}::${type}`);
+      sets.push(`${quote(name)} = $${values.length}::${type}`);
     }
     if (sets.length === 0) throw new ServiceError('nothing to change', 'validation-failed', '$');
     const result = await db.query(

@@ -94,9 +94,11 @@ export class Authenticator {
     if (!m) throw new ServiceError('Malformed Authorization header', 'invalid-headers');
     let payload: JWTPayload;
     try {
+      // A token without an expiry would be good for ever.
       ({ payload } = await jwtVerify(m[1], this.keys, {
         issuer: this.settings.issuer,
         algorithms: ['RS256'],
+        requiredClaims: ['exp'],
       }));
     } catch (e) {
       throw jwtError(e);
@@ -108,6 +110,10 @@ export class Authenticator {
     ) {
       throw new ServiceError('Could not verify JWT: JWTNotInAudience', 'invalid-jwt');
     }
+    // The app sends its ID token; an access token is meant for the identity service's own API.
+    if (payload.token_use !== 'id') {
+      throw new ServiceError('Could not verify JWT: JWTNotAnIdToken', 'invalid-jwt');
+    }
     if (role !== undefined && role !== 'coach') {
       throw new ServiceError('Your requested role is not in allowed roles', 'access-denied');
     }
@@ -117,7 +123,7 @@ export class Authenticator {
     const userId = await this.userFor(payload);
     return {
       session: { role: 'coach', userId },
-      expiresAt: payload.exp ? payload.exp * 1000 : undefined,
+      expiresAt: (payload.exp ?? 0) * 1000,
     };
   }
 

@@ -17,6 +17,7 @@ import type {
 
 import { quote } from './db';
 import { ServiceError } from './errors';
+import type { RequestLimits } from './limits';
 import { SQL_TYPES, column, relationship, table } from './metadata';
 import type { Relationship, Role, Scalar, Table } from './metadata';
 
@@ -39,11 +40,18 @@ export interface CompileContext {
   fragments: Record<string, FragmentDefinitionNode>;
   /** Drop comparisons with a null value instead of refusing them. */
   nullCollapse: boolean;
+  limits: RequestLimits;
 }
+
+/** The row and time budget of one statement (see `budgetDDL`). */
+export type StatementBudget = Pick<RequestLimits, 'maxRows' | 'statementTimeoutMs'>;
 
 export class Sql {
   readonly params: unknown[] = [];
   private aliases = 0;
+  private budgeted = false;
+
+  constructor(private readonly budget?: StatementBudget) {}
 
   bind = (value: unknown): string => {
     this.params.push(value);
@@ -53,6 +61,23 @@ export class Sql {
   alias(): string {
     this.aliases += 1;
     return `t${this.aliases}`;
+  }
+
+  /** True for each row that a list produces; past the statement's budget it ends the statement. */
+  rowGuard(): string {
+    if (!this.budget) return 'TRUE';
+    this.budgeted = true;
+    return `"meet_budget"((SELECT "until" FROM "meet_budget_start"), (SELECT "deadline" FROM "meet_budget_start"))`;
+  }
+
+  /** The statement, with the start of its budget when one of its lists is guarded. */
+  statement(body: string): string {
+    if (!this.budget || !this.budgeted) return body;
+    // Taken when the first row is counted, so waiting for the database does not use up the time.
+    const start =
+      `SELECT nextval('"meet_rows"') + ${this.bind(this.budget.maxRows)}::bigint AS "until", ` +
+      `clock_timestamp() + ${this.bind(this.budget.statementTimeoutMs)}::integer * interval '1 millisecond' AS "deadline"`;
+    return `WITH "meet_budget_start" AS MATERIALIZED (${start}) ${body}`;
   }
 }
 
@@ -233,8 +258,15 @@ export function boolExp(
   alias: string,
   exp: unknown,
   path: string,
+  depth = 1,
 ): string {
   if (exp === undefined) return 'TRUE';
+  if (depth > ctx.limits.maxDepth)
+    throw new ServiceError(
+      `the filter's depth exceeds the limit of ${ctx.limits.maxDepth}`,
+      'validation-failed',
+      path,
+    );
   if (exp === null) return nullValue(ctx, `${t.name}_bool_exp`, path);
   if (!isRecord(exp)) throw new ServiceError('expected an object', 'validation-failed', path);
   const parts: string[] = [];
@@ -242,12 +274,12 @@ export function boolExp(
     const at = `${path}.${key}`;
     if (key === '_and' || key === '_or') {
       const list = asList(value).map(
-        (item, i) => `(${boolExp(ctx, sql, t, alias, item, `${at}[${i}]`)})`,
+        (item, i) => `(${boolExp(ctx, sql, t, alias, item, `${at}[${i}]`, depth + 1)})`,
       );
       if (list.length === 0) parts.push(key === '_and' ? 'TRUE' : 'FALSE');
       else parts.push(`(${list.join(key === '_and' ? ' AND ' : ' OR ')})`);
     } else if (key === '_not') {
-      parts.push(`NOT (${boolExp(ctx, sql, t, alias, value, at)})`);
+      parts.push(`NOT (${boolExp(ctx, sql, t, alias, value, at, depth + 1)})`);
     } else {
       const c = column(t, key);
       if (c) {
@@ -269,7 +301,7 @@ export function boolExp(
           sql,
           target,
           inner,
-        )} AND (${boolExp(ctx, sql, target, inner, value, at)}))`,
+        )} AND (${boolExp(ctx, sql, target, inner, value, at, depth + 1)}))`,
       );
     }
   }
@@ -438,8 +470,8 @@ export function listJson(
   const { from, orderBy, limit } = filtered(ctx, sql, source, args, order, path);
   const json = objectJson(ctx, sql, source.t, source.alias, field);
   return (
-    `(SELECT coalesce(json_agg("s"."j" ORDER BY "s"."rn"), '[]'::json) FROM ` +
-    `(SELECT ${json} AS "j", row_number() OVER (ORDER BY ${orderBy}) AS "rn" ${from} ORDER BY ${orderBy}${limit}) AS "s")`
+    `(SELECT coalesce(json_agg("s"."j" ORDER BY "s"."rn") FILTER (WHERE "s"."g"), '[]'::json) FROM ` +
+    `(SELECT ${json} AS "j", row_number() OVER (ORDER BY ${orderBy}) AS "rn", ${sql.rowGuard()} AS "g" ${from} ORDER BY ${orderBy}${limit}) AS "s")`
   );
 }
 
@@ -476,7 +508,7 @@ export function aggregateJson(
       pairs.push(`coalesce(json_agg(${json}), '[]'::json)`);
     }
   }
-  return `(SELECT ${buildObject(pairs)} FROM (SELECT ${quote(source.alias)}.* ${from} ORDER BY ${orderBy}${limit}) AS ${quote(rows)})`;
+  return `(SELECT ${buildObject(pairs)} FROM (SELECT ${quote(source.alias)}.*, ${sql.rowGuard()} AS "meet_counted" ${from} ORDER BY ${orderBy}${limit}) AS ${quote(rows)} WHERE ${quote(rows)}."meet_counted")`;
 }
 
 /** The GraphQL type name that a root or nested field returns, for argument coercion. */

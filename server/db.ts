@@ -1,5 +1,6 @@
 import { PGlite } from '@electric-sql/pglite';
 
+import { budgetDDL } from './limits';
 import { SQL_TYPES, TABLES, column, table } from './metadata';
 import type { Table } from './metadata';
 
@@ -32,6 +33,16 @@ function foreignKeyDDL(t: Table): string[] {
         fk.onDelete ? ` ON DELETE ${fk.onDelete}` : ''
       };`,
   );
+}
+
+/** Safe to run on every start, so that a store kept from before gets new indexes too. */
+export function indexDDL(): string {
+  return TABLES.flatMap((t) =>
+    (t.indexes ?? []).map(
+      (columns) =>
+        `CREATE INDEX IF NOT EXISTS ${quote(`${t.name}_${columns.join('_')}_idx`)} ON ${quote(t.name)} (${columns.map(quote).join(', ')});`,
+    ),
+  ).join('\n');
 }
 
 export function schemaDDL(): string {
@@ -124,5 +135,7 @@ export async function openStore(fixture: Fixture, dataDir?: string): Promise<PGl
     await db.exec(schemaDDL());
     await loadFixture(db, fixture);
   }
+  await db.exec(indexDDL());
+  await db.exec(budgetDDL());
   return db;
 }

@@ -42,6 +42,7 @@ import {
   WRITE_USER_LOG,
 } from '../src/api/user';
 
+import { table } from './metadata';
 import { PUBLIC_KEY, startTestService } from './testing';
 import type { GraphQLAnswer, TestService } from './testing';
 
@@ -388,6 +389,27 @@ describe('invitations', () => {
     assert.deepEqual(denied.update_user_invites_by_pk, { approved_by_user: 2, id });
   });
 
+  test('a waiting request moves only to a club that the coach may ask for', async () => {
+    const asked = data(await s.gql(InviteMyselfAsCoach, { c_id: C2, d_text: 'C C', c_oid: 101 }));
+    const id = (asked.invite_myself_to_competition as Row).user_invite_id;
+    const cases: [string, number | null][] = [
+      ['a club of someone else that takes part', 103],
+      ["another coach's club of another competition", 102],
+      ['a club that does not take part', 999],
+      ['no club', null],
+    ];
+    for (const [name, club_oid] of cases) {
+      const answer = await s.gql(UpdateUserInvitation, { id, display_text: 'X', club_oid });
+      assert.equal(answer.errors?.[0].extensions.code, 'permission-error', name);
+      assert.equal(
+        answer.errors?.[0].message,
+        'check constraint of an update permission has failed',
+      );
+    }
+    const [invite] = await rows(GET_USER_INVITES, {}, 'user_invites');
+    assert.equal(invite.club_oid, 101);
+  });
+
   test("another coach's invitation can be neither seen nor deleted", async () => {
     const created = await s.admin('invite', {
       email: 'other@example.com',
@@ -427,13 +449,24 @@ describe('the other reads', () => {
 describe('user and activity log', () => {
   beforeEach(() => s.admin('reset'));
 
+  // The record as the app's log writer sends it.
+  const record = {
+    action: 'scratch',
+    info: 'Anna Andersson, 100m Freestyle',
+    app: 'CoachApp',
+    club_name: 'Brivelo SK',
+    club_oid: 101,
+    competition_id: C1,
+    competition_name: 'Brivelo Open',
+    user_email: 'coach@example.com',
+    user_full_name: 'Carla Coach',
+    device_type: 'android',
+    os_version: '34',
+    app_version: '1.0.0',
+  };
+
   test('a written log record is read back for the club', async () => {
-    const object = {
-      action: 'scratch',
-      info: 'Anna Andersson, 100m Freestyle',
-      club_oid: 101,
-      competition_id: C1,
-    };
+    const object = record;
     const written = data(await s.gql(WRITE_USER_LOG, { object }));
     assert.equal((written.insert_user_log_one as Row).action, 'scratch');
     const log = await rows(GET_USER_LOG, { ids: [101], competition_id: C1 }, 'user_log');
@@ -442,6 +475,58 @@ describe('user and activity log', () => {
       ['Anna Andersson, 100m Freestyle'],
     );
     assert.match(String(log[0].created_at), /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?\+00:00$/);
+  });
+
+  test("a log record is the coach's own, for a club of theirs in that competition", async () => {
+    const refused: [string, Row][] = [
+      ["another coach's address", { user_email: 'other@example.com' }],
+      ['no address', { user_email: null }],
+      ["another club's record", { club_oid: 102, club_name: 'Rival SC' }],
+      ['a competition without a role', { competition_id: C2 }],
+    ];
+    for (const [name, change] of refused) {
+      const answer = await s.gql(WRITE_USER_LOG, { object: { ...record, ...change } });
+      assert.equal(answer.errors?.[0].extensions.code, 'permission-error', name);
+    }
+    const backdated = await s.gql(WRITE_USER_LOG, {
+      object: { ...record, created_at: '2020-01-01T00:00:00Z' },
+    });
+    assert.equal(backdated.errors?.[0].extensions.code, 'validation-failed');
+    const upper = await s.gql(WRITE_USER_LOG, {
+      object: { ...record, user_email: 'Coach@Example.com' },
+    });
+    assert.equal(upper.errors, undefined);
+    const log = await rows(GET_USER_LOG, { ids: [101, 102], competition_id: C1 }, 'user_log');
+    assert.equal(log.length, 1);
+    assert.ok(Date.now() - Date.parse(String(log[0].created_at)) < 60_000);
+  });
+
+  test('the engine itself keeps to the columns a role may set', async () => {
+    // The schema is built once; narrowing the lists afterwards leaves only the engine to refuse.
+    data(await s.gql(GET_USER_DETAILS));
+    const entry = table('entry').permissions.coach;
+    const log = table('user_log').permissions.coach;
+    assert.ok(entry?.updateColumns && log?.insert);
+    const [updateColumns, insertColumns] = [entry.updateColumns, log.insert.columns];
+    entry.updateColumns = updateColumns.filter((c) => c !== 'withdrawn');
+    log.insert.columns = insertColumns.filter((c) => c !== 'info');
+    try {
+      const update = await s.gql(UpdateWithdrawal, { id: 1, withdrawn: true });
+      assert.equal(
+        update.errors?.[0].message,
+        "field 'withdrawn' not found in type: 'entry_set_input'",
+      );
+      const insert = await s.gql(WRITE_USER_LOG, { object: record });
+      assert.equal(
+        insert.errors?.[0].message,
+        "field 'info' not found in type: 'user_log_insert_input'",
+      );
+    } finally {
+      entry.updateColumns = updateColumns;
+      log.insert.columns = insertColumns;
+    }
+    const [first] = await competitorEntries(1);
+    assert.equal(first.withdrawn, false);
   });
 
   test('account deletion removes the coach of the token, never the address sent', async () => {

@@ -1,3 +1,5 @@
+import { setImmediate as nextTurn } from 'node:timers/promises';
+
 import { Kind, execute, getOperationAST, parse, validate } from 'graphql';
 import { getVariableValues } from 'graphql/execution/values';
 import type {
@@ -24,6 +26,8 @@ import {
 import type { CompileContext, Field, ListArgs, Session, Variables } from './compile';
 import { quote } from './db';
 import { ServiceError, fromDatabaseError } from './errors';
+import { BUDGET_ROWS, BUDGET_TIME, DEFAULT_LIMITS, checkCost } from './limits';
+import type { RequestLimits } from './limits';
 import { SQL_TYPES, TABLE_BY_NAME, column } from './metadata';
 import type { Table } from './metadata';
 import { graphqlSchema } from './schema';
@@ -65,6 +69,7 @@ export function prepare(
   request: GraphQLRequest,
   session: Session,
   nullCollapse: boolean,
+  limits: RequestLimits = DEFAULT_LIMITS,
 ): Prepared {
   if (typeof request.query !== 'string') {
     throw new ServiceError("the key 'query' was not present", 'parse-failed', '$');
@@ -84,6 +89,7 @@ export function prepare(
   } catch {
     throw new ServiceError('not a valid graphql query', 'validation-failed', '$.query');
   }
+  checkCost(document, limits);
   const schema = graphqlSchema();
   const errors = validate(schema, document);
   if (errors.length > 0) throw validationError(errors[0]);
@@ -104,6 +110,7 @@ export function prepare(
     rawVariables,
     fragments,
     nullCollapse,
+    limits,
   };
   return { operation, document, ctx };
 }
@@ -176,7 +183,7 @@ function notFound(field: Field, rootType: string): ServiceError {
 }
 
 async function single(q: Queryable, sql: Sql, statement: string): Promise<unknown> {
-  const result = await q.query<{ result: unknown }>(statement, sql.params);
+  const result = await q.query<{ result: unknown }>(sql.statement(statement), sql.params);
   return result.rows[0]?.result ?? null;
 }
 
@@ -193,7 +200,7 @@ async function readField(
   field: Field,
   rootType: string,
 ): Promise<unknown> {
-  const sql = new Sql();
+  const sql = new Sql(ctx.limits);
   const alias = sql.alias();
   const conditions = [permissionFilter(ctx, sql, tf.t, alias)];
   const args = argumentsOf(ctx, rootType, field);
@@ -225,7 +232,7 @@ async function rowsByKey(
   keys: unknown[],
   field: Field,
 ): Promise<unknown[]> {
-  const sql = new Sql();
+  const sql = new Sql(ctx.limits);
   const alias = sql.alias();
   const pk = pkColumn(t);
   const conditions = [`${quote(alias)}.${quote(pk.name)} = ANY(${sql.bind(keys)}::${pk.type}[])`];
@@ -253,6 +260,41 @@ async function mutationResponse(
   return out;
 }
 
+function unknownColumn(t: Table, name: string, input: string, path: string): ServiceError {
+  return new ServiceError(
+    `field '${name}' not found in type: '${t.name}_${input}'`,
+    'validation-failed',
+    `${path}.${name}`,
+  );
+}
+
+/** Refuses the request (and so undoes it) when a changed row fails the role's check. */
+async function checkRows(
+  q: Queryable,
+  t: Table,
+  keys: unknown[],
+  check: (alias: string, sql: Sql) => string,
+  kind: 'insert' | 'update',
+  path: string,
+): Promise<void> {
+  if (keys.length === 0) return;
+  const sql = new Sql();
+  const alias = sql.alias();
+  const pk = pkColumn(t);
+  const condition = check(alias, sql);
+  const failed = await q.query<{ pk: unknown }>(
+    `SELECT ${quote(alias)}.${quote(pk.name)} AS "pk" FROM ${quote(t.name)} AS ${quote(alias)} ` +
+      `WHERE ${quote(alias)}.${quote(pk.name)} = ANY(${sql.bind(keys)}::${pk.type}[]) AND NOT coalesce((${condition}), FALSE)`,
+    sql.params,
+  );
+  if (failed.rows.length > 0)
+    throw new ServiceError(
+      `check constraint of an ${kind} permission has failed`,
+      'permission-error',
+      path,
+    );
+}
+
 async function updateRows(
   q: Queryable,
   ctx: CompileContext,
@@ -261,21 +303,23 @@ async function updateRows(
   set: unknown,
   path: string,
 ): Promise<unknown[]> {
-  const perm = t.permissions[ctx.session.role]?.update;
+  const permissions = t.permissions[ctx.session.role];
+  const perm = permissions?.update;
   if (!perm) throw new ServiceError(`no update permission on ${t.name}`, 'permission-error', path);
   const sql = new Sql();
   const alias = sql.alias();
   const values = (isRecord(set) ? set : {}) as Record<string, unknown>;
   const assignments: string[] = [];
   for (const [name, value] of Object.entries(values)) {
+    if (value === undefined) continue;
     const c = column(t, name);
-    if (!c || value === undefined) continue;
+    if (!c || !permissions.updateColumns?.includes(name))
+      throw unknownColumn(t, name, 'set_input', `${path}._set`);
     assignments.push(
       `${quote(name)} = ${sql.bind(scalarValue(c.type, value, `${path}._set.${name}`))}::${SQL_TYPES[c.type]}`,
     );
   }
-  if (column(t, 'updated_at') && !('updated_at' in values))
-    assignments.push(`"updated_at" = now()`);
+  if (column(t, 'updated_at')) assignments.push(`"updated_at" = now()`);
   if (assignments.length === 0)
     assignments.push(`${quote(t.primaryKey)} = ${quote(alias)}.${quote(t.primaryKey)}`);
   const filter = boolExp(ctx, sql, t, alias, where, `${path}.where`);
@@ -286,17 +330,37 @@ async function updateRows(
     )}.${quote(t.primaryKey)} AS "pk"`,
     sql.params,
   );
-  return result.rows.map((r) => r.pk);
+  const keys = result.rows.map((r) => r.pk);
+  const check = permissions.updateCheck;
+  if (check)
+    await checkRows(
+      q,
+      t,
+      keys,
+      (a, checkSql) => check(a, checkSql.bind, ctx.session.userId, values),
+      'update',
+      path,
+    );
+  return keys;
 }
 
-async function insertRow(q: Queryable, t: Table, object: unknown, path: string): Promise<unknown> {
+async function insertRow(
+  q: Queryable,
+  ctx: CompileContext,
+  t: Table,
+  object: unknown,
+  path: string,
+): Promise<unknown> {
+  const perm = t.permissions[ctx.session.role]?.insert;
+  if (!perm) throw new ServiceError(`no insert permission on ${t.name}`, 'permission-error', path);
   const sql = new Sql();
   const values = (isRecord(object) ? object : {}) as Record<string, unknown>;
   const names: string[] = [];
   const bound: string[] = [];
   for (const [name, value] of Object.entries(values)) {
+    if (value === undefined) continue;
     const c = column(t, name);
-    if (!c || value === undefined || c.identity) continue;
+    if (!c || !perm.columns.includes(name)) throw unknownColumn(t, name, 'insert_input', path);
     names.push(quote(name));
     bound.push(`${sql.bind(scalarValue(c.type, value, `${path}.${name}`))}::${SQL_TYPES[c.type]}`);
   }
@@ -307,7 +371,16 @@ async function insertRow(q: Queryable, t: Table, object: unknown, path: string):
     `INSERT INTO ${quote(t.name)} ${body} RETURNING ${quote(t.primaryKey)} AS "pk"`,
     sql.params,
   );
-  return result.rows[0].pk;
+  const key = result.rows[0].pk;
+  await checkRows(
+    q,
+    t,
+    [key],
+    (a, checkSql) => perm.check(a, checkSql.bind, ctx.session.userId),
+    'insert',
+    path,
+  );
+  return key;
 }
 
 /** The keys of the rows that the role may delete and the filter selects. */
@@ -381,14 +454,14 @@ async function mutateField(
       return out;
     }
     case 'insert_one': {
-      const key = await insertRow(q, t, args.object, `${path}.object`);
+      const key = await insertRow(q, ctx, t, args.object, `${path}.object`);
       return (await rowsByKey(q, ctx, t, [key], field))[0] ?? null;
     }
     case 'insert': {
       const objects = Array.isArray(args.objects) ? args.objects : [];
       const keys: unknown[] = [];
       for (const [i, o] of objects.entries())
-        keys.push(await insertRow(q, t, o, `${path}.objects[${i}]`));
+        keys.push(await insertRow(q, ctx, t, o, `${path}.objects[${i}]`));
       return mutationResponse(ctx, t, field, keys.length, (f) => rowsByKey(q, ctx, t, keys, f));
     }
     case 'delete_by_pk': {
@@ -410,16 +483,49 @@ async function mutateField(
   }
 }
 
+export interface EngineOptions {
+  actions?: ActionEnv;
+  limits?: RequestLimits;
+}
+
+function sqlState(e: unknown): unknown {
+  return typeof e === 'object' && e !== null && 'code' in e ? e.code : undefined;
+}
+
 export class Engine {
+  private readonly actionEnv: ActionEnv;
+  private readonly limits: RequestLimits;
+
   constructor(
     private readonly db: Database,
     private readonly nullCollapse: boolean,
     private readonly onCommit: () => void,
-    private readonly actionEnv: ActionEnv = {},
-  ) {}
+    options: EngineOptions = {},
+  ) {
+    this.actionEnv = options.actions ?? {};
+    this.limits = options.limits ?? DEFAULT_LIMITS;
+  }
 
   prepare(request: GraphQLRequest, session: Session): Prepared {
-    return prepare(request, session, this.nullCollapse);
+    return prepare(request, session, this.nullCollapse, this.limits);
+  }
+
+  /** A statement ended by its budget, in the words of the limit it hit. */
+  private failure(e: unknown, path = '$'): ServiceError {
+    const state = sqlState(e);
+    if (state === BUDGET_ROWS)
+      return new ServiceError(
+        `the request produces more than ${this.limits.maxRows} rows in one statement; narrow it with where or limit`,
+        'validation-failed',
+        path,
+      );
+    if (state === BUDGET_TIME)
+      return new ServiceError(
+        `a statement of the request ran longer than ${this.limits.statementTimeoutMs} ms`,
+        'unexpected',
+        path,
+      );
+    return fromDatabaseError(e, path);
   }
 
   /** Runs a prepared query, mutation or subscription (one evaluation of it). */
@@ -442,7 +548,7 @@ export class Engine {
     try {
       data = await this.db.transaction((tx) => this.mutate(tx, p, fields));
     } catch (e) {
-      throw fromDatabaseError(e);
+      throw this.failure(e);
     }
     this.onCommit();
     return data;
@@ -455,6 +561,8 @@ export class Engine {
         data[field.key] = rootType;
         continue;
       }
+      // Other requests get their turn between the statements of this one.
+      await nextTurn();
       const tf = tableField(field.name, false);
       try {
         if (tf) {
@@ -464,7 +572,7 @@ export class Engine {
           data[field.key] = await runAction(q, p.ctx, field, rootType, this.actionEnv);
         }
       } catch (e) {
-        throw fromDatabaseError(e, `$.selectionSet.${field.key}`);
+        throw this.failure(e, `$.selectionSet.${field.key}`);
       }
     }
     return data;
@@ -480,6 +588,7 @@ export class Engine {
         data[field.key] = 'mutation_root';
         continue;
       }
+      await nextTurn();
       const tf = tableField(field.name, true);
       if (tf) {
         if (!allowed(tf, ctx.session)) throw notFound(field, 'mutation_root');

@@ -43,14 +43,34 @@ const CONSTRAINT_TEXTS: Record<string, string> = {
   '23514': 'Check constraint violation. ',
 };
 
-/** Turns a database error into the engine's error; anything unknown becomes "unexpected". */
+/** Where the database's own words go: the service's log, never the client. */
+let logDatabaseError = (line: string): void => {
+  process.stderr.write(`${line}\n`);
+};
+
+/** Redirects the log of database errors; returns the previous sink. */
+export function setDatabaseErrorLog(sink: (line: string) => void): (line: string) => void {
+  const previous = logDatabaseError;
+  logDatabaseError = sink;
+  return previous;
+}
+
+/**
+ * Turns a database error into the engine's error. The database's message and detail can echo the
+ * request's values and name the store's insides, so the client gets a fixed text by kind and the
+ * service's log gets the rest; anything unknown becomes "unexpected".
+ */
 export function fromDatabaseError(e: unknown, path = '$'): ServiceError {
   if (e instanceof ServiceError) return e;
-  if (isPgError(e) && e.code) {
-    const constraint = CONSTRAINT_TEXTS[e.code];
-    if (constraint)
-      return new ServiceError(constraint + (e.detail ?? e.message), 'constraint-violation', path);
-    if (e.code.startsWith('22')) return new ServiceError(e.message, 'data-exception', path);
+  const pg = isPgError(e) ? e : undefined;
+  const text = pg ? pg.message : e instanceof Error ? e.message : String(e);
+  const detail = pg?.detail ? ` (${pg.detail})` : '';
+  logDatabaseError(`database error at ${path}: ${pg?.code ?? '-'} ${text}${detail}`);
+  if (pg?.code) {
+    const constraint = CONSTRAINT_TEXTS[pg.code];
+    if (constraint) return new ServiceError(constraint, 'constraint-violation', path);
+    if (pg.code.startsWith('22'))
+      return new ServiceError('a value of the request is not valid here', 'data-exception', path);
   }
   return new ServiceError('database query error', 'unexpected', path);
 }

@@ -128,10 +128,10 @@ after(async () => {
   await s.close();
 });
 
-async function connected(token?: string): Promise<Client> {
-  const client = await Client.open(s.wsUrl);
+async function connected(token?: string, service: TestService = s): Promise<Client> {
+  const client = await Client.open(service.wsUrl);
   const headers = {
-    Authorization: `Bearer ${token ?? (await s.token())}`,
+    Authorization: `Bearer ${token ?? (await service.token())}`,
     'X-Hasura-Role': 'coach',
     'x-hasura-app-name': 'coach',
   };
@@ -173,7 +173,14 @@ describe('websocket', () => {
     ]);
 
     // A write that leaves the result as it was sends nothing; the next change is the next push.
-    const log = { object: { action: 'scratch', club_oid: 101, competition_id: C1 } };
+    const log = {
+      object: {
+        action: 'scratch',
+        club_oid: 101,
+        competition_id: C1,
+        user_email: 'coach@example.com',
+      },
+    };
     assert.equal((await s.gql(WRITE_USER_LOG, log)).errors, undefined);
     assert.equal((await s.gql(UpdateWithdrawal, { id: 1, withdrawn: true })).errors, undefined);
     assert.deepEqual(entries(await client.next()), [
@@ -321,5 +328,87 @@ describe('websocket', () => {
 
   test('a socket without the graphql-ws subprotocol is refused', async () => {
     await assert.rejects(Client.open(s.wsUrl, 'graphql-transport-ws'), /no subprotocol/);
+  });
+});
+
+describe('a websocket that goes wrong is ended', () => {
+  let tight: TestService;
+
+  before(async () => {
+    tight = await startTestService({ connectionInitTimeoutMs: 100, limits: { maxRows: 2 } });
+  });
+
+  after(() => tight.close());
+
+  const record = {
+    action: 'scratch',
+    club_oid: 101,
+    competition_id: C1,
+    user_email: 'coach@example.com',
+  };
+
+  /** Nothing more arrives for `id`: a later operation's first answer comes with none before it. */
+  async function silentFor(client: Client, id: string): Promise<void> {
+    client.send({
+      type: 'start',
+      id: 'probe',
+      payload: { query: 'subscription { users { id } }' },
+    });
+    await client.next((m) => m.id === 'probe');
+    assert.deepEqual(
+      client.messages.filter((m) => m.id === id),
+      [],
+    );
+  }
+
+  // Without the limit the socket stays open and the test would wait for ever.
+  test('a socket without connection_init is closed', { timeout: 20_000 }, async () => {
+    const client = await Client.open(tight.wsUrl);
+    assert.equal(await client.untilClosed(), 4408);
+  });
+
+  test('a live query that fails at once gets error and complete, and no more', async () => {
+    const client = await connected(undefined, tight);
+    const query = 'subscription { entry(where: { competition_id: { _eq: "not-a-uuid" } }) { id } }';
+    client.send({ type: 'start', id: 'bad', payload: { query } });
+    const error = await client.next((m) => m.id === 'bad');
+    assert.equal(error.type, 'error');
+    assert.equal(
+      (error.payload as { errors: { extensions: { code: string } }[] }).errors[0].extensions.code,
+      'data-exception',
+    );
+    assert.deepEqual(await client.next((m) => m.id === 'bad'), { type: 'complete', id: 'bad' });
+    assert.equal((await tight.gql(WRITE_USER_LOG, { object: record })).errors, undefined);
+    await silentFor(client, 'bad');
+    client.ws.close();
+  });
+
+  test('a live query that fails after a write is completed, not run again', async () => {
+    await tight.admin('reset');
+    const client = await connected(undefined, tight);
+    const query = `subscription { user_log(where: { competition_id: { _eq: "${C1}" } }) { id } }`;
+    client.send({ type: 'start', id: 'log', payload: { query } });
+    const counts: number[] = [];
+    for (let i = 0; i < 2; i++) {
+      const m = await client.next((x) => x.id === 'log');
+      counts.push((m.payload as { data: { user_log: unknown[] } }).data.user_log.length);
+      assert.equal((await tight.gql(WRITE_USER_LOG, { object: record })).errors, undefined);
+    }
+    counts.push(
+      ((await client.next((x) => x.id === 'log')).payload as { data: { user_log: unknown[] } }).data
+        .user_log.length,
+    );
+    assert.deepEqual(counts, [0, 1, 2]);
+    assert.equal((await tight.gql(WRITE_USER_LOG, { object: record })).errors, undefined);
+    const error = await client.next((x) => x.id === 'log');
+    assert.equal(error.type, 'error');
+    assert.match(
+      (error.payload as { errors: { message: string }[] }).errors[0].message,
+      /more than 2 rows/,
+    );
+    assert.deepEqual(await client.next((x) => x.id === 'log'), { type: 'complete', id: 'log' });
+    assert.equal((await tight.gql(WRITE_USER_LOG, { object: record })).errors, undefined);
+    await silentFor(client, 'log');
+    client.ws.close();
   });
 });

@@ -1,9 +1,11 @@
+import { setImmediate as nextTurn } from 'node:timers/promises';
+
 import type { Data, Engine, Prepared } from './engine';
 import { fromDatabaseError } from './errors';
 import type { ServiceError } from './errors';
 
 // Live queries: each subscription sends its whole result at once and again whenever a committed
-// write changed it.
+// write changed it. One that fails is ended: it would fail again at every write.
 
 interface Live {
   prepared: Prepared;
@@ -19,7 +21,7 @@ export class LiveQueries {
 
   constructor(private readonly engine: Engine) {}
 
-  /** Starts a subscription; the returned function ends it. */
+  /** Starts a subscription; the returned function ends it. `fail` is its last call. */
   async add(
     prepared: Prepared,
     push: (data: Data) => void,
@@ -54,7 +56,11 @@ export class LiveQueries {
   }
 
   private async evaluateAll(): Promise<void> {
-    for (const live of [...this.subscriptions]) await this.evaluate(live);
+    for (const live of [...this.subscriptions]) {
+      // Requests are answered between the subscriptions of a round.
+      await nextTurn();
+      await this.evaluate(live);
+    }
   }
 
   private async evaluate(live: Live): Promise<void> {
@@ -65,7 +71,7 @@ export class LiveQueries {
       live.last = text;
       live.push(data);
     } catch (e) {
-      live.last = undefined;
+      if (!this.subscriptions.delete(live)) return;
       live.fail(fromDatabaseError(e));
     }
   }

@@ -10,12 +10,14 @@ import { startTestServiceProcess } from './testing';
 // The command line: a JWKS served over HTTP, the app's default public key, and a data directory
 // that keeps changes across restarts.
 
+const APP_ORIGIN = 'http://app.example:8081';
+
 async function post(url: string, query: string, headers: Record<string, string>): Promise<unknown> {
   const res = await fetch(url, { method: 'POST', headers, body: JSON.stringify({ query }) });
   return res.json();
 }
 
-test('the service keeps its data directory across restarts and takes the default public key', async () => {
+test('the service keeps its data directory across restarts, takes the default public key and the allowed origins', async () => {
   const dataDir = mkdtempSync(join(tmpdir(), 'meet-cli-'));
   const first = await startTestServiceProcess({ dataDir });
   try {
@@ -29,7 +31,10 @@ test('the service keeps its data directory across restarts and takes the default
   } finally {
     await first.stop();
   }
-  const second = await startTestServiceProcess({ dataDir });
+  const second = await startTestServiceProcess({
+    dataDir,
+    allowedOrigins: `${APP_ORIGIN}, http://other.example`,
+  });
   try {
     const coach = { Authorization: `Bearer ${second.token()}`, 'X-Hasura-Role': 'coach' };
     assert.deepEqual(await post(second.url, '{ entry_by_pk(id: 1) { withdrawn } }', coach), {
@@ -42,6 +47,16 @@ test('the service keeps its data directory across restarts and takes the default
     assert.deepEqual(search.data, {
       competitions: [{ name: 'Brivelo Open' }, { name: 'Nordic Masters' }],
     });
+    for (const [origin, allowed] of [
+      [APP_ORIGIN, APP_ORIGIN],
+      ['http://localhost:8081', null],
+    ]) {
+      const res = await fetch(second.url, {
+        method: 'OPTIONS',
+        headers: { Origin: origin as string, 'Access-Control-Request-Method': 'POST' },
+      });
+      assert.equal(res.headers.get('access-control-allow-origin'), allowed, origin as string);
+    }
   } finally {
     await second.stop();
   }

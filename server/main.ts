@@ -4,11 +4,33 @@ import { parseArgs } from 'node:util';
 
 import { appDefault } from './appDefaults';
 import type { Fixture } from './db';
-import { startService } from './service';
+import type { RequestLimits } from './limits';
+import { DEFAULT_ALLOWED_ORIGINS, startService } from './service';
 
 // npm run meet-service -- --port 8080 --seed <fixture.json> [--data-dir <dir>]; see server/README.md.
 
 const DEFAULT_SEED = join(__dirname, 'fixtures', 'default.json');
+
+const LIMIT_FLAGS: Record<string, keyof RequestLimits> = {
+  'max-depth': 'maxDepth',
+  'max-fields': 'maxFields',
+  'max-root-fields': 'maxRootFields',
+  'max-rows': 'maxRows',
+  'statement-timeout-ms': 'statementTimeoutMs',
+};
+
+function limitsOf(values: Record<string, unknown>): Partial<RequestLimits> {
+  const limits: Partial<RequestLimits> = {};
+  for (const [flag, key] of Object.entries(LIMIT_FLAGS)) {
+    const text = values[flag];
+    if (typeof text !== 'string') continue;
+    const value = Number(text);
+    if (!Number.isInteger(value) || value < 1)
+      throw new Error(`--${flag} must be a whole number above 0`);
+    limits[key] = value;
+  }
+  return limits;
+}
 
 function main(): void {
   const { values } = parseArgs({
@@ -26,6 +48,8 @@ function main(): void {
       'tempus-token': { type: 'string' },
       'identity-endpoint': { type: 'string' },
       'user-pool-id': { type: 'string' },
+      'allowed-origins': { type: 'string' },
+      ...Object.fromEntries(Object.keys(LIMIT_FLAGS).map((flag) => [flag, { type: 'string' }])),
     },
   });
   const endpoint = appDefault('EXPO_PUBLIC_COGNITO_ENDPOINT').replace(/\/+$/, '');
@@ -46,6 +70,12 @@ function main(): void {
     adminSecret: values['admin-secret'] ?? process.env.MEET_ADMIN_SECRET,
     strictNulls: values['strict-nulls'],
     tempusToken: values['tempus-token'] ?? appDefault('EXPO_PUBLIC_TEMPUS_TOKEN'),
+    limits: limitsOf(values),
+    allowedOrigins:
+      values['allowed-origins']
+        ?.split(',')
+        .map((origin) => origin.trim())
+        .filter(Boolean) ?? DEFAULT_ALLOWED_ORIGINS,
     identityAdmin: values['identity-endpoint']
       ? {
           endpoint: values['identity-endpoint'],

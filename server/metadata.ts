@@ -32,17 +32,23 @@ export type PermissionFilter = (
   userId: number,
 ) => string;
 
+/** A condition over the row alias that depends on the columns that a change sets. */
+export type ChangeFilter = (
+  alias: string,
+  bind: (value: unknown) => string,
+  userId: number,
+  set: Record<string, unknown>,
+) => string;
+
 export interface Permissions {
   select?: PermissionFilter;
-  /** Extra conditions for an update, given the columns it sets. */
-  update?: (
-    alias: string,
-    bind: (value: unknown) => string,
-    userId: number,
-    set: Record<string, unknown>,
-  ) => string;
+  /** The rows an update may change, given the columns it sets. */
+  update?: ChangeFilter;
+  /** What every changed row must satisfy afterwards, or the whole request is undone. */
+  updateCheck?: ChangeFilter;
   updateColumns?: string[];
-  insert?: boolean;
+  /** The columns an insert may give (the rest take their defaults) and the check of each new row. */
+  insert?: { columns: string[]; check: PermissionFilter };
   delete?: PermissionFilter;
 }
 
@@ -52,6 +58,8 @@ export interface Table {
   primaryKey: string;
   relationships: Relationship[];
   uniques?: string[][];
+  /** Lookup indexes beyond the keys: the foreign keys that lists and permissions follow. */
+  indexes?: string[][];
   foreignKeys?: {
     columns: string[];
     target: string;
@@ -80,6 +88,22 @@ function ownsClub(
   return (
     `EXISTS (SELECT 1 FROM "user_roles" AS "p_ur" JOIN "club_users" AS "p_cu" ON "p_cu"."user_role_id" = "p_ur"."id" ` +
     `WHERE "p_ur"."competition_id" = ${competitionExpr} AND "p_ur"."user_id" = ${bind(userId)} AND "p_cu"."club_oid" = ${clubOidExpr})`
+  );
+}
+
+/**
+ * A club that takes part in the competition and that the coach holds in any competition: the clubs
+ * for which a coach may ask for access (`get_possible_coach_club_invites`).
+ */
+export function offeredClub(
+  competitionExpr: string,
+  clubOidExpr: string,
+  bind: (value: unknown) => string,
+  userId: number,
+): string {
+  return (
+    `EXISTS (SELECT 1 FROM "clubs" AS "p_oc" WHERE "p_oc"."competition_id" = ${competitionExpr} AND "p_oc"."oid" = ${clubOidExpr} ` +
+    `AND "p_oc"."oid" IN (SELECT "p_cu"."club_oid" FROM "club_users" AS "p_cu" JOIN "user_roles" AS "p_ur" ON "p_ur"."id" = "p_cu"."user_role_id" WHERE "p_ur"."user_id" = ${bind(userId)}))`
   );
 }
 
@@ -255,6 +279,7 @@ export const TABLES: Table[] = [
       col('status', 'Int'),
       col('sort_order', 'Int', { notNull: true, default: '1' }),
     ],
+    indexes: [['event_id']],
     foreignKeys: [
       { columns: ['event_id'], target: 'events', targetColumns: ['id'], onDelete: 'CASCADE' },
     ],
@@ -286,6 +311,7 @@ export const TABLES: Table[] = [
       col('start_time', 'timestamptz'),
       col('sort_order', 'Int', { notNull: true, default: '0' }),
     ],
+    indexes: [['round_id']],
     foreignKeys: [
       competitionFk,
       {
@@ -327,6 +353,7 @@ export const TABLES: Table[] = [
       updatedAt,
     ],
     uniques: [['competition_id', 'oid']],
+    indexes: [['competition_id', 'club_oid']],
     foreignKeys: [
       competitionFk,
       {
@@ -366,6 +393,10 @@ export const TABLES: Table[] = [
       updatedAt,
     ],
     uniques: [['competition_id', 'oid']],
+    indexes: [
+      ['competition_id', 'competitor_oid'],
+      ['competition_id', 'event_oid'],
+    ],
     foreignKeys: [
       competitionFk,
       {
@@ -416,6 +447,7 @@ export const TABLES: Table[] = [
       updatedAt,
     ],
     uniques: [['competition_id', 'oid']],
+    indexes: [['entry_id']],
     foreignKeys: [
       competitionFk,
       { columns: ['entry_id'], target: 'entry', targetColumns: ['id'], onDelete: 'CASCADE' },
@@ -555,6 +587,11 @@ export const TABLES: Table[] = [
           const editsRequest = 'club_oid' in set || 'display_text' in set;
           return editsRequest ? `${own} AND "${a}"."approved_by_admin" = 0` : own;
         },
+        // A request moved to another club stays a request for one of the coach's own clubs.
+        updateCheck: (a, bind, uid, set) =>
+          'club_oid' in set
+            ? offeredClub(`"${a}"."competition_id"`, `"${a}"."club_oid"`, bind, uid)
+            : 'TRUE',
         delete: (a, bind, uid) => `"${a}"."user_id" = ${bind(uid)}`,
       },
     },
@@ -583,7 +620,26 @@ export const TABLES: Table[] = [
       coach: {
         select: (a, bind, uid) =>
           ownsClub(`"${a}"."competition_id"`, `"${a}"."club_oid"`, bind, uid),
-        insert: true,
+        // `id` and `created_at` are the service's; a record is the coach's own, for a club of theirs.
+        insert: {
+          columns: [
+            'action',
+            'info',
+            'app',
+            'club_name',
+            'club_oid',
+            'competition_id',
+            'competition_name',
+            'user_email',
+            'user_full_name',
+            'device_type',
+            'os_version',
+            'app_version',
+          ],
+          check: (a, bind, uid) =>
+            `lower("${a}"."user_email") = (SELECT lower("p_u"."email") FROM "users" AS "p_u" WHERE "p_u"."id" = ${bind(uid)}) AND ` +
+            ownsClub(`"${a}"."competition_id"`, `"${a}"."club_oid"`, bind, uid),
+        },
       },
     },
   },

@@ -102,7 +102,9 @@ function tableTypes(t: Table): string {
     parts.push(`type ${n}_mutation_response {\n  affected_rows: Int!\n  returning: [${n}!]!\n}`);
   }
   if (coach?.insert) {
-    const insertFields = t.columns.filter((c) => !c.identity).map((c) => `  ${c.name}: ${c.type}`);
+    const insertFields = coach.insert.columns.map(
+      (c) => `  ${c}: ${column(t, c)?.type ?? 'String'}`,
+    );
     parts.push(`input ${n}_insert_input {\n${insertFields.join('\n')}\n}`);
   }
   return parts.join('\n\n');

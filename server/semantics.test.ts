@@ -6,6 +6,7 @@ import { SignJWT, generateKeyPair } from 'jose';
 import { GET_USER_DETAILS } from '../src/api/user';
 
 import { Engine } from './engine';
+import { setDatabaseErrorLog } from './errors';
 import type { Database } from './engine';
 import { ADMIN_SECRET, CLIENT_ID, ISSUER, PUBLIC_KEY, startTestService } from './testing';
 import type { GraphQLAnswer, TestService } from './testing';
@@ -184,7 +185,7 @@ describe('errors', () => {
 
   test('authentication and role failures', async () => {
     const { privateKey } = await generateKeyPair('RS256');
-    const forged = await new SignJWT({ email: 'coach@example.com' })
+    const forged = await new SignJWT({ email: 'coach@example.com', token_use: 'id' })
       .setProtectedHeader({ alg: 'RS256', kid: 'test' })
       .setIssuer(ISSUER)
       .setAudience(CLIENT_ID)
@@ -192,6 +193,12 @@ describe('errors', () => {
       .sign(privateKey);
     const expired = await s.token({}, Math.floor(Date.now() / 1000) - 10);
     const wrongAudience = await s.token({ aud: 'someone-else' });
+    const withoutExpiry = await s.token({ exp: undefined });
+    const accessToken = await s.token({
+      token_use: 'access',
+      aud: undefined,
+      client_id: CLIENT_ID,
+    });
     const cases: [string, Record<string, string>, string, RegExp][] = [
       ['no headers', {}, 'invalid-headers', /Missing 'Authorization'/],
       [
@@ -206,6 +213,18 @@ describe('errors', () => {
         { Authorization: `Bearer ${wrongAudience}` },
         'invalid-jwt',
         /Could not verify JWT/,
+      ],
+      [
+        'a token without expiry',
+        { Authorization: `Bearer ${withoutExpiry}` },
+        'invalid-jwt',
+        /Could not verify JWT: JWTClaimsSetInvalid/,
+      ],
+      [
+        'an access token',
+        { Authorization: `Bearer ${accessToken}` },
+        'invalid-jwt',
+        /Could not verify JWT: JWTNotAnIdToken/,
       ],
       [
         'a wrong role',
@@ -272,6 +291,48 @@ describe('errors', () => {
     assert.equal(unknown.body.errors?.[0].message, "field 'nope' not found in type: 'query_root'");
     assert.deepEqual((await s.gql('{ users { id } }')).data, { users: [{ id: 1 }] });
   });
+
+  test('database errors reach the client as codes and fixed texts, the detail only the log', async () => {
+    const logged: string[] = [];
+    const previous = setDatabaseErrorLog((line) => logged.push(line));
+    try {
+      const secretish = 'Robert-drop-tables';
+      const invalid = await s.gql(`{ competitions_by_pk(id: "${secretish}") { id } }`);
+      const missing = await s.admin('invite', {
+        email: 'someone@example.com',
+        competition_id: '99999999-9999-4999-8999-999999999999',
+        club_oid: 101,
+      });
+      const answers: [string, unknown, string, string][] = [
+        [
+          'an invalid uuid',
+          invalid.errors?.[0],
+          'data-exception',
+          'a value of the request is not valid here',
+        ],
+        [
+          'a missing competition',
+          (missing as GraphQLAnswer).errors?.[0],
+          'constraint-violation',
+          'Foreign key violation. ',
+        ],
+      ];
+      for (const [name, error, code, message] of answers)
+        assert.deepEqual(
+          {
+            code: (error as { extensions: { code: string } }).extensions.code,
+            message: (error as { message: string }).message,
+          },
+          { code, message },
+          name,
+        );
+      assert.equal(logged.length, 2);
+      assert.match(logged[0], /22P02 .*Robert-drop-tables/);
+      assert.match(logged[1], /23503 .*99999999-9999-4999-8999-999999999999/);
+    } finally {
+      setDatabaseErrorLog(previous);
+    }
+  });
 });
 
 describe('http', () => {
@@ -292,20 +353,47 @@ describe('http', () => {
     );
   });
 
-  test('a browser preflight is allowed with the headers it asks for', async () => {
-    const res = await fetch(s.url, {
-      method: 'OPTIONS',
-      headers: {
-        Origin: 'http://localhost:8081',
-        'Access-Control-Request-Method': 'POST',
-        'Access-Control-Request-Headers': 'authorization,content-type,x-hasura-role',
-      },
-    });
-    assert.equal(res.status, 204);
-    assert.equal(res.headers.get('access-control-allow-origin'), '*');
+  test("browsers: the app's origins may call GraphQL, no page may call the admin tools", async () => {
+    const admin = s.url.replace('/v1/graphql', '/v1/admin/reset');
+    const preflight = (url: string, origin: string) =>
+      fetch(url, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'authorization,content-type,x-hasura-role',
+        },
+      });
+    const allowed = await preflight(s.url, 'http://localhost:8081');
+    assert.equal(allowed.status, 204);
+    assert.equal(allowed.headers.get('access-control-allow-origin'), 'http://localhost:8081');
     assert.equal(
-      res.headers.get('access-control-allow-headers'),
+      allowed.headers.get('access-control-allow-headers'),
       'authorization,content-type,x-hasura-role',
     );
+    const answer = await fetch(s.url, {
+      method: 'POST',
+      headers: { ...(await s.coachHeaders()), Origin: 'http://127.0.0.1:8081' },
+      body: JSON.stringify({ query: '{ users { id } }' }),
+    });
+    assert.equal(answer.headers.get('access-control-allow-origin'), 'http://127.0.0.1:8081');
+    const refused: [string, Response][] = [
+      ['GraphQL from another page', await preflight(s.url, 'http://evil.example')],
+      ['the admin tools from the app', await preflight(admin, 'http://localhost:8081')],
+      [
+        'an admin answer',
+        await fetch(admin, {
+          method: 'POST',
+          headers: { 'x-hasura-admin-secret': ADMIN_SECRET, Origin: 'http://localhost:8081' },
+          body: '{}',
+        }),
+      ],
+    ];
+    for (const [name, res] of refused) {
+      const cors = [...res.headers.keys()].filter((h) => h.startsWith('access-control-'));
+      assert.deepEqual(cors, [], name);
+    }
+    const health = await fetch(s.url.replace('/v1/graphql', '/healthz'));
+    assert.equal(health.headers.get('access-control-allow-origin'), '*');
   });
 });

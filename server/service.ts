@@ -15,6 +15,8 @@ import { Engine } from './engine';
 import type { GraphQLRequest } from './engine';
 import { ServiceError, fromDatabaseError } from './errors';
 import { identityAccountRemover, type IdentityAdmin } from './identityAccounts';
+import { DEFAULT_LIMITS } from './limits';
+import type { RequestLimits } from './limits';
 import { LiveQueries } from './live';
 import { Pictures, isPicturePath, splitMissingPictures } from './pictures';
 import { TEMPUS_PATH, TempusResults, splitBestTimes } from './tempus';
@@ -29,10 +31,16 @@ export interface ServiceOptions extends AuthSettings {
   /** Refuse null comparison values as the engine does by default, instead of dropping them. */
   strictNulls?: boolean;
   keepAliveMs?: number;
+  /** A websocket that sends no connection_init within this time is closed. */
+  connectionInitTimeoutMs?: number;
   /** Access token of the Tempus best-time path; none refuses every request. */
   tempusToken?: string;
   /** User pool whose sign-in account goes with a deleted coach. */
   identityAdmin?: IdentityAdmin;
+  /** Web origins that may call the GraphQL endpoint from a browser. */
+  allowedOrigins?: readonly string[];
+  /** What one request may cost; each limit left out keeps its default. */
+  limits?: Partial<RequestLimits>;
 }
 
 export interface RunningService {
@@ -45,15 +53,39 @@ const MAX_BODY = 1024 * 1024;
 const GRAPHQL_PATH = '/v1/graphql';
 const ADMIN_PREFIX = '/v1/admin/';
 
-const CORS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'POST, GET, OPTIONS',
-  'Access-Control-Allow-Headers': '*',
-  'Access-Control-Max-Age': '600',
-};
+/** The web app's addresses when none are given: the demo's export and its dev server. */
+export const DEFAULT_ALLOWED_ORIGINS = ['http://127.0.0.1:8081', 'http://localhost:8081'];
 
-function send(res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { ...CORS, 'Content-Type': 'application/json; charset=utf-8' });
+type ResponseHeaders = Record<string, string>;
+
+/** Public read-only paths (Tempus, pictures, health) may be read from any page. */
+const PUBLIC_CORS: ResponseHeaders = { 'Access-Control-Allow-Origin': '*' };
+
+/**
+ * Headers that let the app's own web origins call the GraphQL endpoint; any other page gets none,
+ * so its browser keeps it out. "Authorization" is never covered by a wildcard, so the asked-for
+ * headers are echoed.
+ */
+function graphqlCors(req: IncomingMessage, allowed: readonly string[]): ResponseHeaders {
+  const origin = req.headers.origin;
+  if (!origin || !allowed.includes(origin)) return {};
+  const asked = req.headers['access-control-request-headers'];
+  return {
+    'Access-Control-Allow-Origin': origin,
+    'Access-Control-Allow-Methods': 'POST, OPTIONS',
+    'Access-Control-Allow-Headers': asked ?? 'authorization, content-type',
+    'Access-Control-Max-Age': '600',
+    Vary: 'Origin',
+  };
+}
+
+function send(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: ResponseHeaders = {},
+): void {
+  res.writeHead(status, { ...headers, 'Content-Type': 'application/json; charset=utf-8' });
   res.end(JSON.stringify(body));
 }
 
@@ -111,12 +143,18 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   let live: LiveQueries | undefined;
   const changed = (): void => void live?.changed();
   const engine = new Engine(db, !options.strictNulls, changed, {
-    removeAccount: options.identityAdmin && identityAccountRemover(options.identityAdmin),
+    actions: {
+      removeAccount: options.identityAdmin && identityAccountRemover(options.identityAdmin),
+    },
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
   });
   live = new LiveQueries(engine);
   const liveQueries = live;
 
+  const allowedOrigins = options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS;
+
   async function graphql(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const cors = graphqlCors(req, allowedOrigins);
     let body: unknown;
     try {
       body = parseJson(await readBody(req));
@@ -125,7 +163,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
         e instanceof ServiceError
           ? e
           : new ServiceError('could not read the request', 'invalid-json');
-      send(res, error.message.includes('too large') ? 413 : 400, errorBody(error));
+      send(res, error.message.includes('too large') ? 413 : 400, errorBody(error), cors);
       return;
     }
     try {
@@ -136,9 +174,9 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       if (prepared.operation.operation === 'subscription') {
         throw new ServiceError('subscriptions are served over the websocket', 'validation-failed');
       }
-      send(res, 200, { data: await engine.run(prepared) });
+      send(res, 200, { data: await engine.run(prepared) }, cors);
     } catch (e) {
-      send(res, 200, errorBody(fromDatabaseError(e)));
+      send(res, 200, errorBody(fromDatabaseError(e)), cors);
     }
   }
 
@@ -177,20 +215,19 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const server: Server = createServer((req, res) => {
     const path = (req.url ?? '/').split('?')[0];
     if (req.method === 'OPTIONS') {
-      // "Authorization" is never covered by a wildcard, so the asked-for headers are echoed.
-      const asked = req.headers['access-control-request-headers'];
-      res.writeHead(204, { ...CORS, ...(asked ? { 'Access-Control-Allow-Headers': asked } : {}) });
+      // Only the GraphQL endpoint answers a preflight with permission; the admin tools never do.
+      res.writeHead(204, path === GRAPHQL_PATH ? graphqlCors(req, allowedOrigins) : {});
       res.end();
     } else if (req.method === 'POST' && path === GRAPHQL_PATH) {
       void graphql(req, res);
     } else if (req.method === 'POST' && path.startsWith(ADMIN_PREFIX)) {
       void admin(req, res, path.slice(ADMIN_PREFIX.length));
     } else if (req.method === 'GET' && path === TEMPUS_PATH) {
-      tempus.serve(req, res, CORS);
+      tempus.serve(req, res, PUBLIC_CORS);
     } else if (req.method === 'GET' && isPicturePath(path)) {
-      pictures.serve(path, res, CORS);
+      pictures.serve(path, res, PUBLIC_CORS);
     } else if (req.method === 'GET' && path === '/healthz') {
-      res.writeHead(200, { ...CORS, 'Content-Type': 'text/plain' });
+      res.writeHead(200, { ...PUBLIC_CORS, 'Content-Type': 'text/plain' });
       res.end('OK');
     } else {
       send(res, 404, errorBody(new ServiceError('resource does not exist', 'validation-failed')));
@@ -228,6 +265,12 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     };
     ws.on('close', stopAll);
     ws.on('error', stopAll);
+    // A socket that never says who it is would hold its place for ever.
+    const initTimer = setTimeout(
+      () => ws.close(4408, 'Connection initialisation timeout'),
+      options.connectionInitTimeoutMs ?? 10_000,
+    );
+    ws.on('close', () => clearTimeout(initTimer));
 
     async function init(payload: unknown): Promise<void> {
       const headers =
@@ -290,16 +333,28 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
         return;
       }
       let stopped = false;
-      operations.set(id, () => {
+      let failed = false;
+      let registered = (): void => {
         stopped = true;
-      });
+      };
+      operations.set(id, registered);
       const stop = await liveQueries.add(
         prepared,
         (data) => message({ type: 'data', id, payload: { data } }),
-        (e) => message({ type: 'data', id, payload: { data: null, errors: [e.toJSON()] } }),
+        (e) => {
+          failed = true;
+          if (stopped) return;
+          // A later start under the same id is another operation and stays.
+          if (operations.get(id) === registered) operations.delete(id);
+          fail(e);
+        },
       );
-      if (stopped || ws.readyState !== ws.OPEN) stop();
-      else operations.set(id, stop);
+      if (stopped || failed || ws.readyState !== ws.OPEN) {
+        stop();
+        return;
+      }
+      registered = stop;
+      operations.set(id, stop);
     }
 
     ws.on('message', (raw) => {
@@ -314,6 +369,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       const id = typeof m.id === 'string' || typeof m.id === 'number' ? String(m.id) : undefined;
       switch (m.type) {
         case 'connection_init':
+          clearTimeout(initTimer);
           void init(m.payload);
           break;
         case 'start':

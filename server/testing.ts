@@ -50,7 +50,7 @@ export function defaultFixture(): Fixture {
 
 /** The claims of the coach's ID token, as the identity service issues them. */
 function coachClaims(claims: Record<string, unknown>): Record<string, unknown> {
-  return { email: COACH, iss: ISSUER, aud: CLIENT_ID, ...claims };
+  return { email: COACH, iss: ISSUER, aud: CLIENT_ID, token_use: 'id', ...claims };
 }
 
 function operationName(doc: DocumentNode): string | undefined {
@@ -136,6 +136,8 @@ export interface ProcessOptions {
   /** A fixture file; the service's default data otherwise. */
   seedFile?: string;
   dataDir?: string;
+  /** Web origins the GraphQL endpoint answers across origins; the service's default otherwise. */
+  allowedOrigins?: string;
 }
 
 /**
@@ -166,6 +168,7 @@ export async function startTestServiceProcess(
           '0',
           ...(options.seedFile ? ['--seed', options.seedFile] : []),
           ...(options.dataDir ? ['--data-dir', options.dataDir] : []),
+          ...(options.allowedOrigins ? ['--allowed-origins', options.allowedOrigins] : []),
           ...['--jwks-url', jwksUrl, '--issuer', ISSUER, '--client-id', CLIENT_ID],
         ],
         cwd: ROOT,

@@ -62,6 +62,10 @@ function seedFile(region: Region): string {
   return path.join(FIXTURES, `demo-${region.toLowerCase()}.json`);
 }
 
+export function webOrigins(webPort: number): string[] {
+  return [`http://${HOST}:${webPort}`, `http://localhost:${webPort}`];
+}
+
 function meetServiceArgs(region: Region, options: StackOptions): string[] {
   const { ports, persist } = options;
   return [
@@ -80,6 +84,9 @@ function meetServiceArgs(region: Region, options: StackOptions): string[] {
     identityJwksUrl(ports.identity),
     '--identity-endpoint',
     identityEndpoint(ports.identity),
+    // The web app's origins: the exported build and the dev server.
+    '--allowed-origins',
+    webOrigins(ports.web).join(','),
     ...(persist ? ['--data-dir', path.join(PERSIST_DIR, region.toLowerCase())] : []),
   ];
 }

@@ -268,7 +268,6 @@ export type User_Log_Insert_Input = {
   club_oid?: number | null | undefined;
   competition_id?: string | null | undefined;
   competition_name?: string | null | undefined;
-  created_at?: string | null | undefined;
   device_type?: string | null | undefined;
   info?: string | null | undefined;
   os_version?: string | null | undefined;

@@ -1,0 +1,160 @@
+import { Kind } from 'graphql';
+import type { DocumentNode, FragmentDefinitionNode, SelectionSetNode } from 'graphql';
+
+import { ServiceError } from './errors';
+
+// What one request may cost. The database runs inside the service's process, so a request that
+// ran unbounded would hold up every other one: its shape is measured before it runs, and each SQL
+// statement carries a row and time budget (the engine's statement timeout does not fire here).
+
+export interface RequestLimits {
+  /** Nesting of selections, the root fields counting as 1. */
+  maxDepth: number;
+  /** Field selections after fragment expansion, over the whole operation. */
+  maxFields: number;
+  /** Root fields, aliases counted. */
+  maxRootFields: number;
+  /** Rows that one statement may produce over all its lists. */
+  maxRows: number;
+  /** Time that one statement may run, checked as its rows are produced. */
+  statementTimeoutMs: number;
+}
+
+export const DEFAULT_LIMITS: RequestLimits = {
+  maxDepth: 16,
+  maxFields: 600,
+  maxRootFields: 20,
+  maxRows: 50_000,
+  statementTimeoutMs: 2_000,
+};
+
+export interface Cost {
+  depth: number;
+  fields: number;
+  rootFields: number;
+}
+
+interface Shape {
+  depth: number;
+  fields: number;
+}
+
+/**
+ * The shape of every operation of the document. A fragment is measured once and its measure
+ * reused at every spread, so a document of fragments that spread each other twice costs time in
+ * its length, not in its expansion.
+ */
+export function measure(document: DocumentNode): Cost[] {
+  const fragments = new Map<string, FragmentDefinitionNode>();
+  for (const d of document.definitions)
+    if (d.kind === Kind.FRAGMENT_DEFINITION) fragments.set(d.name.value, d);
+  const measured = new Map<string, Shape>();
+  const visiting = new Set<string>();
+
+  const fragmentShape = (name: string): Shape => {
+    const known = measured.get(name);
+    if (known) return known;
+    const fragment = fragments.get(name);
+    // Unknown fragments are left to validation.
+    if (!fragment) return { depth: 0, fields: 0 };
+    if (visiting.has(name))
+      throw new ServiceError(
+        `Cannot spread fragment "${name}" within itself.`,
+        'validation-failed',
+        '$.query',
+      );
+    visiting.add(name);
+    const shape = setShape(fragment.selectionSet);
+    visiting.delete(name);
+    measured.set(name, shape);
+    return shape;
+  };
+
+  const setShape = (set: SelectionSetNode): Shape => {
+    let fields = 0;
+    let depth = 0;
+    for (const sel of set.selections) {
+      if (sel.kind === Kind.FIELD) {
+        const inner = sel.selectionSet ? setShape(sel.selectionSet) : { depth: 0, fields: 0 };
+        fields += 1 + inner.fields;
+        depth = Math.max(depth, 1 + inner.depth);
+      } else {
+        const inner =
+          sel.kind === Kind.INLINE_FRAGMENT
+            ? setShape(sel.selectionSet)
+            : fragmentShape(sel.name.value);
+        fields += inner.fields;
+        depth = Math.max(depth, inner.depth);
+      }
+    }
+    return { depth, fields };
+  };
+
+  const rootCounts = new Map<string, number>();
+  const rootCount = (set: SelectionSetNode): number => {
+    let n = 0;
+    for (const sel of set.selections) {
+      if (sel.kind === Kind.FIELD) n += 1;
+      else if (sel.kind === Kind.INLINE_FRAGMENT) n += rootCount(sel.selectionSet);
+      else {
+        const name = sel.name.value;
+        const fragment = fragments.get(name);
+        if (!fragment) continue;
+        const known = rootCounts.get(name) ?? rootCount(fragment.selectionSet);
+        rootCounts.set(name, known);
+        n += known;
+      }
+    }
+    return n;
+  };
+
+  const out: Cost[] = [];
+  for (const d of document.definitions) {
+    if (d.kind !== Kind.OPERATION_DEFINITION) continue;
+    const shape = setShape(d.selectionSet);
+    // The spreads were checked for cycles by the measure above.
+    out.push({ ...shape, rootFields: rootCount(d.selectionSet) });
+  }
+  // Fragments that no operation uses are still read by validation.
+  for (const name of fragments.keys()) fragmentShape(name);
+  return out;
+}
+
+function refuse(what: string, value: number, limit: number): never {
+  throw new ServiceError(
+    `the query's ${what} (${value}) exceeds the limit of ${limit}`,
+    'validation-failed',
+    '$.query',
+  );
+}
+
+/** Refuses a document whose shape is beyond the limits, before it is validated or run. */
+export function checkCost(document: DocumentNode, limits: RequestLimits): void {
+  for (const cost of measure(document)) {
+    if (cost.rootFields > limits.maxRootFields)
+      refuse('number of root fields', cost.rootFields, limits.maxRootFields);
+    if (cost.depth > limits.maxDepth) refuse('depth', cost.depth, limits.maxDepth);
+    if (cost.fields > limits.maxFields) refuse('number of fields', cost.fields, limits.maxFields);
+  }
+}
+
+/** SQLSTATEs of a statement ended by its budget. */
+export const BUDGET_ROWS = '54000';
+export const BUDGET_TIME = '57014';
+
+/** The row counter and guard behind `Sql.rowGuard`; safe to run on every start. */
+export function budgetDDL(): string {
+  return [
+    `CREATE SEQUENCE IF NOT EXISTS "meet_rows"`,
+    `CREATE OR REPLACE FUNCTION "meet_budget_exceeded"("what" text) RETURNS boolean LANGUAGE plpgsql AS $$ ` +
+      `BEGIN IF "what" = 'rows' THEN RAISE EXCEPTION 'row budget exceeded' USING ERRCODE = '${BUDGET_ROWS}'; END IF; ` +
+      `RAISE EXCEPTION 'time budget exceeded' USING ERRCODE = '${BUDGET_TIME}'; END $$`,
+    // Plain SQL so that the planner inlines it: a fraction of a microsecond per row. "until" comes
+    // first, so that the statement's start is taken before its first row is counted.
+    `CREATE OR REPLACE FUNCTION "meet_budget"("until" bigint, "deadline" timestamptz) RETURNS boolean LANGUAGE sql VOLATILE AS $$ ` +
+      `SELECT CASE WHEN "until" < nextval('"meet_rows"') THEN "meet_budget_exceeded"('rows') ` +
+      `WHEN clock_timestamp() > "deadline" THEN "meet_budget_exceeded"('time') ELSE TRUE END $$`,
+  ]
+    .map((statement) => `${statement};`)
+    .join('\n');
+}
