@@ -15,9 +15,14 @@ async function runTests(
   failed: Promise<Error>,
   signal: AbortSignal,
 ): Promise<number> {
-  const files = readdirSync(__dirname)
-    .filter((name) => name.endsWith('.test.ts'))
-    .map((name) => path.join(__dirname, name));
+  // Test files named on the command line run alone; without names, all of them.
+  const chosen = process.argv.slice(2).map((file) => path.resolve(file));
+  const files =
+    chosen.length > 0
+      ? chosen
+      : readdirSync(__dirname)
+          .filter((name) => name.endsWith('.test.ts'))
+          .map((name) => path.join(__dirname, name));
   // Asynchronous on purpose: this process serves the pages the tests load.
   const child = spawn(
     process.execPath,

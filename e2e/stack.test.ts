@@ -2,19 +2,16 @@ import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 
 import { ApolloClient, InMemoryCache } from '@apollo/client';
-import type { TypedDocumentNode } from '@apollo/client';
-import { print } from 'graphql';
 import { WebSocket } from 'ws';
 
 import { GET_COMPETITIONS } from '../src/api/competitions';
 import { LegacyWebSocketLink } from '../src/api/legacyWsLink';
 import type { LegacySocketConstructor } from '../src/api/legacyWsLink';
 import { COMPETITOR_ENTRIES_SUBSCRIPTION, ListSwimmersWithEvents } from '../src/api/program';
-import { cognitoRequest } from '../scripts/identity/api';
 import { DEMO_COACHES } from '../scripts/identity/demoCoaches';
-import { DEMO_CLIENT_ID } from '../scripts/identity/emulator';
 
 import { WAIT_MS } from './support/browser';
+import { adminTool, coachHeaders, coachQuery as query, idTokenOf } from './support/meet';
 import { e2eStack } from './support/stack';
 
 // The whole local stack as the app meets it: a token from the identity emulator, the app's own
@@ -24,50 +21,8 @@ const stack = e2eStack();
 const eu = stack.meet('EU');
 const [anna] = DEMO_COACHES;
 
-async function idTokenOf(email: string, password: string): Promise<string> {
-  const answer = await cognitoRequest<{ AuthenticationResult: { IdToken: string } }>(
-    stack.identityEndpoint,
-    'InitiateAuth',
-    {
-      ClientId: DEMO_CLIENT_ID,
-      AuthFlow: 'USER_PASSWORD_AUTH',
-      AuthParameters: { USERNAME: email, PASSWORD: password },
-    },
-  );
-  return answer.AuthenticationResult.IdToken;
-}
-
-function coachHeaders(token: string): Record<string, string> {
-  return {
-    Authorization: `Bearer ${token}`,
-    'X-Hasura-Role': 'coach',
-    'Hasura-Client-Name': 'App-coach',
-  };
-}
-
-async function query<TData, TVariables>(
-  token: string,
-  document: TypedDocumentNode<TData, TVariables>,
-  variables: TVariables,
-): Promise<TData> {
-  const response = await fetch(eu.http, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...coachHeaders(token) },
-    body: JSON.stringify({ query: print(document), variables }),
-  });
-  const answer = (await response.json()) as { data?: TData; errors?: unknown };
-  assert.equal(answer.errors, undefined, JSON.stringify(answer.errors));
-  assert.ok(answer.data);
-  return answer.data;
-}
-
 async function changeEntry(id: number, withdrawn: boolean): Promise<void> {
-  const response = await fetch(eu.admin('change-entry'), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'x-hasura-admin-secret': stack.adminSecret },
-    body: JSON.stringify({ id, withdrawn }),
-  });
-  const answer = (await response.json()) as { affected_rows?: number };
+  const answer = await adminTool('change-entry', { id, withdrawn });
   assert.equal(answer.affected_rows, 1, JSON.stringify(answer));
 }
 

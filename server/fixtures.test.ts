@@ -3,7 +3,12 @@ import { readFileSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
 import { DEMO_COACHES } from '../scripts/identity/demoCoaches';
-import { GET_COMPETITIONS, GET_USER_INVITES, SEARCH_COMPETITIONS } from '../src/api/competitions';
+import {
+  GET_COMPETITIONS,
+  GET_POSSIBLE_COACH_CLUBS,
+  GET_USER_INVITES,
+  SEARCH_COMPETITIONS,
+} from '../src/api/competitions';
 import { ListSessions } from '../src/api/program';
 import { ListEntryRelayTeams } from '../src/api/relay';
 
@@ -21,6 +26,20 @@ const HOUR = 3_600_000;
 
 function committed(region: (typeof DEMO_REGIONS)[number]): Fixture {
   return JSON.parse(readFileSync(demoFixturePath(region), 'utf8')) as Fixture;
+}
+
+interface ListedCompetition {
+  id: string;
+  name: string;
+  endDate: string;
+  tempus_relay: boolean;
+  nation_code?: string;
+}
+
+/** The competitions that the start screen lists: those ending today (UTC) or later. */
+function current(competitions: unknown): ListedCompetition[] {
+  const today = new Date().toISOString().slice(0, 10);
+  return (competitions as ListedCompetition[]).filter((c) => c.endDate >= today);
 }
 
 interface Team {
@@ -65,7 +84,7 @@ for (const region of DEMO_REGIONS) {
 
     test('gives Anna two competitions, a pending request, an invitation and a denied one', async () => {
       const list = await s.gql(GET_COMPETITIONS, {}, await anna());
-      const competitions = list.data?.competitions as { name: string; tempus_relay: boolean }[];
+      const competitions = current(list.data?.competitions);
       assert.equal(competitions.length, 2);
       assert.deepEqual(
         competitions.map((c) => c.tempus_relay),
@@ -98,7 +117,7 @@ for (const region of DEMO_REGIONS) {
 
     test('has relay teams in every state and locks passed, within the hour and days ahead', async () => {
       const list = await s.gql(GET_COMPETITIONS, {}, await anna());
-      const [running] = list.data?.competitions as { id: string }[];
+      const [running] = current(list.data?.competitions);
       const relays = await s.gql(ListEntryRelayTeams, { competition_id: running.id }, await anna());
       const sessions = relays.data?.competition_session as {
         time_program_entries: { round: { event: { entries: Team[] } } }[];
@@ -178,6 +197,38 @@ for (const region of DEMO_REGIONS) {
     });
   });
 }
+
+test('the EU demo gives Anna current meets of two nations, one ended yesterday and a meet to ask for two clubs', async () => {
+  const fixture = demoFixture('EU');
+  const s = await startTestService({ seed: fixture });
+  try {
+    const anna = await s.coachHeaders({ email: ANNA });
+    const list = await s.gql(GET_COMPETITIONS, {}, anna);
+    const all = list.data?.competitions as ListedCompetition[];
+    const yesterday = new Date(Date.now() - 24 * HOUR).toISOString().slice(0, 10);
+    assert.deepEqual(
+      all.filter((c) => c.endDate === yesterday).map((c) => c.name),
+      ['Stockholm Sprint Weekend'],
+    );
+    const nations = new Set(
+      current(all).map((c) => fixture.competitions.find((row) => row.id === c.id)?.nation_code),
+    );
+    assert.ok(nations.size >= 2, [...nations].join(', '));
+
+    const found = await s.gql(
+      SEARCH_COMPETITIONS,
+      { start: yesterday, end: yesterday, name: '%oslo%' },
+      { 'x-hasura-public-secret-key': PUBLIC_KEY },
+    );
+    const [oslo] = found.data?.competitions as { id: string }[];
+    assert.ok(!all.some((c) => c.id === oslo.id));
+    const clubs = await s.gql(GET_POSSIBLE_COACH_CLUBS, { competition_id: oslo.id }, anna);
+    const data = (clubs.data?.get_possible_coach_club_invites as { data: { oid: number }[] }).data;
+    assert.deepEqual(data.map((c) => c.oid).sort(), [101, 102]);
+  } finally {
+    await s.close();
+  }
+});
 
 test('the EU demo meet has about 150 swimmers over four clubs in its running meet', () => {
   const fixture = demoFixture('EU');

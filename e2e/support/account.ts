@@ -59,9 +59,13 @@ export async function waitForSignInScreen(page: Page): Promise<void> {
   await button(page, 'Log in').waitFor();
 }
 
-/** The start screen of the signed-in navigator. */
+/** The start screen of the signed-in navigator, its list header drawn. */
 export async function waitForStartScreen(page: Page): Promise<void> {
-  await page.getByText('Start', { exact: true }).filter({ visible: true }).first().waitFor();
+  await page
+    .getByText('Competitions you have access to:', { exact: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor();
 }
 
 export async function fillSignIn(page: Page, email: string, password: string): Promise<void> {

@@ -45,12 +45,25 @@ export const PHONE_VIEWPORT = { width: 390, height: 844 };
  */
 export const WAIT_MS = Number(process.env.E2E_WAIT_MS) || 90_000;
 
-export async function openApp(browser: Browser, path = '/'): Promise<Page> {
+export interface OpenAppOptions {
+  /** Leaves the device store empty, so the start screen opens the walkthrough once. */
+  firstStart?: boolean;
+}
+
+/** The app in a fresh browser profile; unless `firstStart`, as on a device past its walkthrough. */
+export async function openApp(
+  browser: Browser,
+  path = '/',
+  { firstStart = false }: OpenAppOptions = {},
+): Promise<Page> {
   const baseUrl = process.env.E2E_BASE_URL;
   if (!baseUrl)
     throw new Error('E2E_BASE_URL is not set; run the browser tests with npm run test:e2e');
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2 });
   context.setDefaultTimeout(WAIT_MS);
+  if (!firstStart) {
+    await context.addInitScript(() => window.localStorage.setItem('@usesr_onboarded', 'true'));
+  }
   const page = await context.newPage();
   await page.goto(new URL(path, baseUrl).toString());
   return page;

@@ -4,10 +4,14 @@ import { buildSettings } from '../app/config';
 import type { UpdateAuthState } from '../app/sessionTypes';
 import { DeleteAccount } from '../screens/account/DeleteAccount';
 import { UserProfile } from '../screens/account/UserProfile';
+import { Competitions } from '../screens/competitions/Competitions';
+import { EditRequestAccess } from '../screens/competitions/EditRequestAccess';
+import { PendingInvitations } from '../screens/competitions/PendingInvitations';
+import { RequestAccess } from '../screens/competitions/RequestAccess';
+import { SearchCompetitions } from '../screens/competitions/SearchCompetitions';
 
 import { BackButton, darkHeader } from './headerOptions';
-import { ProfileButton, SearchButton } from './HeaderButtons';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { ProfileButton, StartHeaderLeft } from './HeaderButtons';
 import { TabNavigator } from './TabNavigator';
 import { routeTitles } from './titles';
 import type { CoachAppStackParamList } from './types';
@@ -40,27 +44,27 @@ export function CoachAppNavigator({ updateAuthState }: CoachAppNavigatorProps) {
       </Stack.Screen>
       <Stack.Screen
         name="Competitions"
-        component={PlaceholderScreen}
-        options={{ title: routeTitles.Competitions, headerLeft: () => <SearchButton /> }}
+        component={Competitions}
+        options={{ title: routeTitles.Competitions, headerLeft: () => <StartHeaderLeft /> }}
       />
       <Stack.Screen
         name="PendingInvites"
-        component={PlaceholderScreen}
+        component={PendingInvitations}
         options={{ title: routeTitles.PendingInvites }}
       />
       <Stack.Screen
         name="SearchCompetitions"
-        component={PlaceholderScreen}
+        component={SearchCompetitions}
         options={{ title: routeTitles.SearchCompetitions }}
       />
       <Stack.Screen
         name="RequestAccess"
-        component={PlaceholderScreen}
+        component={RequestAccess}
         options={{ title: routeTitles.RequestAccess }}
       />
       <Stack.Screen
         name="EditRequestAccess"
-        component={PlaceholderScreen}
+        component={EditRequestAccess}
         options={{ title: routeTitles.EditRequestAccess }}
       />
       <Stack.Screen name="Tabs" component={TabNavigator} options={{ headerShown: false }} />

@@ -2,8 +2,9 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NavigationProp } from '@react-navigation/native';
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { PendingInvitesIcon } from '../screens/competitions/PendingInvitesIcon';
 import { TEXT_ON_DARK } from '../ui/theme';
 
 import type { CoachAppStackParamList, TabParamList } from './types';
@@ -36,6 +37,16 @@ export function SearchButton() {
   );
 }
 
+/** The start screen's header, left: the invitations with their badge, then the search. */
+export function StartHeaderLeft() {
+  return (
+    <View style={styles.startLeft}>
+      <PendingInvitesIcon />
+      <SearchButton />
+    </View>
+  );
+}
+
 export interface ClubLogButtonProps {
   icon: 'clipboard-list' | 'list';
 }
@@ -54,3 +65,7 @@ export function ClubLogButton({ icon }: ClubLogButtonProps) {
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  startLeft: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+});

@@ -10,6 +10,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { useLogContext } from '../context/LogContext';
 import { MAIN_LIGHT, YELLOW } from '../ui/theme';
 
 import { CustomTabBar } from './CustomTabBar';
@@ -17,6 +18,7 @@ import { NetworkContext } from './NetworkContext';
 import { RelayStack } from './RelayStack';
 import { tabContainerHeight } from './tabContainerHeight';
 import type { CoachAppStackScreenProps, TabParamList } from './types';
+import { useParamsOrFirstScreen } from './useParamsOrFirstScreen';
 import { WithdrawalStack } from './WithdrawalStack';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -41,8 +43,16 @@ function useTabContainerHeight(): number {
 
 export function TabNavigator({ route }: CoachAppStackScreenProps<'Tabs'>) {
   const height = useTabContainerHeight();
+  const compId = route.params?.compId;
+  const { competition } = useLogContext();
+  // Opened from its web address the competition was never handed over (nor its relay settings).
+  const ready = useParamsOrFirstScreen(
+    Boolean(compId) && competition?.id === compId,
+    'Competitions',
+  );
+  if (!ready) return null;
   return (
-    <NetworkContext.Provider value={route.params.compId}>
+    <NetworkContext.Provider value={compId}>
       <View style={{ height }}>
         <Tab.Navigator
           tabBar={renderTabBar}

@@ -2,6 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { loadAsync } from 'expo-font';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
@@ -15,6 +16,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Text } from 'react-native';
 import { NEVER } from 'rxjs';
 
+import { LogContext } from '../context/LogContext';
+import type { LogContextValue } from '../context/LogContext';
 import { YELLOW } from '../ui/theme';
 
 import { AuthenticationNavigator } from './AuthenticationNavigator';
@@ -26,6 +29,8 @@ import type { CoachAppStackParamList } from './types';
 
 // Icons load their font on first mount; loading it up front keeps that out of the renders.
 beforeAll(() => loadAsync({ ...MaterialCommunityIcons.font, ...FontAwesome5.font }));
+// A device past its walkthrough, so that the start screen does not open it over every test.
+beforeEach(() => AsyncStorage.setItem('@usesr_onboarded', 'true'));
 
 type StackRoute = { name: string; params?: object };
 
@@ -55,7 +60,17 @@ function inCompetition(
   };
 }
 
-function renderCoachApp(initialState?: InitialState) {
+/** The log writer as the start screen leaves it after opening competition `id`. */
+function openedCompetition(id: string | null): LogContextValue {
+  return {
+    writeLog: () => undefined,
+    updateUser: () => undefined,
+    updateCompDetails: () => undefined,
+    competition: id ? { id, name: 'Spring Meet' } : undefined,
+  };
+}
+
+function renderCoachApp(initialState?: InitialState, openedId: string | null = 'comp-1') {
   const ref = createNavigationContainerRef<CoachAppStackParamList>();
   // The signed-in screens query through the app's client; this one never answers.
   const client = new ApolloClient({
@@ -65,9 +80,11 @@ function renderCoachApp(initialState?: InitialState) {
   });
   render(
     <ApolloProvider client={client}>
-      <NavigationContainer ref={ref} initialState={initialState}>
-        <CoachAppNavigator updateAuthState={jest.fn()} />
-      </NavigationContainer>
+      <LogContext.Provider value={openedCompetition(openedId)}>
+        <NavigationContainer ref={ref} initialState={initialState}>
+          <CoachAppNavigator updateAuthState={jest.fn()} />
+        </NavigationContainer>
+      </LogContext.Provider>
     </ApolloProvider>,
   );
   return ref;
@@ -86,7 +103,7 @@ describe('CoachAppNavigator', () => {
   test('starts at "Competitions" titled "Start"', () => {
     const ref = renderCoachApp();
     expect(ref.getCurrentRoute()?.name).toBe('Competitions');
-    expect(screen.getAllByText('Start').length).toBeGreaterThan(0);
+    expect(screen.getByText('Competitions you have access to:')).toBeOnTheScreen();
   });
 
   test.each([
@@ -118,6 +135,15 @@ describe('CoachAppNavigator', () => {
 });
 
 describe('competition tabs', () => {
+  test.each([
+    ['no competition was opened', null],
+    ['another competition was opened', 'comp-2'],
+  ])('"Tabs" falls back to the start screen when %s (a reload of its address)', (_case, id) => {
+    const ref = renderCoachApp(inCompetition('Scratches', {}), id);
+    expect(ref.getRootState()?.routes.map((route) => route.name)).toEqual(['Competitions']);
+    expect(screen.queryByTestId('competition_tabs.tab_bar')).toBeNull();
+  });
+
   test('start on "Scratches", focused label in YELLOW', () => {
     const ref = renderCoachApp({
       index: 1,

@@ -16,7 +16,7 @@ export interface RouteCompetition {
 }
 
 export interface RouteInvite {
-  id: string;
+  id: number;
 }
 
 export interface RouteSession {
@@ -140,11 +140,11 @@ export type CoachAppStackParamList = {
   Competitions: undefined;
   PendingInvites: undefined;
   SearchCompetitions: undefined;
-  RequestAccess: { competition: RouteCompetition; club_oid?: readonly string[] };
+  RequestAccess: { competition: RouteCompetition; club_oid?: readonly number[] };
   EditRequestAccess: {
     competition: RouteCompetition;
     invite: RouteInvite;
-    club_oid?: readonly string[];
+    club_oid?: readonly number[];
   };
   Tabs: { compId: string };
 };

@@ -1,0 +1,48 @@
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { MAIN_DARK, MAIN_LIGHT } from '../../ui/theme';
+
+import { InvitationSection } from './InvitationSection';
+import { invitationSections } from './invitations';
+import { SearchField } from './SearchField';
+import { StateCard } from './StateCard';
+import { usePendingInvitations } from './usePendingInvitations';
+import { useStoredRegion } from './useStoredRegion';
+
+export function PendingInvitations() {
+  const [search, setSearch] = useState('');
+  const region = useStoredRegion();
+  const { merged, failed, loading, none } = usePendingInvitations();
+  const { invited, applied } = useMemo(() => invitationSections(merged, search), [merged, search]);
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <View style={styles.search}>
+        <SearchField value={search} onChangeText={setSearch} />
+      </View>
+      <StateCard state={failed ? { kind: 'error' } : undefined} />
+      {loading ? <ActivityIndicator size="large" color={MAIN_DARK} style={styles.busy} /> : null}
+      {!loading && none ? <StateCard state={{ kind: 'empty' }} /> : null}
+      <InvitationSection
+        title="Waiting for you to accept"
+        subtitle="Invited as coach for:"
+        entries={invited}
+        region={region}
+      />
+      <InvitationSection
+        title="Waiting for organizer to accept"
+        subtitle="Applied as coach for:"
+        entries={applied}
+        region={region}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: MAIN_LIGHT },
+  content: { paddingBottom: 20 },
+  search: { marginTop: 10 },
+  busy: { marginVertical: 20 },
+});
