@@ -377,6 +377,9 @@ describe('http', () => {
       body: JSON.stringify({ query: '{ users { id } }' }),
     });
     assert.equal(answer.headers.get('access-control-allow-origin'), 'http://127.0.0.1:8081');
+    // The app corrects its lock times by the service's clock, read from this header.
+    assert.equal(answer.headers.get('access-control-expose-headers'), 'Date');
+    assert.ok(!Number.isNaN(Date.parse(answer.headers.get('date') ?? '')));
     const refused: [string, Response][] = [
       ['GraphQL from another page', await preflight(s.url, 'http://evil.example')],
       ['the admin tools from the app', await preflight(admin, 'http://localhost:8081')],

@@ -77,6 +77,8 @@ function graphqlCors(req: IncomingMessage, allowed: readonly string[]): Response
     'Access-Control-Allow-Methods': 'POST, OPTIONS',
     'Access-Control-Allow-Headers': asked ?? 'authorization, content-type',
     'Access-Control-Max-Age': '600',
+    // The app estimates the service's clock from it, for lock times on phones whose clock is off.
+    'Access-Control-Expose-Headers': 'Date',
     Vary: 'Origin',
   };
 }

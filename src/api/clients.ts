@@ -6,6 +6,7 @@ import { dataEndpoints, regionOrEU, settings, websocketLiveness } from '../app/c
 
 import { apiTypePolicies, searchTypePolicies } from './cachePolicies';
 import type { ConnectionState } from './connectionState';
+import { clockedFetch, serverClock } from './serverClock';
 import { LegacyWebSocketLink } from './legacyWsLink';
 import type { LegacyWebSocketLinkOptions } from './legacyWsLink';
 
@@ -43,7 +44,12 @@ function buildClient(
     url: endpoints.ws,
     connectionParams: { headers: headers.websocket },
   });
-  const httpLink = new HttpLink({ uri: endpoints.http, headers: headers.https, fetch });
+  // Every answer's Date header corrects the app's estimate of the service's clock.
+  const httpLink = new HttpLink({
+    uri: endpoints.http,
+    headers: headers.https,
+    fetch: clockedFetch(serverClock, fetch),
+  });
   const client = new ApolloClient({
     link: ApolloLink.split(
       (operation) => operation.operationType === OperationTypeNode.SUBSCRIPTION,

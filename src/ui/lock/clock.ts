@@ -4,9 +4,14 @@
 // batch. Ticks are scheduled on the monotonic clock, so that setting the device clock does not
 // hold them up; what a tick reports is the time that lock decisions use.
 
-/** "Now" for every lock decision, in milliseconds since the epoch. */
+import { serverClock } from '../../api/serverClock';
+
+/**
+ * "Now" for every lock decision, in milliseconds since the epoch: the meet service's time as the
+ * app estimates it, so that a phone whose clock is off still shows the organiser's locks.
+ */
 export function lockNow(): number {
-  return Date.now();
+  return serverClock.now();
 }
 
 function monotonicNow(): number {
