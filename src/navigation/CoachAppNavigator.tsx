@@ -11,7 +11,7 @@ import { RequestAccess } from '../screens/competitions/RequestAccess';
 import { SearchCompetitions } from '../screens/competitions/SearchCompetitions';
 
 import { BackButton, darkHeader } from './headerOptions';
-import { ProfileButton, StartHeaderLeft } from './HeaderButtons';
+import { ProfileButton, StartHeaderLeft, WithConnectionStatus } from './HeaderButtons';
 import { TabNavigator } from './TabNavigator';
 import { routeTitles } from './titles';
 import type { CoachAppStackParamList } from './types';
@@ -32,7 +32,11 @@ export function CoachAppNavigator({ updateAuthState }: CoachAppNavigatorProps) {
         ...darkHeader,
         headerTitleAlign: 'center',
         animation: 'none',
-        headerRight: () => <ProfileButton />,
+        headerRight: () => (
+          <WithConnectionStatus>
+            <ProfileButton />
+          </WithConnectionStatus>
+        ),
         headerLeft: (props) => <BackButton {...props} onPress={() => navigation.goBack()} />,
       })}
     >

@@ -1,8 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NavigationProp } from '@react-navigation/native';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PendingInvitesIcon } from '../screens/competitions/PendingInvitesIcon';
+import { ConnectionStatus } from '../ui/connection/ConnectionStatus';
 import { TEXT_ON_DARK } from '../ui/theme';
 import { FontAwesome5, MaterialCommunityIcons } from '../ui/icons';
 
@@ -67,4 +69,18 @@ export function ClubLogButton({ icon }: ClubLogButtonProps) {
 
 const styles = StyleSheet.create({
   startLeft: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
 });
+
+/**
+ * A header's right-hand button with the live-data state before it; the state shows only while
+ * the screen follows a subscription.
+ */
+export function WithConnectionStatus({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.statusRow}>
+      <ConnectionStatus />
+      {children}
+    </View>
+  );
+}

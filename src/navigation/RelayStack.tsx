@@ -6,7 +6,7 @@ import { RelayTeamsScreen } from '../screens/relays/RelayTeamsScreen';
 import { UpdateRelaySwimmer } from '../screens/relays/UpdateRelaySwimmer';
 
 import { ErrorScreen } from './ErrorScreen';
-import { ClubLogButton } from './HeaderButtons';
+import { ClubLogButton, WithConnectionStatus } from './HeaderButtons';
 import { darkHeader } from './headerOptions';
 import { routeTitles } from './titles';
 import type { RelayStackParamList } from './types';
@@ -16,7 +16,14 @@ const Stack = createNativeStackNavigator<RelayStackParamList>();
 export function RelayStack() {
   return (
     <Stack.Navigator
-      screenOptions={{ ...darkHeader, headerRight: () => <ClubLogButton icon="list" /> }}
+      screenOptions={{
+        ...darkHeader,
+        headerRight: () => (
+          <WithConnectionStatus>
+            <ClubLogButton icon="list" />
+          </WithConnectionStatus>
+        ),
+      }}
     >
       <Stack.Screen
         name="RelayTeams"

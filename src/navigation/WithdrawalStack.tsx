@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ClubLogScreen } from '../screens/account/ClubLogScreen';
 
 import { ErrorScreen } from './ErrorScreen';
-import { ClubLogButton } from './HeaderButtons';
+import { ClubLogButton, WithConnectionStatus } from './HeaderButtons';
 import { darkHeader } from './headerOptions';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { routeTitles } from './titles';
@@ -17,7 +17,11 @@ export function WithdrawalStack() {
       screenOptions={{
         ...darkHeader,
         headerShadowVisible: false,
-        headerRight: () => <ClubLogButton icon="clipboard-list" />,
+        headerRight: () => (
+          <WithConnectionStatus>
+            <ClubLogButton icon="clipboard-list" />
+          </WithConnectionStatus>
+        ),
       }}
     >
       <Stack.Screen
