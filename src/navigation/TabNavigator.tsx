@@ -10,6 +10,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { useCompetitionLogDetails } from '../context/useCompetitionLogDetails';
 import { MAIN_LIGHT, YELLOW } from '../ui/theme';
 
 import { CustomTabBar } from './CustomTabBar';
@@ -41,6 +42,7 @@ function useTabContainerHeight(): number {
 
 export function TabNavigator({ route }: CoachAppStackScreenProps<'Tabs'>) {
   const height = useTabContainerHeight();
+  useCompetitionLogDetails(route.params.compId);
   return (
     <NetworkContext.Provider value={route.params.compId}>
       <View style={{ height }}>

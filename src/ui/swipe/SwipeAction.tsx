@@ -9,11 +9,12 @@ export interface SwipeActionProps {
   color: string;
   /** Drawn struck through: the action is shown but refused (a locked event). */
   struck?: boolean;
+  fontSize?: number;
   onPress: () => void;
 }
 
 /** One button of a swipe row's action panel: a coloured block with a white capital label. */
-export function SwipeAction({ title, color, struck = false, onPress }: SwipeActionProps) {
+export function SwipeAction({ title, color, struck = false, fontSize, onPress }: SwipeActionProps) {
   return (
     <Pressable
       role="button"
@@ -21,7 +22,9 @@ export function SwipeAction({ title, color, struck = false, onPress }: SwipeActi
       onPress={onPress}
       style={[styles.action, { backgroundColor: color }]}
     >
-      <Text style={[styles.title, struck && styles.struck]}>{title}</Text>
+      <Text style={[styles.title, fontSize !== undefined && { fontSize }, struck && styles.struck]}>
+        {title}
+      </Text>
     </Pressable>
   );
 }

@@ -14,6 +14,8 @@ export interface SwipeRowAction {
   title: string;
   color: string;
   struck?: boolean;
+  /** Label size; 16 unless given. */
+  fontSize?: number;
   onPress: () => void;
 }
 
@@ -79,6 +81,7 @@ export function SwipeRow({
                 title={action.title}
                 color={action.color}
                 struck={action.struck}
+                fontSize={action.fontSize}
                 onPress={() => press(action)}
               />
             ))}
