@@ -60,7 +60,15 @@ function listeningUrl(child: ChildProcess): Promise<string> {
   });
 }
 
-export async function startMeetService(seed: string): Promise<MeetService> {
+export interface MeetServiceOptions {
+  /** Turns the organiser tools (`/v1/admin/<tool>`) on, with this secret. */
+  adminSecret?: string;
+}
+
+export async function startMeetService(
+  seed: string,
+  options: MeetServiceOptions = {},
+): Promise<MeetService> {
   const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
   const keySet = await serveKeySet(publicKey.export({ format: 'jwk' }));
   const jwksUrl = `http://127.0.0.1:${(keySet.address() as AddressInfo).port}/jwks.json`;
@@ -80,6 +88,7 @@ export async function startMeetService(seed: string): Promise<MeetService> {
       ISSUER,
       '--client-id',
       CLIENT_ID,
+      ...(options.adminSecret ? ['--admin-secret', options.adminSecret] : []),
     ],
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
   );
