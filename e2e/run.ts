@@ -15,8 +15,11 @@ async function runTests(
   failed: Promise<Error>,
   signal: AbortSignal,
 ): Promise<number> {
+  // `npm run test:e2e -- scratches` runs only the files whose names hold one of the words.
+  const only = process.argv.slice(2);
   const files = readdirSync(__dirname)
     .filter((name) => name.endsWith('.test.ts'))
+    .filter((name) => only.length === 0 || only.some((word) => name.includes(word)))
     .map((name) => path.join(__dirname, name));
   // Asynchronous on purpose: this process serves the pages the tests load.
   const child = spawn(
