@@ -1,4 +1,4 @@
-import { useQuery, useSubscription } from '@apollo/client/react';
+import { skipToken, useQuery, useSubscription } from '@apollo/client/react';
 import { useEffect, useState } from 'react';
 
 import type { ListSwimmersWithEventsQuery_AcQuery } from '../../api/generated/graphql';
@@ -32,10 +32,16 @@ export function useSwimmerSearch(compId: string, text: string): SwimmerSearch {
     variables: { competition_id: compId, full_name: namePattern(text) },
     fetchPolicy: 'cache-and-network',
   });
-  useSubscription(SubscriptionSwimmersWithEvents, {
-    variables: { competition_id: compId, full_name: subscribedPattern },
-    ignoreResults: true,
-  });
+  // The service answers one request at a time, and the subscription's first run is as costly as
+  // the query: started together, it would hold back the first rows. It starts with the answer.
+  const [answered, setAnswered] = useState(false);
+  if (!answered && (data || error)) setAnswered(true);
+  useSubscription(
+    SubscriptionSwimmersWithEvents,
+    answered
+      ? { variables: { competition_id: compId, full_name: subscribedPattern }, ignoreResults: true }
+      : skipToken,
+  );
 
   // Once failed, the tab shows the error until it is built again.
   const [failed, setFailed] = useState(false);
