@@ -47,6 +47,8 @@ export interface StackOptions {
   logDir?: string;
   /** Aborting it while the stack starts stops the parts started so far. */
   signal?: AbortSignal;
+  /** Fixtures to load instead of a region's demo meets (benchmarks). */
+  seeds?: Partial<Record<Region, string>>;
 }
 
 export interface Stack {
@@ -77,7 +79,7 @@ function meetServiceArgs(region: Region, options: StackOptions): string[] {
     '--port',
     String(ports.meet[region]),
     '--seed',
-    seedFile(region),
+    options.seeds?.[region] ?? seedFile(region),
     '--public-key',
     appDefault(`EXPO_PUBLIC_PUBLIC_KEY_${region}`),
     '--issuer',

@@ -1,11 +1,14 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { ClubLogScreen } from '../screens/account/ClubLogScreen';
+import { SessionEventList } from '../screens/scratches/SessionEventList';
+import { SwimmerEntriesScreen } from '../screens/scratches/SwimmerEntriesScreen';
+import { SwimmerList } from '../screens/scratches/SwimmerList';
+import { Withdrawals } from '../screens/scratches/Withdrawals';
 
 import { ErrorScreen } from './ErrorScreen';
 import { ClubLogButton, WithConnectionStatus } from './HeaderButtons';
 import { darkHeader } from './headerOptions';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { routeTitles } from './titles';
 import type { WithdrawalStackParamList } from './types';
 
@@ -26,7 +29,7 @@ export function WithdrawalStack() {
     >
       <Stack.Screen
         name="Swimmer scratches"
-        component={PlaceholderScreen}
+        component={Withdrawals}
         options={{ title: routeTitles['Swimmer scratches'] }}
       />
       <Stack.Screen
@@ -36,17 +39,17 @@ export function WithdrawalStack() {
       />
       <Stack.Screen
         name="WBSSwimmerEntriesList"
-        component={PlaceholderScreen}
+        component={SwimmerEntriesScreen}
         options={{ title: routeTitles.WBSSwimmerEntriesList }}
       />
       <Stack.Screen
         name="WBEEventList"
-        component={PlaceholderScreen}
+        component={SessionEventList}
         options={{ title: routeTitles.WBEEventList }}
       />
       <Stack.Screen
         name="WBESwimmerList"
-        component={PlaceholderScreen}
+        component={SwimmerList}
         options={{ title: routeTitles.WBESwimmerList }}
       />
       <Stack.Screen name="Error" component={ErrorScreen} options={{ title: routeTitles.Error }} />

@@ -29,8 +29,10 @@ export interface RouteInvite {
   id: number;
 }
 
+// Keys are whole numbers in the service's records; a web address hands them on as texts.
+
 export interface RouteSession {
-  id: string;
+  id: number | string;
   number?: number | null;
   start_time?: string | null;
   entry_lock_timestamp?: string | null;
@@ -38,8 +40,8 @@ export interface RouteSession {
 }
 
 export interface RouteEvent {
-  id: string;
-  oid?: string | null;
+  id: number | string;
+  oid?: number | string | null;
   number?: number | null;
   name?: string | null;
   entry_lock_timestamp?: string | null;

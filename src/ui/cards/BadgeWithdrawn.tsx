@@ -4,7 +4,7 @@ import { RED, TEXT_ON_DARK } from '../theme';
 
 export function BadgeWithdrawn() {
   return (
-    <View style={styles.badge}>
+    <View style={styles.badge} testID="badge-withdrawn">
       <Text style={styles.text}>scratched</Text>
     </View>
   );

@@ -57,6 +57,7 @@ export const FONT_AWESOME_5_GLYPHS = {
     'clipboard-list': 0xf46d,
     list: 0xf03a,
     lock: 0xf023,
+    search: 0xf002,
     swimmer: 0xf5c4,
     times: 0xf00d,
     unlock: 0xf09c,

@@ -11,6 +11,7 @@ export interface SwipeActionProps {
   color: string;
   /** Drawn struck through: the action is shown but refused (a locked event). */
   struck?: boolean;
+  fontSize?: number;
   onPress: () => void;
   /** False keeps the button out of the keyboard's tab order (a closed panel). */
   focusable?: boolean;
@@ -22,6 +23,7 @@ export function SwipeAction({
   title,
   color,
   struck = false,
+  fontSize,
   onPress,
   focusable = true,
   ref,
@@ -35,7 +37,9 @@ export function SwipeAction({
       onPress={onPress}
       style={[styles.action, { backgroundColor: color }]}
     >
-      <Text style={[styles.title, struck && styles.struck]}>{title}</Text>
+      <Text style={[styles.title, fontSize !== undefined && { fontSize }, struck && styles.struck]}>
+        {title}
+      </Text>
     </Pressable>
   );
 }

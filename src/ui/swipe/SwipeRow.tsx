@@ -28,6 +28,8 @@ export interface SwipeRowAction {
   title: string;
   color: string;
   struck?: boolean;
+  /** Label size; 16 unless given. */
+  fontSize?: number;
   onPress: () => void;
 }
 
@@ -141,6 +143,7 @@ export function SwipeRow({
                 color={action.color}
                 struck={action.struck}
                 focusable={open}
+                fontSize={action.fontSize}
                 onPress={() => press(action)}
               />
             ))}

@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { ScratchBench } from '../entry';
+
+registerRootComponent(ScratchBench);

@@ -1,0 +1,62 @@
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { ErrorText, HeaderText, NotFound, NotFoundContainer, SubHeaderText } from '../../ui/blocks';
+import { MAIN_DARK } from '../../ui/theme';
+
+import { SessionListItem } from './SessionListItem';
+import { useSessions } from './useSessions';
+
+interface Props {
+  compId: string;
+  onOpenSession: (sessionId: number) => void;
+  onFailed: () => void;
+}
+
+/** Tab "By Event": the competition's sessions with their lock state, each opening its events. */
+export function ByEventTab({ compId, onOpenSession, onFailed }: Props) {
+  const { competition, status } = useSessions(compId, onFailed);
+  if (status === 'failed') {
+    return (
+      <NotFoundContainer>
+        <ErrorText>{"Oops! There's an error!"}</ErrorText>
+      </NotFoundContainer>
+    );
+  }
+  if (status === 'loading')
+    return <ActivityIndicator size="large" color={MAIN_DARK} style={styles.busy} />;
+  if (!competition) return <ActivityIndicator size="large" color={MAIN_DARK} />;
+  const sessions = competition.competition_sessions;
+  return (
+    <ScrollView>
+      <View style={styles.header}>
+        <HeaderText numberOfLines={1}>{competition.name}</HeaderText>
+        <SubHeaderText style={styles.subHeader}>Select session below</SubHeaderText>
+      </View>
+      {sessions.length === 0 ? (
+        <NotFoundContainer>
+          <NotFound>No competition sessions found!</NotFound>
+        </NotFoundContainer>
+      ) : (
+        sessions.map((session) => (
+          <SessionListItem
+            key={session.id}
+            session={session}
+            locktime={session.entry_lock_timestamp}
+            onOpen={onOpenSession}
+          />
+        ))
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  busy: { marginTop: 150 },
+  header: {
+    height: 56,
+    backgroundColor: MAIN_DARK,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  subHeader: { fontSize: 12 },
+});

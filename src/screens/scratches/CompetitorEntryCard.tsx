@@ -1,0 +1,69 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  CompetitorContainer,
+  CompetitorInfoText,
+  CompetitorName,
+  CompetitorNameInfoContainer,
+} from '../../ui/blocks';
+import { CompetitorIconBox, SwimmerCountBox } from '../../ui/cards';
+import { getYear } from '../../ui/format/dateFormat';
+import { GREY, MAIN_DARK } from '../../ui/theme';
+import { Ionicons } from '../../ui/icons';
+
+import { competitorDetail } from './scratchRules';
+
+export interface CardCompetitor {
+  full_name: string;
+  gender_number?: number | null;
+  birthday?: string | null;
+  code?: string | null;
+  club?: { name: string } | null;
+  entries_aggregate: { aggregate: { count: number } | null };
+}
+
+interface Props {
+  competitor: CardCompetitor;
+  /** The chevron of a row that opens the swimmer; without it, the mark of the swipe action. */
+  forwardIcon?: boolean;
+}
+
+/** One swimmer in a row 48 high: gender, name, club and year, and the number of entries. */
+export const CompetitorEntryCard = memo(function CompetitorEntryCard({
+  competitor,
+  forwardIcon = false,
+}: Props) {
+  const detail = competitorDetail(
+    competitor.club?.name,
+    competitor.birthday,
+    getYear(competitor.birthday),
+    competitor.code,
+  );
+  return (
+    <CompetitorContainer style={styles.row}>
+      <CompetitorIconBox gender={competitor.gender_number} />
+      <CompetitorNameInfoContainer style={styles.texts}>
+        <CompetitorName numberOfLines={1} ellipsizeMode="tail">
+          {competitor.full_name}
+        </CompetitorName>
+        {detail ? <CompetitorInfoText numberOfLines={1}>{detail}</CompetitorInfoText> : null}
+      </CompetitorNameInfoContainer>
+      <View style={forwardIcon ? styles.countForward : styles.count}>
+        <SwimmerCountBox count={competitor.entries_aggregate.aggregate?.count ?? 0} />
+      </View>
+      {forwardIcon ? (
+        <Ionicons name="chevron-forward" size={22} color={MAIN_DARK} />
+      ) : (
+        <Ionicons name="ellipsis-vertical" size={18} color={GREY} testID="swipe-actions-mark" />
+      )}
+    </CompetitorContainer>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 8 },
+  texts: { flex: 1 },
+  count: { marginRight: 4 },
+  countForward: { marginRight: 20 },
+});

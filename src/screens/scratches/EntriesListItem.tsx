@@ -1,0 +1,42 @@
+import { memo, useMemo } from 'react';
+
+import { EntryEventInfo } from '../../ui/cards';
+import { SwipeRow } from '../../ui/swipe/SwipeRow';
+import type { SwipeRowAction } from '../../ui/swipe/SwipeRow';
+
+import type { LogIdentity, TaggedEntry } from './entryGroups';
+import { useEntryScratch } from './useEntryScratch';
+
+interface Props {
+  entry: TaggedEntry;
+  competitor: LogIdentity;
+}
+
+const LABEL_SIZE = 14;
+
+/** One entry of the swimmer entries screen, with its scratch or undo action. */
+export const EntriesListItem = memo(function EntriesListItem({ entry, competitor }: Props) {
+  const { withdrawn, isLocked, action, press } = useEntryScratch({
+    entryId: entry.id,
+    withdrawn: entry.withdrawn,
+    fullName: competitor.full_name,
+    eventNumber: entry.event?.number,
+    programmeName: entry.tpe.name,
+    club: { oid: competitor.club_oid, name: competitor.club_name },
+    wording: 'entries',
+  });
+  const actions = useMemo<SwipeRowAction[]>(
+    () => [{ ...action, fontSize: LABEL_SIZE, onPress: press }],
+    [action, press],
+  );
+  return (
+    <SwipeRow actions={actions} testID={`scratch.entry_row.${entry.event?.number ?? entry.id}`}>
+      <EntryEventInfo
+        tpe={entry.tpe}
+        entry={entry}
+        withdrawalStatus={withdrawn}
+        isLocked={isLocked}
+      />
+    </SwipeRow>
+  );
+});

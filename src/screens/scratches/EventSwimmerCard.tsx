@@ -1,0 +1,44 @@
+import { memo, useMemo } from 'react';
+
+import type { CardProgramEntry } from '../../ui/cards';
+import { checkIfLocked } from '../../ui/lock/lockTime';
+import { SwipeRow } from '../../ui/swipe/SwipeRow';
+import type { SwipeRowAction } from '../../ui/swipe/SwipeRow';
+
+import { SwimmerCard } from './SwimmerCard';
+import { useEntryScratch } from './useEntryScratch';
+import type { EventEntry } from './useEventSwimmers';
+
+interface Props {
+  item: EventEntry;
+  tpe: CardProgramEntry;
+}
+
+/** One swimmer of the event list with its scratch or undo action (never struck through). */
+export const EventSwimmerCard = memo(function EventSwimmerCard({ item, tpe }: Props) {
+  const competitor = item.competitor;
+  const { withdrawn, action, press } = useEntryScratch({
+    entryId: item.id,
+    withdrawn: item.withdrawn,
+    fullName: competitor?.full_name ?? '',
+    eventNumber: item.event?.number,
+    programmeName: tpe.name,
+    club: { oid: competitor?.club?.oid, name: competitor?.club?.name },
+    wording: 'event',
+  });
+  const actions = useMemo<SwipeRowAction[]>(
+    () => [{ ...action, struck: false, onPress: press }],
+    [action, press],
+  );
+  if (!competitor) return null;
+  return (
+    <SwipeRow actions={actions} testID={`scratch.event_swimmer.${item.id}`}>
+      <SwimmerCard
+        competitor={competitor}
+        item={item}
+        withdrawn={withdrawn}
+        isLocked={checkIfLocked(item.event?.entry_lock_timestamp)}
+      />
+    </SwipeRow>
+  );
+});

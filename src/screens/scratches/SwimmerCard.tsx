@@ -1,0 +1,124 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Fragment } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { CardMainText, ListMainText, OtherDetail } from '../../ui/blocks';
+import { BadgeWithdrawn } from '../../ui/cards';
+import { getYear } from '../../ui/format/dateFormat';
+import { getParaClassLabel } from '../../ui/format/eventTypes';
+import themeStyles, {
+  GREY,
+  LIGHT_GREY,
+  MAIN_DARK,
+  TEXT_ON_DARK,
+  blueGradient,
+} from '../../ui/theme';
+import { Ionicons } from '../../ui/icons';
+
+import type { EventEntry } from './useEventSwimmers';
+
+type Swimmer = NonNullable<EventEntry['competitor']>;
+
+interface Props {
+  competitor: Swimmer;
+  item: EventEntry;
+  /** The shown status; the entry's own `withdrawn` unless the row knows better. */
+  withdrawn: boolean;
+  isLocked: boolean;
+}
+
+function detailParts(competitor: Swimmer, eventType: number | null | undefined): string[] {
+  const para = getParaClassLabel(
+    competitor.para_class_free,
+    competitor.para_class_breast,
+    competitor.para_class_medley,
+    eventType,
+  );
+  const parts = [para, competitor.club?.name ?? '', getYear(competitor.birthday)];
+  if (competitor.code) parts.push(competitor.code);
+  return parts.filter((part, index) => index !== 0 || part !== '');
+}
+
+/** One swimmer of an event: gender, name and details, entry time or the "scratched" badge. */
+export function SwimmerCard({ competitor, item, withdrawn, isLocked }: Props) {
+  const parts = detailParts(competitor, item.event?.event_type);
+  return (
+    <View style={styles.row}>
+      <View style={[styles.left, withdrawn && styles.withdrawn]} testID="swimmer-card-left">
+        <LinearGradient colors={blueGradient} style={styles.genderBox}>
+          <Ionicons
+            name={competitor.gender_number === 1 ? 'male' : 'female'}
+            size={20}
+            color={TEXT_ON_DARK}
+          />
+        </LinearGradient>
+        <View style={styles.texts}>
+          <CardMainText
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={withdrawn && themeStyles.strikeThroughText}
+          >
+            {competitor.full_name}
+          </CardMainText>
+          <View style={styles.details}>
+            {parts.map((part, index) => (
+              <Fragment key={index}>
+                {index > 0 ? <View style={styles.separator} /> : null}
+                <OtherDetail numberOfLines={1} ellipsizeMode="tail" style={styles.part}>
+                  {part}
+                </OtherDetail>
+              </Fragment>
+            ))}
+          </View>
+        </View>
+      </View>
+      <View style={styles.right}>
+        <View style={styles.status}>
+          {withdrawn ? (
+            <BadgeWithdrawn />
+          ) : (
+            <ListMainText style={styles.time} numberOfLines={1}>
+              {item.entry_time_text}
+            </ListMainText>
+          )}
+          {item.reserve ? <Text style={styles.reserve}>RESERVE</Text> : null}
+        </View>
+        {isLocked ? null : (
+          <Ionicons name="ellipsis-vertical" size={18} color={GREY} testID="swipe-actions-mark" />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 48,
+    paddingHorizontal: 8,
+  },
+  left: { flexDirection: 'row', alignItems: 'center', maxWidth: '65%' },
+  withdrawn: { opacity: 0.6 },
+  genderBox: {
+    width: 32,
+    height: 32,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { marginLeft: 8, flexShrink: 1 },
+  details: { flexDirection: 'row', alignItems: 'center' },
+  separator: {
+    width: StyleSheet.hairlineWidth,
+    height: 10,
+    marginHorizontal: 4,
+    backgroundColor: LIGHT_GREY,
+  },
+  part: { flexShrink: 1 },
+  right: { flexDirection: 'row', alignItems: 'center' },
+  status: { alignItems: 'flex-end', marginRight: 6 },
+  time: { maxWidth: 85, textAlign: 'right', fontVariant: ['tabular-nums'] },
+  reserve: { color: MAIN_DARK, fontSize: 10, fontWeight: '600', textAlign: 'right' },
+});

@@ -1,0 +1,98 @@
+import { useApolloClient } from '@apollo/client/react';
+import { useMemo, useState } from 'react';
+
+import { UpdateWithdrawal } from '../../api/program';
+import { LOG } from '../../app/logger';
+import { useLogContext } from '../../context/LogContext';
+import type { LogEntry } from '../../context/LogContext';
+import { showAlert } from '../../ui/alert';
+import { checkIfLocked } from '../../ui/lock/lockTime';
+import { useLocktime } from '../../ui/lock/LocktimeContext';
+import { useSingleFlight } from '../../ui/useSingleFlight';
+
+import {
+  LOCKED_MESSAGE,
+  LOCKED_TITLE,
+  NOT_ACCEPTED_MESSAGE,
+  NOT_CHANGED_TITLE,
+  entryAction,
+  entryDoneText,
+  entryFailText,
+} from './scratchRules';
+import type { FailWording, RowAction } from './scratchRules';
+
+export interface ScratchSubject {
+  entryId: number;
+  /** The entry's `withdrawn` in the data the row was drawn from. */
+  withdrawn: boolean;
+  fullName: string;
+  eventNumber: number | null | undefined;
+  programmeName: string | null | undefined;
+  club: LogEntry['club'];
+  wording: FailWording;
+}
+
+export interface EntryScratch {
+  /** The status the row shows. */
+  withdrawn: boolean;
+  /** The nearest provider's lock state. */
+  isLocked: boolean;
+  action: RowAction;
+  press: () => void;
+}
+
+/**
+ * Scratch and undo of one entry row: the status it shows, its action by the nearest lock-time
+ * provider, and the press that sends `UpdateWithdrawal` (one request at a time per row).
+ */
+export function useEntryScratch(subject: ScratchSubject): EntryScratch {
+  const client = useApolloClient();
+  const { writeLog } = useLogContext();
+  const { isLocked, lockTimeStamp } = useLocktime();
+
+  const [shown, setShown] = useState(subject.withdrawn);
+  const [seen, setSeen] = useState(subject.withdrawn);
+  if (subject.withdrawn !== seen) {
+    setSeen(subject.withdrawn);
+    setShown(subject.withdrawn);
+  }
+
+  const action = useMemo(() => entryAction(isLocked, shown), [isLocked, shown]);
+
+  const press = useSingleFlight(async () => {
+    // The provider ticks once a second; the clock itself decides in the second after the lock.
+    if (isLocked || checkIfLocked(lockTimeStamp)) {
+      showAlert(LOCKED_TITLE, LOCKED_MESSAGE);
+      return;
+    }
+    const target = !shown;
+    const { entryId, fullName, eventNumber, programmeName, club, wording } = subject;
+    try {
+      const result = await client.mutate({
+        mutation: UpdateWithdrawal,
+        variables: { id: entryId, withdrawn: target },
+      });
+      const changed = result.data?.update_entry?.returning[0];
+      if (!changed) {
+        // The service refused (its own clock says locked, or the entry is not the coach's).
+        showAlert(NOT_CHANGED_TITLE, NOT_ACCEPTED_MESSAGE);
+        return;
+      }
+      setShown(changed.withdrawn);
+      writeLog({
+        action: 'scratch',
+        text: entryDoneText(fullName, changed.withdrawn, eventNumber, programmeName),
+        club,
+      });
+    } catch (error) {
+      writeLog({
+        action: 'scratch-fail',
+        text: entryFailText(fullName, target, wording, eventNumber, programmeName),
+        club,
+      });
+      LOG.error('error update', error instanceof Error ? error.message : String(error));
+    }
+  });
+
+  return { withdrawn: shown, isLocked, action, press };
+}

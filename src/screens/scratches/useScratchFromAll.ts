@@ -1,0 +1,112 @@
+import { useApolloClient } from '@apollo/client/react';
+import { useMemo } from 'react';
+
+import { UpdateWithdrawalAll } from '../../api/program';
+import { LOG } from '../../app/logger';
+import { useLogContext } from '../../context/LogContext';
+import { showAlert } from '../../ui/alert';
+import { useSingleFlight } from '../../ui/useSingleFlight';
+
+import type { CompetitorRecord } from './entryGroups';
+import {
+  NOTHING_CHANGED_MESSAGE,
+  NOT_CHANGED_TITLE,
+  SCRATCHED_FROM_TITLE,
+  allDoneText,
+  allEntriesLocked,
+  allFailText,
+  openEventNumbers,
+  scratchAllState,
+  scratchedFromMessage,
+} from './scratchRules';
+import type { ScratchAllAction } from './scratchRules';
+
+export interface ScratchFromAll {
+  action: ScratchAllAction;
+  press: () => void;
+}
+
+/** The swimmer card's scratch from all (or its undo), one request at a time per card. */
+export function useScratchFromAll(
+  competitor: CompetitorRecord,
+  competitionId: string,
+): ScratchFromAll {
+  const client = useApolloClient();
+  const { writeLog } = useLogContext();
+  const { entries, full_name: fullName } = competitor;
+
+  // Drawn from the record: a new record (a push) draws the action again.
+  const { mode, action } = useMemo(() => scratchAllState(entries), [entries]);
+
+  const send = async (target: boolean) => {
+    const club = { oid: competitor.club?.oid, name: competitor.club?.name };
+    const sentAt = new Date();
+    // What the failure record names: the entries this request was meant to change.
+    const aimedAt = openEventNumbers(entries, target, sentAt.getTime());
+    try {
+      const result = await client.mutate({
+        mutation: UpdateWithdrawalAll,
+        variables: {
+          competitor_oid: competitor.oid,
+          competition_id: competitionId,
+          timestamp: sentAt.toISOString(),
+          withdrawn: target,
+        },
+      });
+      const changed = result.data?.update_entry_many?.[0]?.returning ?? [];
+      if (changed.length === 0) {
+        showAlert(NOT_CHANGED_TITLE, NOTHING_CHANGED_MESSAGE);
+        return;
+      }
+      if (target) {
+        showAlert(
+          SCRATCHED_FROM_TITLE,
+          scratchedFromMessage(changed.map((entry) => entry.event?.name ?? '')),
+        );
+      }
+      writeLog({
+        action: 'scratch from all',
+        text: allDoneText(
+          fullName,
+          target,
+          changed.flatMap((entry) => (entry.event ? [entry.event.number] : [])),
+        ),
+        club,
+      });
+    } catch (error) {
+      writeLog({
+        action: 'scratch from all fail',
+        text: allFailText(fullName, target, aimedAt),
+        club,
+      });
+      LOG.error('error update all', error instanceof Error ? error.message : String(error));
+    }
+  };
+
+  const press = useSingleFlight((): Promise<void> | void => {
+    const cannot = `${fullName} cannot be scratched from any entries`;
+    if (entries.length === 0) {
+      showAlert('No entries!', cannot);
+      return;
+    }
+    if (allEntriesLocked(entries, Date.now())) {
+      showAlert('All entries are locked!', cannot);
+      return;
+    }
+    if (mode === 'undo') return send(false);
+    // The card stays busy while the question is open, so a second press asks nothing.
+    return new Promise<void>((answered) => {
+      showAlert(
+        'Are you sure?',
+        `This will scratch ${fullName} from ALL entries`,
+        [
+          { text: 'Scratch', onPress: () => void send(true).finally(answered) },
+          { text: 'Cancel', style: 'destructive', onPress: answered },
+        ],
+        { onDismiss: answered },
+      );
+    });
+  });
+
+  return { action, press };
+}
