@@ -3,6 +3,7 @@ import { useState } from 'react';
 
 import { SubscriptionSessionLocktime } from '../../api/program';
 import type { RelaySession } from '../../api/relayTypes';
+import { lockNow } from '../../ui/lock/clock';
 
 /** The session's relay lock time, followed live from the moment the screen opens. */
 export function useSessionRelayLock(
@@ -25,8 +26,8 @@ export function useSessionRelayLock(
   return lockTime;
 }
 
-/** Whether a lock time lies ahead of the device clock; a missing or unreadable one does not. */
+/** Whether a lock time lies ahead of the meet service's clock; a missing or unreadable one does not. */
 export function isLockAhead(lockTime: string | null | undefined): boolean {
   const at = lockTime ? Date.parse(lockTime) : Number.NaN;
-  return Number.isFinite(at) && at > Date.now();
+  return Number.isFinite(at) && at > lockNow();
 }

@@ -1,5 +1,6 @@
 import { parseTimestamp } from '../../ui/format/dateFormat';
 import { GREEN, LIGHT_GREY, RED } from '../../ui/theme';
+import { lockNow } from '../../ui/lock/clock';
 
 // The rules of the scratch screens that do not depend on drawing: which action a row offers,
 // what the swimmer card's "from all" action does, and the texts written to the activity log.
@@ -85,7 +86,7 @@ export function scratchAllAction(
 /** The card's mode and action for the swimmer's entries as they stand at `now`. */
 export function scratchAllState(
   entries: readonly ScratchAllEntry[],
-  now: number = Date.now(),
+  now: number = lockNow(),
 ): { mode: ScratchAllMode; action: ScratchAllAction } {
   const mode = scratchAllMode(entries, now);
   return {

@@ -6,6 +6,7 @@ import { LOG } from '../../app/logger';
 import { useLogContext } from '../../context/LogContext';
 import { showAlert } from '../../ui/alert';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+import { lockNow } from '../../ui/lock/clock';
 
 import type { CompetitorRecord } from './entryGroups';
 import {
@@ -40,7 +41,8 @@ export function useScratchFromAll(
 
   const send = async (target: boolean) => {
     const club = { oid: competitor.club?.oid, name: competitor.club?.name };
-    const sentAt = new Date();
+    // The meet service's time, as far as its answers prove it: the phone's clock may be off.
+    const sentAt = new Date(lockNow());
     // What the failure record names: the entries this request was meant to change.
     const aimedAt = openEventNumbers(entries, target, sentAt.getTime());
     try {
@@ -89,7 +91,7 @@ export function useScratchFromAll(
       showAlert('No entries!', cannot);
       return;
     }
-    if (allEntriesLocked(entries, Date.now())) {
+    if (allEntriesLocked(entries, lockNow())) {
       showAlert('All entries are locked!', cannot);
       return;
     }
