@@ -95,8 +95,9 @@ async function graphql<T>(token: string, query: string, variables: object): Prom
 async function timeInPage(page: Page, trigger: string, selector: string): Promise<number> {
   return page.evaluate(
     ([triggerSource, wanted]) =>
-      new Promise<number>((resolve) => {
+      new Promise<number>((resolve, reject) => {
         const start = performance.now();
+        setTimeout(() => reject(new Error(`${wanted} did not show`)), 60000);
         const observer = new MutationObserver(() => {
           if (document.querySelector(wanted)) {
             observer.disconnect();
@@ -125,7 +126,8 @@ async function openBySwimmer(page: Page, runs: number): Promise<number[]> {
   for (let run = 0; run < runs; run++) {
     await page.evaluate(navigateTo('/'));
     await page.locator(FIRST_SWIMMER_ROW).first().waitFor({ state: 'detached' });
-    await sleep(300);
+    // Until the service has finished the last run's subscription start: it answers one at a time.
+    await sleep(2500);
     samples.push(
       await timeInPage(
         page,
@@ -143,7 +145,7 @@ async function bareList(page: Page, runs: number): Promise<number[]> {
     `document.querySelector('[data-testid="${testId}"]').dispatchEvent(new MouseEvent('click', { bubbles: true }));`;
   for (let run = 0; run < runs; run++) {
     await page.getByTestId('bench.clear').click();
-    await sleep(300);
+    await sleep(2500);
     samples.push(await timeInPage(page, click('bench.load'), '[data-testid="bench.row"]'));
   }
   return samples;
@@ -190,8 +192,9 @@ async function scratchInApp(
     await scratch.waitFor();
     const measured = page.evaluate(
       (wanted) =>
-        new Promise<number>((resolve) => {
+        new Promise<number>((resolve, reject) => {
           let start = 0;
+          setTimeout(() => reject(new Error(`${wanted} did not show`)), 60000);
           document.addEventListener('pointerdown', () => (start = performance.now()), {
             capture: true,
             once: true,
