@@ -242,9 +242,12 @@ async function protocolFloor(
   });
   socket.send(JSON.stringify({ type: 'connection_init', payload: { headers: headers(token) } }));
   const pushed = (withdrawn: boolean) =>
-    new Promise<void>((resolve) => {
+    new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('no push arrived')), TIMEOUT_MS);
       onPush = (state) => {
-        if (state === withdrawn) resolve();
+        if (state !== withdrawn) return;
+        clearTimeout(timer);
+        resolve();
       };
     });
   const first = pushed(false);
