@@ -96,8 +96,9 @@ async function graphql<T>(token: string, query: string, variables: object): Prom
 async function timeInPage(page: Page, trigger: string, selector: string): Promise<number> {
   return page.evaluate(
     ([triggerSource, wanted]) =>
-      new Promise<number>((resolve) => {
+      new Promise<number>((resolve, reject) => {
         const start = performance.now();
+        setTimeout(() => reject(new Error(`${wanted} did not show`)), 60000);
         const observer = new MutationObserver(() => {
           if (document.querySelector(wanted)) {
             observer.disconnect();
@@ -126,7 +127,8 @@ async function openBySwimmer(page: Page, runs: number): Promise<number[]> {
   for (let run = 0; run < runs; run++) {
     await page.evaluate(navigateTo('/'));
     await page.locator(FIRST_SWIMMER_ROW).first().waitFor({ state: 'detached' });
-    await sleep(300);
+    // Until the service has finished the last run's subscription start: it answers one at a time.
+    await sleep(2500);
     samples.push(
       await timeInPage(
         page,
@@ -144,7 +146,7 @@ async function bareList(page: Page, runs: number): Promise<number[]> {
     `document.querySelector('[data-testid="${testId}"]').dispatchEvent(new MouseEvent('click', { bubbles: true }));`;
   for (let run = 0; run < runs; run++) {
     await page.getByTestId('bench.clear').click();
-    await sleep(300);
+    await sleep(2500);
     samples.push(await timeInPage(page, click('bench.load'), '[data-testid="bench.row"]'));
   }
   return samples;
@@ -191,8 +193,9 @@ async function scratchInApp(
     await scratch.waitFor();
     const measured = page.evaluate(
       (wanted) =>
-        new Promise<number>((resolve) => {
+        new Promise<number>((resolve, reject) => {
           let start = 0;
+          setTimeout(() => reject(new Error(`${wanted} did not show`)), 60000);
           document.addEventListener('pointerdown', () => (start = performance.now()), {
             capture: true,
             once: true,
@@ -240,9 +243,12 @@ async function protocolFloor(
   });
   socket.send(JSON.stringify({ type: 'connection_init', payload: { headers: headers(token) } }));
   const pushed = (withdrawn: boolean) =>
-    new Promise<void>((resolve) => {
+    new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('no push arrived')), TIMEOUT_MS);
       onPush = (state) => {
-        if (state === withdrawn) resolve();
+        if (state !== withdrawn) return;
+        clearTimeout(timer);
+        resolve();
       };
     });
   const first = pushed(false);
