@@ -109,7 +109,7 @@ test('an answer that changed no row shows "Not changed", keeps the row and logs 
   expect(scratches(service)).toHaveLength(2);
 });
 
-test('a failed request writes one "scratch-fail" record and leaves the row as it was', async () => {
+test('a failed request writes one "scratch-fail" record, says so and leaves the row as it was', async () => {
   const service = await renderRow(inMinutes(30));
   fireEvent.press(screen.getByRole('button', { name: 'SCRATCH' }));
   act(() => scratches(service)[0].fail(new Error('socket closed')));
@@ -121,6 +121,12 @@ test('a failed request writes one "scratch-fail" record and leaves the row as it
     club: CLUB,
   });
   expect(LOG.error).toHaveBeenCalledWith('error update', 'socket closed');
+  expect(Alert.alert).toHaveBeenCalledWith(
+    'Not changed',
+    'The change could not be sent to the meet service. Please check the connection and try again.',
+    undefined,
+    undefined,
+  );
   expect(screen.getByRole('button', { name: 'SCRATCH' })).toBeTruthy();
   expect(screen.getByText('00:31.20')).toBeTruthy();
 });

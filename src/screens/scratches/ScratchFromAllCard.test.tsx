@@ -139,7 +139,7 @@ test('an answer that changed nothing shows "Not changed" and claims nothing', as
   expect(service.writeLog).not.toHaveBeenCalled();
 });
 
-test('a failed request writes one failure record naming the open entries, without an alert', async () => {
+test('a failed request writes one failure record naming the open entries and says so', async () => {
   const service = renderCard(OPEN_AND_LOCKED);
   fireEvent.press(screen.getByRole('button', { name: 'SCRATCH FROM ALL' }));
   act(() => lastAlertButton('Scratch').onPress?.());
@@ -151,7 +151,9 @@ test('a failed request writes one failure record naming the open entries, withou
     text: 'Failed to scratch Alva Berg from all entries [3, 7]',
     club: CLUB,
   });
-  expect(Alert.alert).toHaveBeenCalledTimes(1);
+  // The question, then the failure.
+  expect(Alert.alert).toHaveBeenCalledTimes(2);
+  expect(jest.mocked(Alert.alert).mock.calls[1]?.[0]).toBe('Not changed');
 });
 
 test('undo sends at once, without a question or an alert, one request per burst', async () => {

@@ -12,6 +12,8 @@ export const NOT_CHANGED_TITLE = 'Not changed';
 export const NOT_ACCEPTED_MESSAGE =
   'The meet service did not accept this change. The event may be locked.';
 export const NOTHING_CHANGED_MESSAGE = 'No open entries were changed.';
+export const NOT_SENT_MESSAGE =
+  'The change could not be sent to the meet service. Please check the connection and try again.';
 
 export const SCRATCH = 'SCRATCH';
 export const UNDO_SCRATCH = 'UNDO SCRATCH';

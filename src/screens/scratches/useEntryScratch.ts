@@ -15,6 +15,7 @@ import {
   LOCKED_TITLE,
   NOT_ACCEPTED_MESSAGE,
   NOT_CHANGED_TITLE,
+  NOT_SENT_MESSAGE,
   entryAction,
   entryDoneText,
   entryFailText,
@@ -91,6 +92,8 @@ export function useEntryScratch(subject: ScratchSubject): EntryScratch {
         club,
       });
       LOG.error('error update', error instanceof Error ? error.message : String(error));
+      // The row stays as it was; without a word the coach could take it for done.
+      showAlert(NOT_CHANGED_TITLE, NOT_SENT_MESSAGE);
     }
   });
 

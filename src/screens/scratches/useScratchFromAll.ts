@@ -12,6 +12,7 @@ import type { CompetitorRecord } from './entryGroups';
 import {
   NOTHING_CHANGED_MESSAGE,
   NOT_CHANGED_TITLE,
+  NOT_SENT_MESSAGE,
   SCRATCHED_FROM_TITLE,
   allDoneText,
   allEntriesLocked,
@@ -82,6 +83,8 @@ export function useScratchFromAll(
         club,
       });
       LOG.error('error update all', error instanceof Error ? error.message : String(error));
+      // The row stays as it was; without a word the coach could take it for done.
+      showAlert(NOT_CHANGED_TITLE, NOT_SENT_MESSAGE);
     }
   };
 
