@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
 export function WithConnectionStatus({ children }: { children: ReactNode }) {
   return (
     <View style={styles.statusRow}>
-      <ConnectionStatus />
+      <ConnectionStatus compact />
       {children}
     </View>
   );

@@ -24,10 +24,12 @@ interface Props {
   client?: ApolloClient;
   /** False on a light background. */
   onDark?: boolean;
+  /** Only the dot while all is well (narrow headers); the words for every other state. */
+  compact?: boolean;
 }
 
 /** Whether the screen's live data arrives: a dot and a word, for the header area. */
-export function ConnectionStatus({ client, onDark = true }: Props) {
+export function ConnectionStatus({ client, onDark = true, compact = false }: Props) {
   const { status, catchUps } = useConnectionState(client);
   const [seenCatchUps, setSeenCatchUps] = useState(catchUps);
   const [justCaughtUp, setJustCaughtUp] = useState(false);
@@ -55,7 +57,9 @@ export function ConnectionStatus({ client, onDark = true }: Props) {
       testID="connection-status"
     >
       <View style={[styles.dot, { backgroundColor: DOT[status] }]} />
-      <Text style={[styles.text, onDark ? styles.onDark : styles.onLight]}>{text}</Text>
+      {compact && status === 'live' && !caughtUp ? null : (
+        <Text style={[styles.text, onDark ? styles.onDark : styles.onLight]}>{text}</Text>
+      )}
     </View>
   );
 }
