@@ -48,13 +48,15 @@ export const WAIT_MS = Number(process.env.E2E_WAIT_MS) || 90_000;
 export interface OpenAppOptions {
   /** Leaves the device store empty, so the start screen opens the walkthrough once. */
   firstStart?: boolean;
+  /** Moves the page's clock this far from the real time (a phone whose clock is off); timers run. */
+  clockOffsetMs?: number;
 }
 
 /** The app in a fresh browser profile; unless `firstStart`, as on a device past its walkthrough. */
 export async function openApp(
   browser: Browser,
   path = '/',
-  { firstStart = false }: OpenAppOptions = {},
+  { firstStart = false, clockOffsetMs }: OpenAppOptions = {},
 ): Promise<Page> {
   const baseUrl = process.env.E2E_BASE_URL;
   if (!baseUrl)
@@ -63,6 +65,9 @@ export async function openApp(
   context.setDefaultTimeout(WAIT_MS);
   if (!firstStart) {
     await context.addInitScript(() => window.localStorage.setItem('@usesr_onboarded', 'true'));
+  }
+  if (clockOffsetMs !== undefined) {
+    await context.clock.install({ time: Date.now() + clockOffsetMs });
   }
   const page = await context.newPage();
   await page.goto(new URL(path, baseUrl).toString());
