@@ -5,8 +5,13 @@ import { after, before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { GET_COMPETITIONS, GET_USER_INVITES } from '../src/api/competitions';
+import { GET_COMPETITOR_ENTRIES } from '../src/api/program';
+import { ListCompetitorsForRelay, ListEntryRelayTeams, ListRelayEntryByPK } from '../src/api/relay';
+import { convertTimeToMS } from '../src/relay/relayTime';
+import { candidateVariables, readMaxAge, readMinAge } from '../src/screens/relays/candidates';
 import { DEMO_COACHES } from '../scripts/identity/demoCoaches';
 import { demoFixturePath } from '../server/fixtures/demo';
+import demo from '../server/fixtures/demo-eu.json';
 
 import { button, signInThroughUi, waitForStartScreen } from './support/account';
 import { openApp, sharedBrowser, WAIT_MS } from './support/browser';
@@ -20,9 +25,27 @@ import {
 } from './support/faults';
 import type { Fault, SentOperations } from './support/faults';
 import { adminTool, coachQuery, idTokenOf } from './support/meet';
+import {
+  isFull,
+  isOpen,
+  openRelays,
+  openTeam,
+  pressChange,
+  teamTime,
+  teamsOf,
+} from './support/relayScreens';
+import type { Team } from './support/relayScreens';
+import {
+  entryRow,
+  openScratches,
+  openSwimmer,
+  pressAction,
+  visible as shown,
+} from './support/scratchScreens';
 
-// Anna's changes while the meet service fails them: answered with HTTP 500, with a GraphQL error,
-// with the connection dropped, or only after 10 s. After each try the service is asked what it
+// Anna's changes while the meet service fails them (invitation answers, access requests,
+// scratches and relay teams): answered with HTTP 500, with a GraphQL error, with the connection
+// dropped, or only after 10 s. After each try the service is asked what it
 // holds; the screen must never show more than that, and each failure must be told to her. Five
 // rapid taps on an action send one request.
 
@@ -246,18 +269,18 @@ function failures(rounds: number): Fault[] {
   return Array.from({ length: rounds }, () => FAILURES.map((kind) => ({ kind }))).flat();
 }
 
-describe('changes under faults', { timeout: 20 * WAIT_MS }, () => {
-  before(async () => {
-    await adminTool('reset');
-    token = await idTokenOf(anna.email, anna.password);
-  });
-  after(async () => {
-    await adminTool('reset');
-    const total = [...tries.values()].reduce((sum, each) => sum + each, 0);
-    console.log(`fault tries: ${total} (${[...tries].map(([a, n]) => `${a} ${n}`).join(', ')})`);
-    assert.ok(total >= 50, `only ${total} tries`);
-  });
+before(async () => {
+  await adminTool('reset');
+  token = await idTokenOf(anna.email, anna.password);
+});
+after(async () => {
+  await adminTool('reset');
+  const total = [...tries.values()].reduce((sum, each) => sum + each, 0);
+  console.log(`fault tries: ${total} (${[...tries].map(([a, n]) => `${a} ${n}`).join(', ')})`);
+  assert.ok(total >= 50, `only ${total} tries`);
+});
 
+describe('invitations and access requests under faults', { timeout: 20 * WAIT_MS }, () => {
   test('invitation answers: DENY, ACCEPT and REMOVE fail visibly and change nothing; a late answer shows once held', async () => {
     const { page, sent } = await annasStartScreen();
     await openInvitations(page);
@@ -358,6 +381,317 @@ describe('changes under faults', { timeout: 20 * WAIT_MS }, () => {
     assert.equal(sent.count(REQUEST_OPERATION) - requests, REQUESTED_CLUBS, 'request access');
     assert.equal((await annasInvites(SEARCHED)).length, REQUESTED_CLUBS);
     await clearFault();
+    await page.context().close();
+  });
+});
+
+// The scratches and the relay teams, each change through the same tries.
+
+interface Change {
+  name: string;
+  /** The operations one press sends, each once. */
+  operations: readonly string[];
+  /** The operation the fault hits; without one, every mutation. */
+  faulted?: string;
+  press: () => Promise<void>;
+  /** Waits for the failure to be told to the coach, and checks its words. */
+  told: (label: string) => Promise<void>;
+  heldByService: () => Promise<boolean>;
+  shownDone: () => Promise<boolean>;
+}
+
+function sentCounts(sent: SentOperations, change: Change): number[] {
+  return change.operations.map((operation) => sent.count(operation));
+}
+
+function onePerPress(sent: SentOperations, change: Change, before: number[], label: string) {
+  assert.deepEqual(
+    sentCounts(sent, change).map((count, index) => count - before[index]),
+    change.operations.map(() => 1),
+    `${label}: one request per press`,
+  );
+}
+
+async function failingChange(sent: SentOperations, change: Change, fault: Fault): Promise<void> {
+  const label = `${change.name} / ${fault.kind}`;
+  await setFault({ ...fault, operation: change.faulted });
+  const before = sentCounts(sent, change);
+  await change.press();
+  await change.told(label);
+  onePerPress(sent, change, before, label);
+  assert.ok((await clearFault()) >= 1, `${label}: the fault hit the request`);
+  assert.equal(await change.heldByService(), false, `${label}: the service holds no change`);
+  assert.equal(await change.shownDone(), false, `${label}: the screen shows no change`);
+  counted(change.name);
+}
+
+/** Answered after 10 s: not shown done on its way; once shown done, the service holds it. */
+async function lateChange(
+  sent: SentOperations,
+  change: Change,
+  done: () => Promise<void>,
+): Promise<void> {
+  await setFault({ kind: 'delay', delayMs: SLOW_ANSWER_MS, operation: change.faulted });
+  const before = sentCounts(sent, change);
+  const requested = sent.next(change.operations[0]);
+  await change.press();
+  await requested;
+  assert.equal(await change.heldByService(), false, `${change.name}: not held yet`);
+  assert.equal(await change.shownDone(), false, `${change.name}: not shown done on its way`);
+  await done();
+  onePerPress(sent, change, before, change.name);
+  assert.equal(await change.heldByService(), true, `${change.name}: held once shown done`);
+  assert.ok((await clearFault()) >= 1);
+  counted(change.name);
+}
+
+async function notSentAlert(page: Page, label: string): Promise<void> {
+  const alert = await failureAlert(page);
+  assert.match(alert, /^Not changed/, label);
+  assert.match(alert, /could not be sent/, label);
+}
+
+const SCRATCH_COMPETITION = demo.competitions[0].id;
+// Alva Sjöberg of Brivelo SK: events 1, 3 and 9 locked; 7, 13, 18 and 19 open.
+const ALVA = demo.competitor.find(
+  (c) => c.competition_id === SCRATCH_COMPETITION && c.full_name === 'Alva Sjöberg',
+)!;
+const OPEN_EVENTS = [7, 13, 18, 19];
+const SCRATCHED = OPEN_EVENTS[0];
+
+async function alvasWithdrawn(): Promise<Record<number, boolean>> {
+  const { competitor } = await coachQuery(token, GET_COMPETITOR_ENTRIES, {
+    _competitionId: SCRATCH_COMPETITION,
+    _competitorOid: ALVA.oid,
+  });
+  return Object.fromEntries(
+    competitor[0].entries.map((entry) => [entry.event?.number, entry.withdrawn]),
+  );
+}
+
+async function rowShowsScratched(page: Page, eventNumber: number): Promise<boolean> {
+  return (await entryRow(page, eventNumber).getByText('scratched', { exact: true }).count()) > 0;
+}
+
+function scratchChanges(page: Page) {
+  const row = entryRow(page, SCRATCHED);
+  const one = {
+    operations: ['UpdateWithdrawal_AC'],
+    faulted: 'UpdateWithdrawal_AC',
+    told: (label: string) => notSentAlert(page, label),
+  };
+  const scratch: Change = {
+    ...one,
+    name: 'scratch',
+    press: () => pressAction(row, 'SCRATCH'),
+    heldByService: async () => (await alvasWithdrawn())[SCRATCHED],
+    shownDone: () => rowShowsScratched(page, SCRATCHED),
+  };
+  const undo: Change = {
+    ...one,
+    name: 'undo',
+    press: () => pressAction(row, 'UNDO SCRATCH'),
+    heldByService: async () => !(await alvasWithdrawn())[SCRATCHED],
+    shownDone: async () => !(await rowShowsScratched(page, SCRATCHED)),
+  };
+  const fromAll: Change = {
+    name: 'scratch from all',
+    operations: ['UpdateWithdrawalAll'],
+    faulted: 'UpdateWithdrawalAll',
+    press: async () => {
+      await pressAction(shown(page.getByTestId('scratch.competitor_card')), 'SCRATCH FROM ALL');
+      // Named: the failure's alert may follow before this one has gone.
+      const question = page.getByRole('alertdialog', { name: 'Are you sure?' });
+      await question.getByRole('button', { name: 'Scratch', exact: true }).click();
+      await question.waitFor({ state: 'detached' });
+    },
+    told: one.told,
+    heldByService: async () => {
+      const held = await alvasWithdrawn();
+      return OPEN_EVENTS.some((number) => held[number]);
+    },
+    shownDone: async () => {
+      for (const number of OPEN_EVENTS) if (await rowShowsScratched(page, number)) return true;
+      return false;
+    },
+  };
+  return { scratch, undo, fromAll };
+}
+
+const RELAY_COMPETITION = 'e0000000-0000-4000-8000-000000000001';
+const TEMPUS_COMPETITION = 'e0000000-0000-4000-8000-000000000002';
+
+async function relayTeams(competitionId: string): Promise<Team[]> {
+  const { competition_session } = await coachQuery(token, ListEntryRelayTeams, {
+    competition_id: competitionId,
+  });
+  return teamsOf(competition_session);
+}
+
+async function readTeam(id: number) {
+  const { entry_by_pk } = await coachQuery(token, ListRelayEntryByPK, { id });
+  assert.ok(entry_by_pk);
+  return entry_by_pk;
+}
+
+type StoredTeam = Awaited<ReturnType<typeof readTeam>>;
+
+/** The swimmers "CHANGE" offers for the team's event who are not in the team yet. */
+async function newcomersFor(team: StoredTeam): Promise<{ oid: number; full_name: string }[]> {
+  assert.ok(team.event);
+  const { competitor } = await coachQuery(
+    token,
+    ListCompetitorsForRelay,
+    candidateVariables({
+      compId: team.competition_id,
+      search: '',
+      offset: 0,
+      minAge: readMinAge(team.event.min_age),
+      maxAge: readMaxAge(team.event.max_age),
+      genderNo: team.event.gender_number,
+    }),
+  );
+  const members = new Set(team.relay_competitors.map((slot) => slot.competitor?.id));
+  return competitor.filter((candidate) => !members.has(candidate.id));
+}
+
+describe('scratches and relay teams under faults', { timeout: 20 * WAIT_MS }, () => {
+  test('scratch, undo and scratch from all fail visibly and change nothing; late answers show once held; five taps on SCRATCH send one', async () => {
+    const { page, sent } = await annasStartScreen();
+    await openScratches(page, SCRATCH_COMPETITION);
+    await openSwimmer(page, 'alva sj', ALVA.oid, 19);
+    const { scratch, undo, fromAll } = scratchChanges(page);
+    const scratchedShown = () =>
+      entryRow(page, SCRATCHED).getByText('scratched', { exact: true }).waitFor();
+
+    for (const fault of failures(2)) await failingChange(sent, scratch, fault);
+    await lateChange(sent, scratch, scratchedShown);
+    for (const fault of failures(2)) await failingChange(sent, undo, fault);
+    await lateChange(sent, undo, () =>
+      entryRow(page, SCRATCHED)
+        .getByText('scratched', { exact: true })
+        .waitFor({ state: 'detached' }),
+    );
+
+    await setFault({ kind: 'delay', delayMs: BURST_ANSWER_MS, operation: 'UpdateWithdrawal_AC' });
+    const before = sent.count('UpdateWithdrawal_AC');
+    await pressAction(entryRow(page, SCRATCHED), 'SCRATCH', 5);
+    await scratchedShown();
+    assert.equal(sent.count('UpdateWithdrawal_AC') - before, 1, 'five taps on SCRATCH');
+    assert.equal(await scratch.heldByService(), true);
+    await clearFault();
+    await pressAction(entryRow(page, SCRATCHED), 'UNDO SCRATCH');
+    await entryRow(page, SCRATCHED)
+      .getByText('scratched', { exact: true })
+      .waitFor({ state: 'detached' });
+
+    for (const fault of failures(2)) await failingChange(sent, fromAll, fault);
+    await lateChange(sent, fromAll, async () => {
+      assert.match(await failureAlert(page), /^Scratched from:/);
+      await entryRow(page, 19).getByText('scratched', { exact: true }).waitFor();
+    });
+    await page.context().close();
+  });
+
+  test('a member change fails visibly on the relay screen and changes nothing; a late one shows once held', async () => {
+    const { page, sent } = await annasStartScreen();
+    const team = (await relayTeams(RELAY_COMPETITION)).find((t) => isOpen(t) && isFull(t));
+    assert.ok(team, 'the demo data has an open full team');
+    const stored = await readTeam(team.entry.id);
+    const member = stored.relay_competitors[0].competitor;
+    assert.ok(member);
+    const newcomers = (await newcomersFor(stored)).slice(0, FAILURES.length + 1);
+    assert.equal(newcomers.length, FAILURES.length + 1, 'enough swimmers to choose from');
+    await openRelays(page, RELAY_COMPETITION);
+    await openTeam(page, team);
+    await pressChange(page, 1);
+    await page.getByText('Select Swimmer').filter({ visible: true }).waitFor();
+
+    const memberNow = async () => (await readTeam(team.entry.id)).relay_competitors[0].competitor;
+    const changeTo = (newcomer: { full_name: string }): Change => ({
+      name: 'change member',
+      operations: ['UpdateRelaySwimmer_AC'],
+      faulted: 'UpdateRelaySwimmer_AC',
+      press: () =>
+        page.getByRole('button', { name: newcomer.full_name, exact: true }).first().click(),
+      told: () =>
+        page
+          .getByRole('alert')
+          .filter({ hasText: `${newcomer.full_name} was not added to the team` })
+          .filter({ visible: true })
+          .waitFor(),
+      heldByService: async () => (await memberNow())?.id !== member.id,
+      shownDone: async () =>
+        (await page.getByText('Select Swimmer').filter({ visible: true }).count()) === 0,
+    });
+    for (const [index, kind] of FAILURES.entries()) {
+      await failingChange(sent, changeTo(newcomers[index]), { kind });
+    }
+    const late = newcomers[FAILURES.length];
+    await lateChange(sent, changeTo(late), () =>
+      page.getByTestId('relay_member.1').getByText(late.full_name).waitFor(),
+    );
+    await page.context().close();
+  });
+
+  test('saving leg times fails visibly on the editor and stores nothing; a late save shows once held', async () => {
+    const { page, sent } = await annasStartScreen();
+    let found: { team: Team; stored: StoredTeam } | undefined;
+    for (const team of await relayTeams(TEMPUS_COMPETITION)) {
+      if (!isOpen(team) || !isFull(team)) continue;
+      const stored = await readTeam(team.entry.id);
+      if (stored.relay_competitors.every((slot) => (slot.tempus_time ?? 0) > 0)) {
+        found = { team, stored };
+        break;
+      }
+    }
+    assert.ok(found, 'the Tempus meet has an open team whose legs all have times');
+    const { team, stored } = found;
+    const first = stored.relay_competitors[0];
+    await openRelays(page, TEMPUS_COMPETITION);
+    await openTeam(page, team);
+    await button(page, 'Edit times').click();
+    await page.getByText('Calculated time: ').waitFor();
+
+    const editorShown = async () =>
+      (await button(page, 'Save and go back').filter({ visible: true }).count()) > 0;
+    let total = '';
+    const saveWithLeg = (digits: string): Change => ({
+      name: 'save times',
+      operations: ['SaveTempusTimeRelayCompetitorMutation_AC', 'UpdateEntryTimeRelayMutation_AC'],
+      press: async () => {
+        await page.getByRole('button', { name: first.competitor!.full_name, exact: true }).click();
+        const field = page.getByLabel('Time', { exact: true });
+        await field.fill('');
+        await field.pressSequentially(digits);
+        await button(page, 'Calculate new time').click();
+        total = await teamTime(page);
+        await button(page, 'Save and go back').click();
+      },
+      told: () =>
+        page
+          .getByRole('alert')
+          .filter({ hasText: /^Not saved: / })
+          .filter({ hasText: `team time ${total}` })
+          .filter({ visible: true })
+          .waitFor(),
+      // Judged by the values typed: opening the team may store its members' Tempus times.
+      heldByService: async () => {
+        const now = await readTeam(team.entry.id);
+        return (
+          now.entry_time_text === total ||
+          now.relay_competitors[0].tempus_time ===
+            convertTimeToMS(`00:${digits.slice(2, 4)}.${digits.slice(4)}`)
+        );
+      },
+      shownDone: async () => !(await editorShown()),
+    });
+    for (const [index, kind] of FAILURES.entries()) {
+      await failingChange(sent, saveWithLeg(`00300${index + 1}`), { kind });
+    }
+    await lateChange(sent, saveWithLeg('003009'), () =>
+      page.getByText('Relay team is saved!').filter({ visible: true }).waitFor(),
+    );
     await page.context().close();
   });
 });

@@ -5,7 +5,7 @@ import { before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { ListCompetitorsForRelay, ListEntryRelayTeams, ListRelayEntryByPK } from '../src/api/relay';
-import type { RelaySession, RelayTeamEntry } from '../src/api/relayTypes';
+import type { RelaySession } from '../src/api/relayTypes';
 import { GET_USER_LOG } from '../src/api/user';
 import { convertTimeToMS } from '../src/relay/relayTime';
 import { DEMO_COACHES } from '../scripts/identity/demoCoaches';
@@ -13,22 +13,26 @@ import { DEMO_COACHES } from '../scripts/identity/demoCoaches';
 import { answerDialog, button, signInThroughUi } from './support/account';
 import { openApp, sharedBrowser } from './support/browser';
 import { coachQuery, idTokenOf } from './support/meet';
+import {
+  RELAY_UI_TIMEOUT_MS as TIMEOUT,
+  isFull,
+  isOpen,
+  openRelays,
+  openTeam,
+  pressChange,
+  teamTime,
+  teamsOf,
+} from './support/relayScreens';
+import type { Team } from './support/relayScreens';
 
 // Relay teams in the browser against the local stack with the EU demo data: the list, a team's
 // members and time, replacing a member (with Tempus times) and editing leg times.
 
 const [anna] = DEMO_COACHES;
 const browser = sharedBrowser();
-const TIMEOUT = 20000;
 
 const RUNNING = 'e0000000-0000-4000-8000-000000000001';
 const TEMPUS = 'e0000000-0000-4000-8000-000000000002';
-
-interface Team {
-  session: RelaySession;
-  event: NonNullable<NonNullable<RelaySession['time_program_entries'][number]['round']>['event']>;
-  entry: RelayTeamEntry;
-}
 
 let token: string;
 const sessionsOf: Record<string, readonly RelaySession[]> = {};
@@ -41,12 +45,7 @@ function query<TData, TVariables>(
 }
 
 function teams(competitionId: string): Team[] {
-  return sessionsOf[competitionId].flatMap((session) =>
-    session.time_program_entries.flatMap((tpe) => {
-      const event = tpe.round?.event;
-      return event ? event.entries.map((entry) => ({ session, event, entry })) : [];
-    }),
-  );
+  return teamsOf(sessionsOf[competitionId]);
 }
 
 function teamWhere(competitionId: string, fits: (team: Team) => boolean): Team {
@@ -54,11 +53,6 @@ function teamWhere(competitionId: string, fits: (team: Team) => boolean): Team {
   assert.ok(team, 'the demo data has such a team');
   return team;
 }
-
-const isOpen = (team: Team) =>
-  Date.parse(team.session.entry_relay_lock_timestamp ?? '') > Date.now() + 5 * 60000;
-const isFull = (team: Team) =>
-  !team.entry.withdrawn && team.entry.relay_competitors.every((slot) => slot.id > 0);
 
 async function readTeam(id: number) {
   const { entry_by_pk } = await query(ListRelayEntryByPK, { id });
@@ -75,31 +69,11 @@ async function eventually<T>(read: () => Promise<T>, fits: (value: T) => boolean
   }
 }
 
-async function openRelays(competitionId: string): Promise<Page> {
+async function openAnnasRelays(competitionId: string): Promise<Page> {
   const page = await openApp(browser());
   await signInThroughUi(page, anna.email, anna.password);
-  // Opened by address inside the running app: the start screen is not what is tested here.
-  await page.evaluate((path) => {
-    window.history.pushState({}, '', path);
-    window.dispatchEvent(new PopStateEvent('popstate'));
-  }, `/competition/${competitionId}/relays`);
-  await page.getByText('Session 1', { exact: true }).first().waitFor({ timeout: TIMEOUT });
+  await openRelays(page, competitionId);
   return page;
-}
-
-async function openTeam(page: Page, team: Team): Promise<void> {
-  await page.getByTestId(`relay_team.${team.entry.id}`).click();
-  await page.getByText('Relay team is saved!').waitFor({ timeout: TIMEOUT });
-}
-
-async function pressChange(page: Page, order: number): Promise<void> {
-  const row = page.getByTestId(`relay_member.${order}`);
-  await row.getByText(/\|/).first().click();
-  await row.getByRole('button', { name: 'CHANGE' }).click();
-}
-
-async function teamTime(page: Page): Promise<string> {
-  return (await page.getByTestId('relays.team_time').filter({ visible: true }).innerText()).trim();
 }
 
 before(async () => {
@@ -111,7 +85,7 @@ before(async () => {
 
 describe('the relay teams list', () => {
   test('shows sessions, events and teams with their boxes; a scratched team does nothing', async () => {
-    const page = await openRelays(RUNNING);
+    const page = await openAnnasRelays(RUNNING);
     await page
       .getByText(/^4x100m Freestyle Relay Women/)
       .first()
@@ -130,7 +104,7 @@ describe('the relay teams list', () => {
   test("a team's members and its time", async () => {
     const team = teamWhere(RUNNING, (t) => isOpen(t) && isFull(t));
     const stored = await readTeam(team.entry.id);
-    const page = await openRelays(RUNNING);
+    const page = await openAnnasRelays(RUNNING);
     await openTeam(page, team);
     for (const slot of stored.relay_competitors) {
       await page
@@ -144,7 +118,7 @@ describe('the relay teams list', () => {
 
   test('"CHANGE" on a locked team answers "Locked!" and sends nothing', async () => {
     const team = teamWhere(RUNNING, (t) => !isOpen(t) && isFull(t));
-    const page = await openRelays(RUNNING);
+    const page = await openAnnasRelays(RUNNING);
     await openTeam(page, team);
     const sent: string[] = [];
     page.on('request', (request) => {
@@ -173,7 +147,7 @@ describe('the relay teams list', () => {
     const firstPage = (await pages(0)).competitor;
     const { competitor } = await pages(40);
     assert.ok(competitor.length > 0, 'the mixed relay has more than 40 candidates');
-    const page = await openRelays(RUNNING);
+    const page = await openAnnasRelays(RUNNING);
     await openTeam(page, team);
     await pressChange(page, 1);
     await page.getByText('Select Swimmer').waitFor({ timeout: TIMEOUT });
@@ -231,7 +205,7 @@ describe('in the Tempus competition', () => {
     const newcomer = competitor.find((c) => !inTeam.has(c.id) && c.code && withTimes.has(c.code));
     assert.ok(newcomer);
 
-    const page = await openRelays(TEMPUS);
+    const page = await openAnnasRelays(TEMPUS);
     await openTeam(page, team);
     await pressChange(page, 2);
     // Until the lock provider's first tick the screen counts as locked.
@@ -283,7 +257,7 @@ describe('in the Tempus competition', () => {
     const team = teamWhere(TEMPUS, (t) => isFull(t) && t.event.event_type === 1010);
     const before = await readTeam(team.entry.id);
     const first = before.relay_competitors[0];
-    const page = await openRelays(TEMPUS);
+    const page = await openAnnasRelays(TEMPUS);
     await openTeam(page, team);
     await button(page, 'Edit times').click();
     await page.getByText('Calculated time: ').waitFor({ timeout: TIMEOUT });
@@ -330,7 +304,7 @@ describe('in the Tempus competition', () => {
     );
     const before = await readTeam(team.entry.id);
     const first = before.relay_competitors[0];
-    const page = await openRelays(TEMPUS);
+    const page = await openAnnasRelays(TEMPUS);
     await openTeam(page, team);
     await button(page, 'Edit times').click();
     await page.getByRole('button', { name: first.competitor!.full_name, exact: true }).click();

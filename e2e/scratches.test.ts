@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { print } from 'graphql';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { GetCompetitorEntriesQuery_AcQuery } from '../src/api/generated/graphql';
 import { GET_COMPETITOR_ENTRIES } from '../src/api/program';
@@ -13,6 +13,14 @@ import demo from '../server/fixtures/demo-eu.json';
 
 import { answerDialog, signInThroughUi } from './support/account';
 import { openApp, sharedBrowser } from './support/browser';
+import {
+  SCRATCH_UI_TIMEOUT_MS as UI_TIMEOUT_MS,
+  entryRow,
+  openScratches,
+  openSwimmer,
+  pressAction,
+  visible,
+} from './support/scratchScreens';
 import { e2eStack } from './support/stack';
 
 // Scratches in the browser against the local stack: one entry and its undo, a locked entry,
@@ -22,7 +30,6 @@ const stack = e2eStack();
 const eu = stack.meet('EU');
 const [anna] = DEMO_COACHES;
 const browser = sharedBrowser();
-const UI_TIMEOUT_MS = 20000;
 
 const COMPETITION = demo.competitions[0].id;
 // Alva Sjöberg of Brivelo SK: events 1, 3 and 9 locked; 7, 13, 18 and 19 open.
@@ -82,41 +89,14 @@ async function heldWithdrawn(): Promise<Record<number, boolean>> {
   );
 }
 
-const visible = (locator: Locator) => locator.filter({ visible: true });
-
-async function openScratches(): Promise<Page> {
+async function openAnnasScratches(): Promise<Page> {
   const page = await openApp(browser());
   await signInThroughUi(page, anna.email, anna.password);
-  // Opened by its address within the running app (a reload comes back at the start screen, as
-  // the signed-out navigator takes the address while the session is checked).
-  await page.evaluate((path) => {
-    window.history.pushState({}, '', path);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, `/competition/${COMPETITION}/scratches`);
-  await visible(page.getByText('By Swimmer', { exact: true }))
-    .first()
-    .waitFor({
-      timeout: UI_TIMEOUT_MS,
-    });
+  await openScratches(page, COMPETITION);
   return page;
 }
 
-async function openSwimmer(page: Page): Promise<void> {
-  await visible(page.getByPlaceholder('Search Swimmer...')).fill('alva sj');
-  await visible(page.getByTestId(`scratch.swimmer_row.${SWIMMER.oid}`)).click();
-  await entryRow(page, 19).waitFor({ timeout: UI_TIMEOUT_MS });
-  // The lock-time providers tick once before an open row offers its action.
-  await page.waitForTimeout(1200);
-}
-
-function entryRow(page: Page, eventNumber: number): Locator {
-  return visible(page.getByTestId(`scratch.entry_row.${eventNumber}`));
-}
-
-async function pressAction(row: Locator, title: string): Promise<void> {
-  await row.click({ position: { x: 60, y: 20 } });
-  await row.getByRole('button', { name: title, exact: true }).click();
-}
+const openAlva = (page: Page) => openSwimmer(page, 'alva sj', SWIMMER.oid, 19);
 
 describe('scratches', () => {
   before(() => admin('reset', {}));
@@ -126,8 +106,8 @@ describe('scratches', () => {
     'scratches an open entry, logs it in the club log and undoes it; a locked entry is refused',
     { timeout: 90000 },
     async () => {
-      const page = await openScratches();
-      await openSwimmer(page);
+      const page = await openAnnasScratches();
+      await openAlva(page);
       const row = entryRow(page, 7);
       await pressAction(row, 'SCRATCH');
       await row.getByText('scratched', { exact: true }).waitFor({ timeout: UI_TIMEOUT_MS });
@@ -171,8 +151,8 @@ describe('scratches', () => {
     'scratch from all changes only the open entries and lists them; its undo sends at once',
     { timeout: 90000 },
     async () => {
-      const page = await openScratches();
-      await openSwimmer(page);
+      const page = await openAnnasScratches();
+      await openAlva(page);
       const card = visible(page.getByTestId('scratch.competitor_card'));
       await pressAction(card, 'SCRATCH FROM ALL');
       assert.match(
@@ -210,8 +190,8 @@ describe('scratches', () => {
     'a scratch by the organiser shows on the open screen without a reload',
     { timeout: 60000 },
     async () => {
-      const page = await openScratches();
-      await openSwimmer(page);
+      const page = await openAnnasScratches();
+      await openAlva(page);
       await admin('change-entry', { id: entryIdOf(13), withdrawn: true });
       await entryRow(page, 13).getByText('scratched', { exact: true }).waitFor({
         timeout: UI_TIMEOUT_MS,
@@ -225,7 +205,7 @@ describe('scratches', () => {
     'a session lock moved by the organiser changes its header live; an event without entries is dimmed',
     { timeout: 60000 },
     async () => {
-      const page = await openScratches();
+      const page = await openAnnasScratches();
       await visible(page.getByRole('tab', { name: 'By Event' })).click();
       const third = visible(page.getByTestId('scratch.session_row.3'));
       await third.getByText(/^Open for changes until /).waitFor({ timeout: UI_TIMEOUT_MS });

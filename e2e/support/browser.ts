@@ -88,3 +88,14 @@ export function sharedBrowser(): () => Browser {
     return browser;
   };
 }
+
+/**
+ * Opens an address within the running app. A reload would come back at the start screen, as the
+ * signed-out navigator takes the address while the session is checked.
+ */
+export async function goToAddress(page: Page, path: string): Promise<void> {
+  await page.evaluate((address) => {
+    window.history.pushState({}, '', address);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+}

@@ -1,0 +1,40 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { goToAddress } from './browser';
+
+// The scratch screens of a signed-in page: the tabs, a swimmer's entries and their actions.
+
+export const SCRATCH_UI_TIMEOUT_MS = 20000;
+
+export const visible = (locator: Locator) => locator.filter({ visible: true });
+
+export async function openScratches(page: Page, competitionId: string): Promise<void> {
+  await goToAddress(page, `/competition/${competitionId}/scratches`);
+  await visible(page.getByText('By Swimmer', { exact: true }))
+    .first()
+    .waitFor({ timeout: SCRATCH_UI_TIMEOUT_MS });
+}
+
+export function entryRow(page: Page, eventNumber: number): Locator {
+  return visible(page.getByTestId(`scratch.entry_row.${eventNumber}`));
+}
+
+/** Searches the swimmer and opens the entries, once the row of `shownEvent` is there. */
+export async function openSwimmer(
+  page: Page,
+  search: string,
+  competitorOid: number,
+  shownEvent: number,
+): Promise<void> {
+  await visible(page.getByPlaceholder('Search Swimmer...')).fill(search);
+  await visible(page.getByTestId(`scratch.swimmer_row.${competitorOid}`)).click();
+  await entryRow(page, shownEvent).waitFor({ timeout: SCRATCH_UI_TIMEOUT_MS });
+  // The lock-time providers tick once before an open row offers its action.
+  await page.waitForTimeout(1200);
+}
+
+/** Taps the row (the web's way to open its panel) and presses the action titled `title`. */
+export async function pressAction(row: Locator, title: string, clickCount = 1): Promise<void> {
+  await row.click({ position: { x: 60, y: 20 } });
+  await row.getByRole('button', { name: title, exact: true }).click({ clickCount });
+}
