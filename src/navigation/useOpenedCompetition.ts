@@ -20,7 +20,9 @@ export function useOpenedCompetition(compId: string | undefined): OpenedCompetit
   const { setEditRelayDetails } = useEditRelay();
   const missing = Boolean(compId) && competition?.id !== compId;
   const competitions = useQuery(GET_COMPETITIONS, missing ? {} : skipToken);
-  const user = useQuery(GET_USER_DETAILS, missing ? {} : skipToken);
+  // Always: the log writer drops records until it knows the coach, and the start screen may not
+  // have been through its own look-up.
+  const user = useQuery(GET_USER_DETAILS);
 
   const found = competitions.data?.competitions.find((c) => c.id === compId);
   useEffect(() => {
