@@ -141,6 +141,9 @@ export interface ProcessOptions {
   dataDir?: string;
   /** Web origins the GraphQL endpoint answers across origins; the service's default otherwise. */
   allowedOrigins?: string;
+  /** The source tree whose service runs (a benchmark compares an older commit); this one otherwise. */
+  root?: string;
+  startTimeoutMs?: number;
 }
 
 /**
@@ -166,7 +169,7 @@ export async function startTestServiceProcess(
         args: [
           '--import',
           'tsx',
-          join(ROOT, 'server', 'main.ts'),
+          join(options.root ?? ROOT, 'server', 'main.ts'),
           '--port',
           '0',
           ...(options.seedFile ? ['--seed', options.seedFile] : []),
@@ -174,11 +177,15 @@ export async function startTestServiceProcess(
           ...(options.allowedOrigins ? ['--allowed-origins', options.allowedOrigins] : []),
           ...['--jwks-url', jwksUrl, '--issuer', ISSUER, '--client-id', CLIENT_ID],
         ],
-        cwd: ROOT,
+        cwd: options.root ?? ROOT,
         env: { ...process.env, MEET_ADMIN_SECRET: ADMIN_SECRET },
         quiet: true,
       },
-      { name: 'the meet service', output: /listening on (\S+)/, timeoutMs: PROCESS_START_MS },
+      {
+        name: 'the meet service',
+        output: /listening on (\S+)/,
+        timeoutMs: options.startTimeoutMs ?? PROCESS_START_MS,
+      },
     );
     const url = match?.[1] ?? '';
     return {

@@ -1,7 +1,5 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -9,12 +7,10 @@ import { print } from 'graphql';
 import type { DocumentNode } from 'graphql';
 import { WebSocket } from 'ws';
 
-import { startUntilReady } from '../../scripts/process/ready';
 import { resolveRelativeTime } from '../../server/db';
 import type { Fixture } from '../../server/db';
 import { LARGE_MEET_ID, largeMeet } from '../../server/fixtures/generate';
-import { CLIENT_ID, ISSUER } from '../../server/testing';
-import { createTokenSigner } from '../../server/testTokens';
+import { startTestServiceProcess } from '../../server/testing';
 
 // What the meet-service benchmarks share: the 800-swimmer meet with extra coaches, the service
 // started as the stack starts it (a child process, from this tree or from an older commit), and
@@ -103,54 +99,21 @@ export interface Meet {
 
 /** The meet service of the tree at `root`, on a free port, trusting a key set served from here. */
 export async function startMeet(root: string, seedFile: string): Promise<Meet> {
-  const signer = createTokenSigner();
-  const keySet = createServer((_request, response) => {
-    response.writeHead(200, { 'Content-Type': 'application/json' });
-    response.end(JSON.stringify(signer.jwks));
-  });
-  await new Promise<void>((resolve) => keySet.listen(0, '127.0.0.1', resolve));
-  const closeKeySet = () => new Promise<void>((resolve) => keySet.close(() => resolve()));
-  const jwksUrl = `http://127.0.0.1:${(keySet.address() as AddressInfo).port}/jwks.json`;
-  try {
-    const { part, match } = await startUntilReady(
-      {
-        name: 'meet',
-        command: process.execPath,
-        args: [
-          '--import',
-          'tsx',
-          join(root, 'server', 'main.ts'),
-          ...['--port', '0', '--seed', seedFile],
-          ...['--jwks-url', jwksUrl, '--issuer', ISSUER, '--client-id', CLIENT_ID],
-        ],
-        cwd: root,
-        env: { ...process.env },
-        quiet: true,
-      },
-      { name: 'the meet service', output: /listening on (\S+)/, timeoutMs: 60_000 },
-    );
-    const url = match?.[1] ?? '';
-    const tokens = new Map<string, string>();
-    return {
-      url,
-      wsUrl: url.replace('http', 'ws'),
-      healthUrl: new URL('/healthz', url).toString(),
-      token(email) {
-        const known = tokens.get(email);
-        if (known) return known;
-        const token = signer.sign({ email, iss: ISSUER, aud: CLIENT_ID, token_use: 'id' }, '2h');
-        tokens.set(email, token);
-        return token;
-      },
-      async stop() {
-        await part.stop();
-        await closeKeySet();
-      },
-    };
-  } catch (e) {
-    await closeKeySet();
-    throw e;
-  }
+  const service = await startTestServiceProcess({ root, seedFile, startTimeoutMs: 60_000 });
+  const tokens = new Map<string, string>();
+  return {
+    url: service.url,
+    wsUrl: service.url.replace('http', 'ws'),
+    healthUrl: new URL('/healthz', service.url).toString(),
+    token(email) {
+      const known = tokens.get(email);
+      if (known) return known;
+      const token = service.token({ email }, '2h');
+      tokens.set(email, token);
+      return token;
+    },
+    stop: () => service.stop(),
+  };
 }
 
 export interface Answer {
