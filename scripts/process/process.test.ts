@@ -98,8 +98,9 @@ describe('starting until ready', () => {
     [
       'a part that stays silent is stopped after its time',
       'console.log("still loading"); setInterval(() => {}, 1000)',
-      300,
-      /^the part did not start within 0.3 s; its output:\nstill loading$/,
+      // long enough for a child node to print its first line on a busy machine
+      3000,
+      /^the part did not start within 3 s; its output:\nstill loading$/,
     ],
   ];
   for (const [name, script, timeoutMs, message] of failures) {
