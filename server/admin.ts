@@ -3,7 +3,7 @@ import type { PGlite } from '@electric-sql/pglite';
 import { clearAll, loadFixture, quote, resolveRelativeTime } from './db';
 import type { Fixture } from './db';
 import { ServiceError } from './errors';
-import type { FaultSwitch } from './faults';
+import type { FaultSwitch, LiveCut } from './faults';
 
 // Organiser and test tools: what the organiser does on the meet-management side, and a reset.
 
@@ -13,6 +13,7 @@ type Body = Record<string, unknown>;
 export interface AdminContext {
   seed: Fixture;
   faults: FaultSwitch;
+  liveCut: LiveCut;
 }
 
 type Tool = (db: PGlite, body: Body, context: AdminContext) => Promise<Record<string, unknown>>;
@@ -52,15 +53,21 @@ const ENTRY_FIELDS: Record<string, string> = {
 };
 
 export const ADMIN_TOOLS: Record<string, Tool> = {
-  // A fault left on by a test that stopped half-way would fail the next one too.
-  reset: async (db, _body, { seed, faults }) => {
+  // A fault or cut left on by a test that stopped half-way would fail the next one too.
+  reset: async (db, _body, { seed, faults, liveCut }) => {
     faults.reset();
+    liveCut.restore();
     await clearAll(db);
     await loadFixture(db, seed);
     return {};
   },
   fault: async (_db, body, { faults }) => ({ fault: faults.set(body) }),
   'fault-reset': async (_db, _body, { faults }) => ({ hits: faults.reset() }),
+  'live-drop': async (_db, _body, { liveCut }) => ({ dropped: liveCut.drop() }),
+  'live-restore': async (_db, _body, { liveCut }) => {
+    liveCut.restore();
+    return {};
+  },
   approve: async (db, body) => {
     const result = await db.query(
       `UPDATE "user_invites" SET "approved_by_admin" = $2, "updated_at" = now() WHERE "id" = $1`,

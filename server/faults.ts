@@ -86,3 +86,38 @@ export class FaultSwitch {
     return fault;
   }
 }
+
+/** What the cut needs of an open websocket. */
+export interface LiveSocketHandle {
+  terminate(): void;
+}
+
+/**
+ * A test-only cut of the websocket path: every live connection ends at once, without a closing
+ * handshake (as when a network path dies), and new ones are refused until it is restored. Off
+ * until the admin tool `live-drop` sets it.
+ */
+export class LiveCut {
+  private cut = false;
+
+  constructor(private readonly openSockets: () => Iterable<LiveSocketHandle>) {}
+
+  get refusing(): boolean {
+    return this.cut;
+  }
+
+  /** Ends every open connection and refuses new ones; returns how many were ended. */
+  drop(): number {
+    this.cut = true;
+    let ended = 0;
+    for (const socket of this.openSockets()) {
+      socket.terminate();
+      ended += 1;
+    }
+    return ended;
+  }
+
+  restore(): void {
+    this.cut = false;
+  }
+}

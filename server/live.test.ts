@@ -331,6 +331,51 @@ describe('websocket', () => {
   });
 });
 
+describe('the live cut of the admin tools', () => {
+  async function refused(): Promise<boolean> {
+    return Client.open(s.wsUrl).then(
+      (client) => {
+        client.ws.close();
+        return false;
+      },
+      () => true,
+    );
+  }
+
+  test('ends every connection without a handshake and refuses new ones until restored', async () => {
+    await s.admin('reset');
+    const clients = [await connected(), await connected()];
+    assert.deepEqual(await s.admin('live-drop'), { ok: true, dropped: 2 });
+    // 1006: the socket ended without a closing frame, as over a dead path.
+    for (const client of clients) assert.equal(await client.untilClosed(), 1006);
+    assert.equal(await refused(), true);
+    // HTTP requests go on while the websocket path is cut.
+    assert.equal((await s.gql(UpdateWithdrawal, { id: 1, withdrawn: true })).errors, undefined);
+
+    await s.admin('live-restore');
+    const client = await connected();
+    client.send({
+      type: 'start',
+      id: '1',
+      payload: {
+        query: print(SubscriptionEventSwimmers),
+        variables: { competition_id: C1, event_oid: 1 },
+      },
+    });
+    assert.deepEqual(entries(await client.next()), [
+      { id: 1, withdrawn: true },
+      { id: 3, withdrawn: false },
+    ]);
+    client.ws.close();
+  });
+
+  test('reset restores a cut left on', async () => {
+    await s.admin('live-drop');
+    await s.admin('reset');
+    assert.equal(await refused(), false);
+  });
+});
+
 describe('a websocket that goes wrong is ended', () => {
   let tight: TestService;
 

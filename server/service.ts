@@ -14,7 +14,7 @@ import type { Fixture } from './db';
 import { Engine } from './engine';
 import type { Changed, GraphQLRequest } from './engine';
 import { ServiceError, fromDatabaseError } from './errors';
-import { FAULT_MESSAGE, FaultSwitch } from './faults';
+import { FAULT_MESSAGE, FaultSwitch, LiveCut } from './faults';
 import type { Fault } from './faults';
 import { identityAccountRemover, type IdentityAdmin } from './identityAccounts';
 import { DEFAULT_LIMITS } from './limits';
@@ -157,6 +157,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
 
   const allowedOrigins = options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS;
   const faults = new FaultSwitch();
+  const liveCut = new LiveCut(() => wss.clients);
 
   /** Acts out a fault of the switch; true when the request ends here, unanswered or failed. */
   async function actOut(fault: Fault, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
@@ -230,7 +231,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       const body = text.trim() ? parseJson(text) : {};
       if (!isRecord(body))
         throw new ServiceError('the request must be a JSON object', 'parse-failed');
-      const result = await tool(db, body, { seed, faults });
+      const result = await tool(db, body, { seed, faults, liveCut });
       // An admin tool may write anywhere.
       await liveQueries.changed('all');
       send(res, 200, { ok: true, ...result });
@@ -267,7 +268,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     handleProtocols: (protocols) => (protocols.has('graphql-ws') ? 'graphql-ws' : false),
   });
   server.on('upgrade', (req, socket, head) => {
-    if ((req.url ?? '').split('?')[0] !== GRAPHQL_PATH) {
+    if ((req.url ?? '').split('?')[0] !== GRAPHQL_PATH || liveCut.refusing) {
       socket.destroy();
       return;
     }
