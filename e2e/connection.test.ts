@@ -1,0 +1,147 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { DEMO_COACHES } from '../scripts/identity/demoCoaches';
+import demo from '../server/fixtures/demo-eu.json';
+
+import { signInThroughUi, waitForStartScreen } from './support/account';
+import { openApp, sharedBrowser } from './support/browser';
+import { adminTool } from './support/meet';
+import { SCRATCH_UI_TIMEOUT_MS, openScratches, visible } from './support/scratchScreens';
+
+// The websocket killed while a live screen is open: the header tells the coach, a change made
+// meanwhile by someone else shows once the link is back, and the page is never reloaded.
+
+const [anna] = DEMO_COACHES;
+const browser = sharedBrowser();
+
+/**
+ * From the path's return to the screen's catching up: the link's next attempt (a short
+ * back-off after a short cut), its acknowledgement and the restarted subscriptions' answers.
+ */
+const RESUME_MS = 5000;
+
+const COMPETITION = demo.competitions[0].id;
+// Alva Sjöberg of Brivelo SK, entered in event 19 of session 4, which is open for changes.
+const SWIMMER = demo.competitor.find(
+  (c) => c.competition_id === COMPETITION && c.full_name === 'Alva Sjöberg',
+)!;
+const EVENT_19 = demo.events.find((e) => e.competition_id === COMPETITION && e.number === 19)!;
+const ALVA_IN_19 = demo.entry.find(
+  (e) =>
+    e.competition_id === COMPETITION &&
+    e.competitor_oid === SWIMMER.oid &&
+    e.event_oid === EVENT_19.oid,
+)!;
+// A meet Anna has neither access to nor an invitation for.
+const UNINVITED = demo.competitions.find((c) => c.name === 'Oslo Sprint Meet')!;
+
+/** The header's status is live: in a narrow header only its dot says so, and its name. */
+async function shownLive(page: Page): Promise<void> {
+  await visible(page.getByRole('status', { name: /^Live updates(, up to date again)?$/ }))
+    .first()
+    .waitFor();
+}
+
+/** "Up to date" shows for a few seconds only: waited for from the restore on, beside the change. */
+async function shownCaughtUp(page: Page): Promise<void> {
+  await visible(page.getByRole('status', { name: 'Live updates, up to date again' }))
+    .first()
+    .waitFor({ timeout: RESUME_MS });
+}
+
+async function shownDown(page: Page): Promise<void> {
+  await visible(page.getByTestId('connection-status'))
+    .filter({ hasText: /^(Reconnecting…|Offline)$/ })
+    .first()
+    .waitFor();
+}
+
+/** Whether the page was loaded again: a marker set on the window would be gone. */
+async function markPage(page: Page): Promise<() => Promise<boolean>> {
+  await page.evaluate(() => {
+    (window as unknown as { notReloaded?: boolean }).notReloaded = true;
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { notReloaded?: boolean }).notReloaded === true);
+}
+
+/**
+ * Cuts the websocket under the open screen, runs `change` while it is down, and restores it;
+ * the header has shown that the data is no longer live before the change is made.
+ */
+async function whileCut(page: Page, change: () => Promise<void>): Promise<void> {
+  await shownLive(page);
+  const { dropped } = await adminTool('live-drop');
+  assert.ok(Number(dropped) >= 1, 'the page had a live connection');
+  try {
+    await shownDown(page);
+    await change();
+  } finally {
+    await adminTool('live-restore');
+  }
+}
+
+describe('the websocket killed mid-screen', () => {
+  before(() => adminTool('reset'));
+  after(() => adminTool('reset'));
+
+  test(
+    'the event swimmer list shows reconnecting, then live again with a scratch made while it was down',
+    { timeout: 120_000 },
+    async () => {
+      const page = await openApp(browser());
+      await signInThroughUi(page, anna.email, anna.password);
+      await openScratches(page, COMPETITION);
+      await visible(page.getByRole('tab', { name: 'By Event' })).click();
+      await visible(page.getByTestId('scratch.session_row.4')).click();
+      await visible(page.getByTestId('scratch.event_row.19')).click();
+      const row = visible(page.getByTestId(`scratch.event_swimmer.${ALVA_IN_19.id}`));
+      await row.waitFor({ timeout: SCRATCH_UI_TIMEOUT_MS });
+      const scratched = row.getByText('scratched', { exact: true });
+      assert.equal(await scratched.count(), 0);
+      const notReloaded = await markPage(page);
+
+      await whileCut(page, async () => {
+        await adminTool('change-entry', { id: ALVA_IN_19.id, withdrawn: true });
+        // Nothing can reach the screen while the path is cut.
+        assert.equal(await scratched.count(), 0);
+      });
+
+      await Promise.all([scratched.waitFor({ timeout: RESUME_MS }), shownCaughtUp(page)]);
+      assert.equal(await notReloaded(), true);
+      await page.context().close();
+    },
+  );
+
+  test(
+    'the start screen counts an invitation sent while its websocket was down',
+    { timeout: 120_000 },
+    async () => {
+      const page = await openApp(browser());
+      await signInThroughUi(page, anna.email, anna.password);
+      await waitForStartScreen(page);
+      const badge = visible(page.getByTestId('pending_invites.badge'));
+      await badge.filter({ hasText: /^2$/ }).waitFor({ timeout: SCRATCH_UI_TIMEOUT_MS });
+      const notReloaded = await markPage(page);
+
+      await whileCut(page, async () => {
+        await adminTool('invite', {
+          email: anna.email,
+          competition_id: UNINVITED.id,
+          club_oid: SWIMMER.club_oid,
+        });
+        assert.equal(await badge.innerText(), '2');
+      });
+
+      await Promise.all([
+        badge.filter({ hasText: /^3$/ }).waitFor({ timeout: RESUME_MS }),
+        shownCaughtUp(page),
+      ]);
+      assert.equal(await notReloaded(), true);
+      await page.context().close();
+    },
+  );
+});
