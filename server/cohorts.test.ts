@@ -46,12 +46,15 @@ let live: LiveQueries;
 let reads: string[];
 let commits: Changed[];
 let rounds: Promise<void>[];
+/** While set, the live queries' statements wait for it. */
+let readsHeld: Promise<void> | undefined;
 
 before(async () => {
   db = await openStore(twoCoaches());
   const counted: Database = {
-    query: (text, params) => {
+    query: async (text, params) => {
       reads.push(text);
+      await readsHeld;
       return db.query(text, params);
     },
     transaction: (fn) => db.transaction(fn),
@@ -102,6 +105,13 @@ async function write(
 /** Waits for every round that the writes so far started. */
 async function settled(): Promise<void> {
   await Promise.all(rounds);
+}
+
+/** Every round the writes so far started, failures included. */
+async function settledRounds(): Promise<void> {
+  const all = await Promise.allSettled(rounds);
+  const failed = all.find((r) => r.status === 'rejected');
+  if (failed) throw failed.reason;
 }
 
 describe('cohorts', () => {
@@ -239,5 +249,69 @@ describe('tables a write touched', () => {
       assert.ok(statement.tables.has(t), t);
     assert.equal(statement.tables.has('user_log'), false);
     assert.deepEqual(tablesRead(`SELECT 1 FROM "a""b" JOIN "c" ON TRUE`), new Set(['a"b', 'c']));
+  });
+});
+
+describe('rounds and writes', () => {
+  test('settled waits for the round a write started, so the next write comes after its push', async () => {
+    const first = await subscribe(COACH);
+    await write(COACH, UpdateWithdrawal, { id: 3, withdrawn: true });
+    await live.settled();
+    assert.deepEqual(first.last(), [
+      { id: 1, withdrawn: false },
+      { id: 3, withdrawn: true },
+    ]);
+    first.stop();
+  });
+
+  test('while a round runs, as many writes pass as it has cohorts; the next waits for its end', async () => {
+    const first = await subscribe(COACH);
+    let release = () => undefined as void;
+    readsHeld = new Promise((resolve) => (release = resolve));
+    try {
+      reads = [];
+      await write(COACH, UpdateWithdrawal, { id: 3, withdrawn: true });
+      while (reads.length === 0) await new Promise((resolve) => setImmediate(resolve));
+      await live.beforeWrite();
+      let waited = false;
+      const next = live.beforeWrite().then(() => {
+        waited = true;
+        return first.last();
+      });
+      for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+      assert.equal(waited, false);
+      release();
+      // The write that waited comes after the round's push.
+      assert.deepEqual(await next, [
+        { id: 1, withdrawn: false },
+        { id: 3, withdrawn: true },
+      ]);
+    } finally {
+      readsHeld = undefined;
+      release();
+      first.stop();
+    }
+  });
+
+  test('a round that fails does not stop the rounds after it', async () => {
+    const pushes: Data[] = [];
+    let failNext = true;
+    const stop = await live.add(
+      engine.prepare({ query: print(SubscriptionEventSwimmers), variables: EVENT_1 }, COACH),
+      (data: Data) => {
+        if (failNext && pushes.length > 0) {
+          failNext = false;
+          throw new Error('push failed');
+        }
+        pushes.push(data);
+      },
+      (e) => assert.fail(e.message),
+    );
+    await write(COACH, UpdateWithdrawal, { id: 3, withdrawn: true });
+    await assert.rejects(settledRounds(), /push failed/);
+    await write(COACH, UpdateWithdrawal, { id: 1, withdrawn: true });
+    await live.settled();
+    assert.equal(pushes.length, 2);
+    stop();
   });
 });

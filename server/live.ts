@@ -44,6 +44,9 @@ export class LiveQueries {
   private scheduled?: Promise<void>;
   private pending?: Changed;
   private unshared = 0;
+  private roundRunning = false;
+  /** Writes let through since the running round began. */
+  private writesDuringRound = 0;
 
   constructor(private readonly engine: Engine) {}
 
@@ -79,16 +82,42 @@ export class LiveQueries {
   changed(tables: Changed): Promise<void> {
     this.pending = merge(this.pending, tables);
     if (!this.scheduled) {
-      const round = this.running.then(() => {
-        this.scheduled = undefined;
-        const changed = this.pending ?? 'all';
-        this.pending = undefined;
-        return this.evaluateAll(changed);
-      });
+      // A round that failed must not stop the ones after it.
+      const round = this.running
+        .catch(() => undefined)
+        .then(() => {
+          this.scheduled = undefined;
+          const changed = this.pending ?? 'all';
+          this.pending = undefined;
+          return this.evaluateAll(changed);
+        });
       this.scheduled = round;
       this.running = round;
     }
     return this.scheduled;
+  }
+
+  /**
+   * Called before each write. A round gives way to writes between its statements, but a steady
+   * stream of them would hold it up for ever and the pushes would fall further and further
+   * behind; so while a round runs, as many writes pass as it has cohorts, and the rest wait for
+   * it to end. Writes slow down instead.
+   */
+  async beforeWrite(): Promise<void> {
+    if (!this.roundRunning) return;
+    if (this.writesDuringRound < this.cohorts.size) {
+      this.writesDuringRound += 1;
+      return;
+    }
+    await this.settled();
+  }
+
+  /** Resolves once the rounds due so far have run. */
+  settled(): Promise<void> {
+    return this.running.then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   get size(): number {
@@ -109,11 +138,17 @@ export class LiveQueries {
   }
 
   private async evaluateAll(changed: Changed): Promise<void> {
-    for (const cohort of [...this.cohorts.values()]) {
-      if (!touches(cohort, changed)) continue;
-      // Requests are answered between the statements of a round.
-      await nextTurn();
-      await this.evaluate(cohort, [...cohort.members]);
+    this.roundRunning = true;
+    this.writesDuringRound = 0;
+    try {
+      for (const cohort of [...this.cohorts.values()]) {
+        if (!touches(cohort, changed)) continue;
+        // Requests are answered between the statements of a round.
+        await nextTurn();
+        await this.evaluate(cohort, [...cohort.members]);
+      }
+    } finally {
+      this.roundRunning = false;
     }
   }
 

@@ -201,6 +201,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       }
       const fault = faults.take(prepared.operation.name?.value, prepared.operation.operation);
       if (fault && (await actOut(fault, req, res))) return;
+      if (prepared.operation.operation === 'mutation') await liveQueries.beforeWrite();
       send(res, 200, { data: await engine.run(prepared) }, cors);
     } catch (e) {
       send(res, 200, errorBody(fromDatabaseError(e)), cors);
