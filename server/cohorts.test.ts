@@ -27,6 +27,7 @@ import type { Changed, Data, Database } from './engine';
 import type { ServiceError } from './errors';
 import { DEFAULT_LIMITS } from './limits';
 import { LiveQueries } from './live';
+import { MAX_BATCH } from './multiplex';
 import { defaultFixture } from './testing';
 
 // Live queries shared by cohorts: one execution per document, variables and session after a
@@ -221,6 +222,31 @@ describe('sessions and variables multiplexed into one statement', () => {
       );
     assert.deepEqual(other.last(), [{ id: 5, withdrawn: true }]);
     for (const s of [first, other, none, firstOther]) s.stop();
+  });
+
+  test('more cohorts than one statement takes run in several, each keeping its own result', async () => {
+    // Event 1 last, so that its cohort is the one in the second statement.
+    const events = [...Array.from({ length: MAX_BATCH }, (_, i) => i + 2), 1];
+    const subscribers = [];
+    for (const event_oid of events)
+      subscribers.push(
+        await subscribe(COACH, SubscriptionEventSwimmers, { competition_id: C1, event_oid }),
+      );
+    await write(COACH, UpdateWithdrawal, { id: 3, withdrawn: true });
+    await settled();
+    reads = [];
+    await write(COACH, UpdateWithdrawal, { id: 1, withdrawn: true });
+    await settled();
+    assert.equal(reads.length, 2);
+    const [second, ...others] = subscribers;
+    assert.deepEqual(subscribers[MAX_BATCH].last(), [
+      { id: 1, withdrawn: true },
+      { id: 3, withdrawn: true },
+    ]);
+    assert.deepEqual(second.pushes, [[{ id: 2, withdrawn: false }]]);
+    // Results that did not change are not sent again.
+    for (const s of others.slice(0, -1)) assert.equal(s.pushes.length, 1);
+    for (const s of subscribers) s.stop();
   });
 
   test("each of the app's subscriptions answers in a batch as it does alone", async () => {

@@ -3,8 +3,12 @@
 // array, and the read runs LATERAL over them, each of its parameters read from its own row. So a
 // permission filter that reads the session's user reads that row's user, never another's.
 
-/** Evaluations per statement; past this, the JSON of the rows and the result grow too large. */
-export const MAX_BATCH = 100;
+/**
+ * Evaluations per statement. The database runs in the service's process, so nothing else is
+ * answered while a statement runs: 20 keep that to about a tenth of a second on the large meet
+ * and still share the planning of nearly every evaluation.
+ */
+export const MAX_BATCH = 20;
 
 const ROW = '"meet_mux"';
 
