@@ -206,7 +206,7 @@ describe('sessions and variables multiplexed into one statement', () => {
     await write(COACH, UpdateWithdrawal, { id: 3, withdrawn: true });
     await write(OTHER_COACH, UpdateWithdrawal, { id: 5, withdrawn: true });
     await settled();
-    assert.ok(reads.length > 0 && reads.every((text) => text.includes('json_array_elements')));
+    assert.ok(reads.length > 0 && reads.every((text) => text.includes('json_to_recordset')));
     assert.ok(reads.length <= 2, `${reads.length} statements for two writes`);
     assert.deepEqual(first.last(), [
       { id: 1, withdrawn: true },

@@ -7,18 +7,22 @@ import { multiplexedText, paramRows } from './multiplex';
 // separate runs against the database in cohorts.test.ts.
 
 describe('multiplexed statements', () => {
-  test('each parameter is read from its row as its type; quoted text and names stay as written', () => {
+  test('each parameter is read from its typed column; quoted text and names stay as written', () => {
     const text = multiplexedText(
-      `SELECT $1::text, '$2 it''s', "a$1""b" FROM "t" WHERE "t"."x" = ANY($2::integer[]) AND "t"."id" = $10`,
-      ['text', 'integer[]', 'a', 'b', 'c', 'd', 'e', 'f', 'g', 'integer'],
+      `SELECT $1::text, '$2 it''s', "a$1""b" FROM "t" WHERE "t"."x" = ANY($2::integer[]) AND "t"."j" = $3 AND "t"."id" = $10`,
+      ['text', 'integer[]', 'jsonb', 'a', 'b', 'c', 'd', 'e', 'f', 'integer'],
     );
     assert.ok(text);
+    const columns = /AS "meet_mux"\((.*?)\) LEFT JOIN/.exec(text)?.[1];
+    assert.equal(
+      columns,
+      '"meet_cursor" integer, "p1" text, "p2" integer[], "p3" text, "p4" a, "p5" b, "p6" c, "p7" d, "p8" e, "p9" f, "p10" integer',
+    );
     const body = /LEFT JOIN LATERAL \((.*)\) AS "meet_one"/.exec(text)?.[1];
     assert.equal(
       body,
-      `SELECT ("meet_mux"."p"->>0)::text::text, '$2 it''s', "a$1""b" FROM "t" WHERE "t"."x" = ` +
-        `ANY((CASE WHEN json_typeof("meet_mux"."p"->1) = 'array' THEN ARRAY(SELECT json_array_elements_text("meet_mux"."p"->1))::integer[] END)::integer[]) ` +
-        `AND "t"."id" = ("meet_mux"."p"->>9)::integer`,
+      `SELECT "meet_mux"."p1"::text, '$2 it''s', "a$1""b" FROM "t" WHERE "t"."x" = ANY("meet_mux"."p2"::integer[]) ` +
+        `AND "t"."j" = ("meet_mux"."p3")::jsonb AND "t"."id" = "meet_mux"."p10"`,
     );
   });
 
@@ -43,7 +47,7 @@ describe('multiplexed statements', () => {
         ],
         types,
       ),
-      '[[1,["a",null]],[null,null]]',
+      '[{"meet_cursor":1,"p1":1,"p2":["a",null]},{"meet_cursor":2,"p1":null,"p2":null}]',
     );
     const refused: [string, unknown[]][] = [
       ['a missing parameter', [1]],

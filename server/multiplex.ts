@@ -19,10 +19,18 @@ function isArrayType(type: string): boolean {
   return type.endsWith('[]');
 }
 
+/** JSON values are taken as they are for these; the parameter holds their text, parsed at use. */
+function isJsonType(type: string): boolean {
+  return type === 'json' || type === 'jsonb';
+}
+
+function columnName(index: number): string {
+  return `"p${index + 1}"`;
+}
+
 function reference(index: number, type: string): string {
-  const slot = `${ROW}."p"->${index}`;
-  if (!isArrayType(type)) return `(${ROW}."p"->>${index})::${type}`;
-  return `(CASE WHEN json_typeof(${slot}) = 'array' THEN ARRAY(SELECT json_array_elements_text(${slot}))::${type} END)`;
+  const value = `${ROW}.${columnName(index)}`;
+  return isJsonType(type) ? `(${value})::${type}` : value;
 }
 
 /**
@@ -60,18 +68,21 @@ function replaceParams(text: string, map: (n: number) => string | undefined): st
 }
 
 /**
- * The statement that runs `text` once per row of the JSON array bound as `$1`, answering
- * `cursor` (1-based row number) and `result` per row; undefined when the text cannot be rewritten.
+ * The statement that runs `text` once per row of the JSON bound as `$1` (see `paramRows`),
+ * answering `cursor` (the row's number from 1) and `result` per row; undefined when the text
+ * cannot be rewritten. The rows are typed as they are read, once each: an expression over the
+ * JSON itself would be parsed again at every use, for every row that a filter looks at.
  */
 export function multiplexedText(text: string, types: ParamTypes): string | undefined {
   const body = replaceParams(text, (n) =>
     n >= 1 && n <= types.length ? reference(n - 1, types[n - 1]) : undefined,
   );
   if (body === undefined) return undefined;
+  const columns = types.map((type, i) => `${columnName(i)} ${isJsonType(type) ? 'text' : type}`);
   return (
-    `SELECT ${ROW}."cursor"::integer AS "cursor", "meet_one"."result" AS "result" ` +
-    `FROM json_array_elements($1::json) WITH ORDINALITY AS ${ROW}("p", "cursor") ` +
-    `LEFT JOIN LATERAL (${body}) AS "meet_one" ON TRUE ORDER BY ${ROW}."cursor"`
+    `SELECT ${ROW}."meet_cursor" AS "cursor", "meet_one"."result" AS "result" ` +
+    `FROM json_to_recordset($1::json) AS ${ROW}(${['"meet_cursor" integer', ...columns].join(', ')}) ` +
+    `LEFT JOIN LATERAL (${body}) AS "meet_one" ON TRUE ORDER BY ${ROW}."meet_cursor"`
   );
 }
 
@@ -96,5 +107,13 @@ export function paramRows(
       if (!fits) return undefined;
     }
   }
-  return JSON.stringify(sets);
+  return JSON.stringify(
+    sets.map((params, i) => {
+      const row: Record<string, unknown> = { meet_cursor: i + 1 };
+      params.forEach((value, p) => {
+        row[`p${p + 1}`] = value;
+      });
+      return row;
+    }),
+  );
 }
