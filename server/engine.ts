@@ -565,11 +565,17 @@ function sqlState(e: unknown): unknown {
 /** Statement texts whose parameter types are kept; live queries use a handful of shapes. */
 const TYPE_CACHE_SIZE = 256;
 
+/** A statement text's parameter types and the statement that runs it for many parameter sets. */
+interface Multiplexed {
+  types: ParamTypes;
+  text: string;
+}
+
 export class Engine {
   private readonly actionEnv: ActionEnv;
   private readonly limits: RequestLimits;
   /** Parameter types per statement text; null for a text that cannot be multiplexed. */
-  private readonly paramTypes = new Map<string, { types: ParamTypes; text: string } | null>();
+  private readonly paramTypes = new Map<string, Multiplexed | null>();
   private described = 0;
 
   constructor(
@@ -692,10 +698,10 @@ export class Engine {
   }
 
   /** The multiplexed form of a statement text, the database naming its parameters' types. */
-  private async multiplexed(text: string): Promise<{ types: ParamTypes; text: string } | null> {
+  private async multiplexed(text: string): Promise<Multiplexed | null> {
     const known = this.paramTypes.get(text);
     if (known !== undefined) return known;
-    let shape: { types: ParamTypes; text: string } | null = null;
+    let shape: Multiplexed | null = null;
     this.described += 1;
     const name = `meet_mux_types_${this.described}`;
     try {
