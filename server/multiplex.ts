@@ -5,10 +5,10 @@
 
 /**
  * Evaluations per statement. The database runs in the service's process, so nothing else is
- * answered while a statement runs: 20 keep that to about a tenth of a second on the large meet
- * and still share the planning of nearly every evaluation.
+ * answered while a statement runs: with 10, 50 coaches scratching at once still get /healthz
+ * answered within a second (20 did not), and the planning of nine evaluations in ten is shared.
  */
-export const MAX_BATCH = 20;
+export const MAX_BATCH = 10;
 
 const ROW = '"meet_mux"';
 
