@@ -5,14 +5,29 @@ import type { PGlite } from '@electric-sql/pglite';
 import { print } from 'graphql';
 import type { DocumentNode } from 'graphql';
 
-import { SubscriptionEventSwimmers, UpdateWithdrawal } from '../src/api/program';
+import {
+  UPDATE_COMPETITIONS_LIST,
+  USER_INVITES_UPDATE_SUBSCRIPTION,
+} from '../src/api/competitions';
+import {
+  COMPETITOR_ENTRIES_SUBSCRIPTION,
+  SubscriptionEventSwimmers,
+  SubscriptionEventsWithSessions,
+  SubscriptionSessionLocktime,
+  SubscriptionSwimmersWithEvents,
+  UpdateWithdrawal,
+} from '../src/api/program';
+import { SubscriptionEntryRelayTeams, UPDATE_RELAY_TEAM_SUBSCRIPTION } from '../src/api/relay';
 import { DeleteLoggedInUser, WRITE_USER_LOG } from '../src/api/user';
 
 import { clearAll, loadFixture, openStore } from './db';
 import type { Fixture } from './db';
 import { Engine, tablesRead } from './engine';
 import type { Changed, Data, Database } from './engine';
+import type { ServiceError } from './errors';
+import { DEFAULT_LIMITS } from './limits';
 import { LiveQueries } from './live';
+import { MAX_BATCH } from './multiplex';
 import { defaultFixture } from './testing';
 
 // Live queries shared by cohorts: one execution per document, variables and session after a
@@ -115,7 +130,7 @@ async function settledRounds(): Promise<void> {
 }
 
 describe('cohorts', () => {
-  test('identical subscriptions run once per write; other sessions run apart and see only their rows', async () => {
+  test('identical subscriptions share a result; other sessions share the statement and see only their rows', async () => {
     const first = await subscribe(COACH);
     const second = await subscribe(COACH);
     const other = await subscribe(OTHER_COACH);
@@ -127,11 +142,8 @@ describe('cohorts', () => {
     assert.deepEqual(other.last(), [{ id: 5, withdrawn: false }]);
     assert.equal(live.cohortCount, 2);
 
-    reads = [];
     await write(COACH, UpdateWithdrawal, { id: 3, withdrawn: true });
     await settled();
-    // One statement per session, however many subscribe with it.
-    assert.equal(reads.length, 2);
     const scratched = [
       { id: 1, withdrawn: false },
       { id: 3, withdrawn: true },
@@ -141,8 +153,11 @@ describe('cohorts', () => {
     // The other coach's result did not change: no push, and never the first coach's rows.
     assert.equal(other.pushes.length, 1);
 
+    reads = [];
     await write(OTHER_COACH, UpdateWithdrawal, { id: 5, withdrawn: true });
     await settled();
+    // One statement for both sessions, however many subscribe with each.
+    assert.equal(reads.length, 1);
     assert.deepEqual(other.last(), [{ id: 5, withdrawn: true }]);
     assert.equal(first.pushes.length, 2);
     for (const s of [first, second, other]) s.stop();
@@ -177,6 +192,129 @@ describe('cohorts', () => {
     assert.deepEqual(early.last(), late.last());
     early.stop();
     late.stop();
+  });
+});
+
+describe('sessions and variables multiplexed into one statement', () => {
+  test('coaches of different clubs in one batch each get only their own rows', async () => {
+    /** In the competition with no club: sees no entries at all. */
+    const noClub = { role: 'coach' as const, userId: 3 };
+    await db.query(`INSERT INTO "users" ("id", "email") VALUES (3, 'none@example.com')`);
+    await db.query(
+      `INSERT INTO "user_roles" ("id", "user_id", "competition_id", "role") VALUES (3, 3, '${C1}', 1)`,
+    );
+    const first = await subscribe(COACH);
+    const other = await subscribe(OTHER_COACH);
+    const none = await subscribe(noClub);
+    const firstOther = await subscribe(COACH, SubscriptionEventSwimmers, {
+      competition_id: C1,
+      event_oid: 2,
+    });
+    await write(COACH, UpdateWithdrawal, { id: 1, withdrawn: true });
+    await settled();
+    reads = [];
+    await write(COACH, UpdateWithdrawal, { id: 3, withdrawn: true });
+    await write(OTHER_COACH, UpdateWithdrawal, { id: 5, withdrawn: true });
+    await settled();
+    assert.ok(reads.length > 0 && reads.every((text) => text.includes('json_to_recordset')));
+    assert.ok(reads.length <= 2, `${reads.length} statements for two writes`);
+    assert.deepEqual(first.last(), [
+      { id: 1, withdrawn: true },
+      { id: 3, withdrawn: true },
+    ]);
+    assert.deepEqual(firstOther.last(), [{ id: 2, withdrawn: false }]);
+    assert.deepEqual(none.pushes, [[]]);
+    // Never a row of club 101 in club 102's results, at any push.
+    for (const push of other.pushes)
+      assert.deepEqual(
+        push.map((e) => e.id),
+        [5],
+      );
+    assert.deepEqual(other.last(), [{ id: 5, withdrawn: true }]);
+    for (const s of [first, other, none, firstOther]) s.stop();
+  });
+
+  test('more cohorts than one statement takes run in several, each keeping its own result', async () => {
+    // Event 1 last, so that its cohort is the one in the second statement.
+    const events = [...Array.from({ length: MAX_BATCH }, (_, i) => i + 2), 1];
+    const subscribers = [];
+    for (const event_oid of events)
+      subscribers.push(
+        await subscribe(COACH, SubscriptionEventSwimmers, { competition_id: C1, event_oid }),
+      );
+    await write(COACH, UpdateWithdrawal, { id: 3, withdrawn: true });
+    await settled();
+    reads = [];
+    await write(COACH, UpdateWithdrawal, { id: 1, withdrawn: true });
+    await settled();
+    assert.equal(reads.length, 2);
+    const [second, ...others] = subscribers;
+    assert.deepEqual(subscribers[MAX_BATCH].last(), [
+      { id: 1, withdrawn: true },
+      { id: 3, withdrawn: true },
+    ]);
+    assert.deepEqual(second.pushes, [[{ id: 2, withdrawn: false }]]);
+    // Results that did not change are not sent again.
+    for (const s of others.slice(0, -1)) assert.equal(s.pushes.length, 1);
+    for (const s of subscribers) s.stop();
+  });
+
+  test("each of the app's subscriptions answers in a batch as it does alone", async () => {
+    const session = { competition_id: C1, session_id: 1 };
+    const cases: [string, DocumentNode, Record<string, unknown>][] = [
+      ['competitions', UPDATE_COMPETITIONS_LIST, {}],
+      ['invitations', USER_INVITES_UPDATE_SUBSCRIPTION, {}],
+      ['session events', SubscriptionEventsWithSessions, session],
+      ['swimmers', SubscriptionSwimmersWithEvents, { competition_id: C1, full_name: '%an%' }],
+      [
+        'swimmer entries',
+        COMPETITOR_ENTRIES_SUBSCRIPTION,
+        { _competitionId: C1, _competitorOid: 1 },
+      ],
+      ['session lock', SubscriptionSessionLocktime, session],
+      ['relay teams', SubscriptionEntryRelayTeams, { competition_id: C1 }],
+      ['relay team', UPDATE_RELAY_TEAM_SUBSCRIPTION, { id: 6 }],
+      ['event swimmers', SubscriptionEventSwimmers, EVENT_1],
+    ];
+    for (const [name, doc, variables] of cases) {
+      const lives = [COACH, OTHER_COACH].map((s) => {
+        const statement = engine.liveStatement(engine.prepare({ query: print(doc), variables }, s));
+        assert.ok(statement, name);
+        return statement;
+      });
+      const alone = await Promise.all(lives.map((l) => engine.runLive(l)));
+      assert.deepEqual(await engine.runLiveMany(lives), alone, name);
+    }
+  });
+
+  test('a statement that fails in a batch fails only its own subscribers', async () => {
+    // Two rows per statement: the first coach's list outgrows it, the other coach's does not.
+    const small = new Engine(db, true, () => undefined, {
+      limits: { ...DEFAULT_LIMITS, maxRows: 2 },
+    });
+    const hub = new LiveQueries(small);
+    const failures: ServiceError[] = [];
+    const pushes: Data[] = [];
+    const start = (session: typeof COACH, push: (data: Data) => void) =>
+      hub.add(
+        small.prepare({ query: print(SubscriptionEventSwimmers), variables: EVENT_1 }, session),
+        push,
+        (e) => failures.push(e),
+      );
+    await start(COACH, () => undefined);
+    await start(OTHER_COACH, (data) => pushes.push(data));
+    assert.equal(failures.length, 0);
+    await db.query(`UPDATE "entry" SET "auto_withdrawn" = FALSE WHERE "id" = 4`);
+    await db.query(`UPDATE "entry" SET "withdrawn" = TRUE WHERE "id" = 5`);
+    await hub.changed(new Set(['entry']));
+    assert.equal(failures.length, 1, 'only the first coach fails');
+    assert.match(failures[0].message, /more than 2 rows/);
+    assert.equal(hub.size, 1);
+    const [, second] = pushes;
+    assert.deepEqual(
+      (second.entry as Entry[]).map(({ id, withdrawn }) => ({ id, withdrawn })),
+      [{ id: 5, withdrawn: true }],
+    );
   });
 });
 

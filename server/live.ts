@@ -3,6 +3,7 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { Changed, Data, Engine, LiveStatement, Prepared } from './engine';
 import { fromDatabaseError } from './errors';
 import type { ServiceError } from './errors';
+import { MAX_BATCH } from './multiplex';
 
 // Live queries: each subscription sends its whole result at once and again whenever a committed
 // write changed it. One that fails is ended: it would fail again at every write.
@@ -10,6 +11,10 @@ import type { ServiceError } from './errors';
 // Subscriptions that compile to the same statement with the same parameters (same document,
 // variables and session) form one cohort: after a write it runs once and every member gets the
 // result. A cohort runs again only after a write to a table its statement reads.
+//
+// Cohorts whose statements differ only in their parameters (other variables, another coach) run
+// together in one statement per write, each reading its own parameters; when that statement
+// cannot be built or fails, each runs on its own, so that a failure stays with its cohort.
 
 interface Member {
   last?: string;
@@ -24,6 +29,11 @@ interface Cohort {
   /** Undefined for a subscription of another shape, run whole each time. */
   live?: LiveStatement;
   members: Set<Member>;
+}
+
+interface Shared {
+  cohort: Cohort;
+  live: LiveStatement;
 }
 
 function merge(a: Changed | undefined, b: Changed): Changed {
@@ -45,8 +55,9 @@ export class LiveQueries {
   private pending?: Changed;
   private unshared = 0;
   private roundRunning = false;
-  /** Writes let through since the running round began. */
+  /** Writes let through since the running round began, and the statements that round runs. */
   private writesDuringRound = 0;
+  private roundStatements = 0;
 
   constructor(private readonly engine: Engine) {}
 
@@ -100,12 +111,12 @@ export class LiveQueries {
   /**
    * Called before each write. A round gives way to writes between its statements, but a steady
    * stream of them would hold it up for ever and the pushes would fall further and further
-   * behind; so while a round runs, as many writes pass as it has cohorts, and the rest wait for
+   * behind; so while a round runs, as many writes pass as it runs statements, and the rest wait for
    * it to end. Writes slow down instead.
    */
   async beforeWrite(): Promise<void> {
     if (!this.roundRunning) return;
-    if (this.writesDuringRound < this.cohorts.size) {
+    if (this.writesDuringRound < this.roundStatements) {
       this.writesDuringRound += 1;
       return;
     }
@@ -138,17 +149,57 @@ export class LiveQueries {
   }
 
   private async evaluateAll(changed: Changed): Promise<void> {
-    this.roundRunning = true;
+    const groups = new Map<string, Shared[]>();
+    const alone: Cohort[] = [];
+    for (const cohort of this.cohorts.values()) {
+      if (!touches(cohort, changed)) continue;
+      const { live } = cohort;
+      if (!live) {
+        alone.push(cohort);
+        continue;
+      }
+      const group = groups.get(live.statement.text) ?? [];
+      group.push({ cohort, live });
+      groups.set(live.statement.text, group);
+    }
+    let statements = alone.length;
+    for (const group of groups.values()) statements += Math.ceil(group.length / MAX_BATCH);
+    this.roundStatements = statements;
     this.writesDuringRound = 0;
+    this.roundRunning = true;
     try {
-      for (const cohort of [...this.cohorts.values()]) {
-        if (!touches(cohort, changed)) continue;
-        // Requests are answered between the statements of a round.
+      for (const group of groups.values())
+        for (let i = 0; i < group.length; i += MAX_BATCH) {
+          // Requests are answered between the statements of a round.
+          await nextTurn();
+          await this.evaluateBatch(group.slice(i, i + MAX_BATCH));
+        }
+      for (const cohort of alone) {
         await nextTurn();
         await this.evaluate(cohort, [...cohort.members]);
       }
     } finally {
       this.roundRunning = false;
+    }
+  }
+
+  private async evaluateBatch(batch: Shared[]): Promise<void> {
+    const members = batch.map(({ cohort }) => [...cohort.members]);
+    let results: Data[] | undefined;
+    if (batch.length > 1) {
+      try {
+        results = await this.engine.runLiveMany(batch.map(({ live }) => live));
+      } catch {
+        results = undefined;
+      }
+    }
+    for (const [i, { cohort }] of batch.entries()) {
+      if (results) {
+        this.deliver(cohort, members[i], results[i]);
+      } else {
+        if (i > 0) await nextTurn();
+        await this.evaluate(cohort, members[i]);
+      }
     }
   }
 
@@ -168,6 +219,10 @@ export class LiveQueries {
       }
       return;
     }
+    this.deliver(cohort, members, data);
+  }
+
+  private deliver(cohort: Cohort, members: Member[], data: Data): void {
     const text = JSON.stringify(data);
     for (const member of members) {
       if (text === member.last || !cohort.members.has(member)) continue;

@@ -1,0 +1,119 @@
+// One statement for many evaluations of the same compiled read that differ only in their
+// parameters (variables, the session's user): the parameter sets travel as rows of one JSON
+// array, and the read runs LATERAL over them, each of its parameters read from its own row. So a
+// permission filter that reads the session's user reads that row's user, never another's.
+
+/**
+ * Evaluations per statement. The database runs in the service's process, so nothing else is
+ * answered while a statement runs: with 10, 50 coaches scratching at once still get /healthz
+ * answered within a second (20 did not), and the planning of nine evaluations in ten is shared.
+ */
+export const MAX_BATCH = 10;
+
+const ROW = '"meet_mux"';
+
+/** Postgres type names of the parameters, as `pg_prepared_statements` gives them. */
+export type ParamTypes = readonly string[];
+
+function isArrayType(type: string): boolean {
+  return type.endsWith('[]');
+}
+
+/** JSON values are taken as they are for these; the parameter holds their text, parsed at use. */
+function isJsonType(type: string): boolean {
+  return type === 'json' || type === 'jsonb';
+}
+
+function columnName(index: number): string {
+  return `"p${index + 1}"`;
+}
+
+function reference(index: number, type: string): string {
+  const value = `${ROW}.${columnName(index)}`;
+  return isJsonType(type) ? `(${value})::${type}` : value;
+}
+
+/**
+ * Every `$n` outside quoted text and names, mapped; undefined when one names no parameter (the
+ * text is not one of ours).
+ */
+function replaceParams(text: string, map: (n: number) => string | undefined): string | undefined {
+  let out = '';
+  let i = 0;
+  while (i < text.length) {
+    const ch = text[i];
+    if (ch === "'" || ch === '"') {
+      let end = i + 1;
+      for (;;) {
+        end = text.indexOf(ch, end);
+        if (end < 0) return undefined;
+        if (text[end + 1] === ch) end += 2;
+        else break;
+      }
+      out += text.slice(i, end + 1);
+      i = end + 1;
+    } else if (ch === '$') {
+      const digits = /^\d+/.exec(text.slice(i + 1));
+      if (!digits) return undefined;
+      const replaced = map(Number(digits[0]));
+      if (replaced === undefined) return undefined;
+      out += replaced;
+      i += 1 + digits[0].length;
+    } else {
+      out += ch;
+      i += 1;
+    }
+  }
+  return out;
+}
+
+/**
+ * The statement that runs `text` once per row of the JSON bound as `$1` (see `paramRows`),
+ * answering `cursor` (the row's number from 1) and `result` per row; undefined when the text
+ * cannot be rewritten. The rows are typed as they are read, once each: an expression over the
+ * JSON itself would be parsed again at every use, for every row that a filter looks at.
+ */
+export function multiplexedText(text: string, types: ParamTypes): string | undefined {
+  const body = replaceParams(text, (n) =>
+    n >= 1 && n <= types.length ? reference(n - 1, types[n - 1]) : undefined,
+  );
+  if (body === undefined) return undefined;
+  const columns = types.map((type, i) => `${columnName(i)} ${isJsonType(type) ? 'text' : type}`);
+  return (
+    `SELECT ${ROW}."meet_cursor" AS "cursor", "meet_one"."result" AS "result" ` +
+    `FROM json_to_recordset($1::json) AS ${ROW}(${['"meet_cursor" integer', ...columns].join(', ')}) ` +
+    `LEFT JOIN LATERAL (${body}) AS "meet_one" ON TRUE ORDER BY ${ROW}."meet_cursor"`
+  );
+}
+
+function isScalar(v: unknown): boolean {
+  return v === null || ['string', 'number', 'boolean'].includes(typeof v);
+}
+
+/**
+ * The parameter sets as the JSON bound to the multiplexed statement; undefined when one holds a
+ * value that the row cannot carry as its type (a nested list, an object).
+ */
+export function paramRows(
+  sets: readonly (readonly unknown[])[],
+  types: ParamTypes,
+): string | undefined {
+  for (const params of sets) {
+    if (params.length !== types.length) return undefined;
+    for (const [i, value] of params.entries()) {
+      const fits = isArrayType(types[i])
+        ? value === null || (Array.isArray(value) && value.every(isScalar))
+        : isScalar(value) && !(typeof value === 'number' && !Number.isFinite(value));
+      if (!fits) return undefined;
+    }
+  }
+  return JSON.stringify(
+    sets.map((params, i) => {
+      const row: Record<string, unknown> = { meet_cursor: i + 1 };
+      params.forEach((value, p) => {
+        row[`p${p + 1}`] = value;
+      });
+      return row;
+    }),
+  );
+}
