@@ -33,9 +33,10 @@ export function useSwimmerSearch(compId: string, text: string): SwimmerSearch {
     fetchPolicy: 'cache-and-network',
   });
   // The service answers one request at a time, and the subscription's first run is as costly as
-  // the query: started together, it would hold back the first rows. It starts with the answer.
+  // the query: started together, it would hold back the first rows. It starts with the service's
+  // answer; rows already cached from an earlier visit are not one.
   const [answered, setAnswered] = useState(false);
-  if (!answered && (data || error)) setAnswered(true);
+  if (!answered && !loading && (data || error)) setAnswered(true);
   useSubscription(
     SubscriptionSwimmersWithEvents,
     answered
