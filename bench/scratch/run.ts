@@ -46,6 +46,8 @@ const PORTS: StackPorts = {
   meet: { EU: 28080 + offset, AU: 28090 + offset, TEST: 28070 + offset },
   web: 28081 + offset,
 };
+// The bare page has its own origin, which the meet service must let call it as it lets the app.
+const BARE_PAGE_PORT = 28082 + offset;
 const EU_HOST = `127.0.0.1:${PORTS.meet.EU}`;
 const [anna] = DEMO_COACHES;
 const TIMEOUT_MS = 60000;
@@ -307,6 +309,7 @@ async function main(): Promise<void> {
     adminSecret: 'bench',
     identityDataDir: path.join(work, '.cognito'),
     seeds: { EU: seed },
+    extraOrigins: [`http://127.0.0.1:${BARE_PAGE_PORT}`],
     quiet: true,
   });
   const benchDir = path.join(work, 'bench-web');
@@ -316,7 +319,7 @@ async function main(): Promise<void> {
     benchDir,
     path.join(__dirname, 'page'),
   );
-  const bench = await serveWeb(0, benchDir);
+  const bench = await serveWeb(BARE_PAGE_PORT, benchDir);
   const browser = await launchBrowser();
   try {
     const token = await idToken();

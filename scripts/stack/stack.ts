@@ -49,6 +49,8 @@ export interface StackOptions {
   signal?: AbortSignal;
   /** Fixtures to load instead of a region's demo meets (benchmarks). */
   seeds?: Partial<Record<Region, string>>;
+  /** Further web origins the meet services answer across origins (a benchmark's own page). */
+  extraOrigins?: readonly string[];
 }
 
 export interface Stack {
@@ -90,7 +92,7 @@ function meetServiceArgs(region: Region, options: StackOptions): string[] {
     identityEndpoint(ports.identity),
     // The web app's origins: the exported build and the dev server.
     '--allowed-origins',
-    webOrigins(ports.web).join(','),
+    [...webOrigins(ports.web), ...(options.extraOrigins ?? [])].join(','),
     ...(persist ? ['--data-dir', path.join(PERSIST_DIR, region.toLowerCase())] : []),
   ];
 }

@@ -1,4 +1,4 @@
-import { groupEntriesBySession } from './entryGroups';
+import { groupEntriesBySession, keepUnchanged } from './entryGroups';
 import type { CompetitorEntry, CompetitorRecord } from './entryGroups';
 
 function session(number: number, lock: string) {
@@ -114,5 +114,49 @@ test('an entry without a session or without rounds gets a last group of its own 
   expect(groups[2].entries[0].tpe).toMatchObject({
     name: 'Event 5',
     round: { event: { number: 5 } },
+  });
+});
+
+describe('keepUnchanged', () => {
+  const one = session(1, '2024-05-04T08:00:00+00:00');
+  const two = session(2, '2024-05-04T12:00:00+00:00');
+  const before = groupEntriesBySession(
+    swimmer([entry(1, 3, one), entry(2, 4, one), entry(3, 8, two)]),
+  );
+  const scratched = (e: CompetitorEntry) => ({ ...e, withdrawn: true });
+
+  test.each([
+    [
+      'nothing changed',
+      [entry(1, 3, one), entry(2, 4, one), entry(3, 8, two)],
+      [true, true],
+      [1, 2, 3],
+    ],
+    [
+      'one entry scratched',
+      [scratched(entry(1, 3, one)), entry(2, 4, one), entry(3, 8, two)],
+      [false, true],
+      [2, 3],
+    ],
+    [
+      'a session lock moved',
+      [entry(1, 3, one), entry(2, 4, one), entry(3, 8, session(2, '2024-05-04T13:00:00+00:00'))],
+      [true, false],
+      [1, 2],
+    ],
+    ['an entry gone from a session', [entry(1, 3, one), entry(3, 8, two)], [false, true], [1, 3]],
+  ])('%s: keeps only the unchanged groups and entries', (_, entries, keptGroups, keptEntries) => {
+    const after = keepUnchanged(before, groupEntriesBySession(swimmer(entries)));
+    expect(after.map((group, i) => group === before[i])).toEqual(keptGroups);
+    const previous = before.flatMap((group) => group.entries);
+    expect(
+      after.flatMap((group) => group.entries.filter((e) => previous.includes(e)).map((e) => e.id)),
+    ).toEqual(keptEntries);
+    // What the rows show is the new answer's.
+    expect(after.map((group) => group.entries.map((e) => [e.id, e.withdrawn]))).toEqual(
+      groupEntriesBySession(swimmer(entries)).map((group) =>
+        group.entries.map((e) => [e.id, e.withdrawn]),
+      ),
+    );
   });
 });

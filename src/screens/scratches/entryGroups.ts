@@ -91,6 +91,34 @@ export function groupEntriesBySession(swimmer: CompetitorRecord): EntryGroup[] {
   return [...placed, ...unplaced];
 }
 
+/** Rows are small trees of plain values, so their text tells whether anything in them changed. */
+function sameValue(a: unknown, b: unknown): boolean {
+  return a === b || JSON.stringify(a) === JSON.stringify(b);
+}
+
+/**
+ * The new groups, with each group and entry that did not change taken from the previous ones, so
+ * that a push or a scratch redraws only the rows it changed.
+ */
+export function keepUnchanged(previous: EntryGroup[], next: EntryGroup[]): EntryGroup[] {
+  const before = new Map(previous.map((group) => [group.key, group]));
+  return next.map((group) => {
+    const old = before.get(group.key);
+    if (!old) return group;
+    const oldEntries = new Map(old.entries.map((entry) => [entry.id, entry]));
+    const entries = group.entries.map((entry) => {
+      const kept = oldEntries.get(entry.id);
+      return kept && sameValue(kept, entry) ? kept : entry;
+    });
+    const unchanged =
+      entries.length === old.entries.length &&
+      entries.every((entry, i) => entry === old.entries[i]) &&
+      old.locktime === group.locktime &&
+      sameValue(old.session, group.session);
+    return unchanged ? old : { ...group, entries };
+  });
+}
+
 /** Who a row writes the activity log for. */
 export interface LogIdentity {
   full_name: string;

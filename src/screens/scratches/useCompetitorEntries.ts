@@ -1,10 +1,10 @@
 import { useQuery, useSubscription } from '@apollo/client/react';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { COMPETITOR_ENTRIES_SUBSCRIPTION, GET_COMPETITOR_ENTRIES } from '../../api/program';
 import { LOG } from '../../app/logger';
 
-import { groupEntriesBySession, logIdentityOf } from './entryGroups';
+import { groupEntriesBySession, keepUnchanged, logIdentityOf } from './entryGroups';
 import type { CompetitorRecord, EntryGroup, LogIdentity } from './entryGroups';
 
 export interface CompetitorEntries {
@@ -31,13 +31,25 @@ export function useCompetitorEntries(
   }, [error]);
 
   const competitor = error ? undefined : data?.competitor[0];
-  const groups = useMemo(
-    () => (competitor ? groupEntriesBySession(competitor) : NO_GROUPS),
-    [competitor],
-  );
+  // The groups drawn last, so that the rows a change leaves as they were are not redrawn.
+  const [kept, setKept] = useState<{ from: CompetitorRecord | undefined; groups: EntryGroup[] }>({
+    from: undefined,
+    groups: NO_GROUPS,
+  });
+  let groups = kept.groups;
+  if (competitor !== kept.from) {
+    groups = competitor ? keepUnchanged(kept.groups, groupEntriesBySession(competitor)) : NO_GROUPS;
+    setKept({ from: competitor, groups });
+  }
+  // The same identity while it holds the same values, so that unchanged rows are not redrawn.
+  const identity = competitor ? logIdentityOf(competitor) : undefined;
+  const { full_name, id, club_oid, club_name } = identity ?? {};
   const logIdentity = useMemo(
-    () => (competitor ? logIdentityOf(competitor) : undefined),
-    [competitor],
+    () =>
+      id === undefined || full_name === undefined
+        ? undefined
+        : { full_name, id, club_oid, club_name },
+    [full_name, id, club_oid, club_name],
   );
   return { competitor, groups, logIdentity };
 }
