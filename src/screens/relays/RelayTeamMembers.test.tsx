@@ -60,7 +60,9 @@ describe('team time before the relay lock', () => {
       club: { oid: 70, name: 'Brivelo SC' },
     });
     expect(screen.getByTestId('relays.team_time')).toHaveTextContent('02:06.00');
-    expect(screen.getByTestId('icon.clock-check-outline')).toBeTruthy();
+    expect(
+      screen.getByTestId('icon.clock-check-outline', { includeHiddenElements: true }),
+    ).toBeTruthy();
     expect(screen.getAllByTestId('relay_member.time')[0]).toHaveTextContent('Time:00:30.00 S');
   });
 
