@@ -7,12 +7,8 @@ import {
   COMP_ID,
   inHours,
   mutationAnswer,
-  programEntry,
-  relayRecord,
-  relaySession,
-  relaySlot,
+  relayTeam,
   renderRelayScreen,
-  teamEntry,
   tempusContext,
 } from './relayTestUtils';
 
@@ -27,16 +23,13 @@ function openTeam(
   relay = tempusContext(),
   entryTime = '02:10.00',
 ) {
-  const slots = times.map((time, i) => relaySlot(i + 1, time));
-  const record = relayRecord(lock, slots, entryTime);
+  const { record, params } = relayTeam(lock, times, entryTime);
   return renderRelayScreen(
     'RelayTeamMembers',
     {
       id: record.id,
       compId: COMP_ID,
-      session: relaySession(lock),
-      entry: teamEntry(slots),
-      time_program_entry: programEntry(record),
+      ...params,
     },
     { ListRelayEntryByPKQuery_AC: { data: { entry_by_pk: record } }, ...answers },
     relay,

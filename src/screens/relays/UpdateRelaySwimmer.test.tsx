@@ -3,17 +3,7 @@ import { Alert } from 'react-native';
 
 import { loadIconFonts } from '../account/accountTestUtils';
 
-import {
-  CLUB,
-  COMP_ID,
-  inHours,
-  programEntry,
-  relayRecord,
-  relaySession,
-  relaySlot,
-  renderRelayScreen,
-  teamEntry,
-} from './relayTestUtils';
+import { CLUB, COMP_ID, inHours, relayTeam, renderRelayScreen } from './relayTestUtils';
 
 beforeAll(loadIconFonts);
 
@@ -33,8 +23,7 @@ const CANDIDATE = {
 };
 
 function openChange(lock: string, changed: object[]) {
-  const slots = [1, 2, 3, 4].map((order) => relaySlot(order, null));
-  const record = relayRecord(lock, slots);
+  const { slots, record, params } = relayTeam(lock, [null, null, null, null]);
   const slot = slots[1];
   return renderRelayScreen(
     'UpdateRelaySwimmer',
@@ -49,10 +38,8 @@ function openChange(lock: string, changed: object[]) {
         relaySwimmerName: slot.competitor?.full_name,
       },
       competitor_info: { event_number: 12, event_name: 'x', swimmer_info: slot.competitor },
-      session: relaySession(lock),
+      ...params,
       event: record.event!,
-      time_program_entry: programEntry(record),
-      entry: teamEntry(slots),
       prev_competitor: {
         full_name: slot.competitor?.full_name,
         club: slot.competitor?.club,
