@@ -4,16 +4,18 @@ import { after, before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { GET_COMPETITOR_ENTRIES } from '../src/api/program';
+import { ListEntryRelayTeams } from '../src/api/relay';
 import { DEMO_COACHES } from '../scripts/identity/demoCoaches';
 import demo from '../server/fixtures/demo-eu.json';
 
-import { answerDialog, signInThroughUi } from './support/account';
-import { openApp, sharedBrowser } from './support/browser';
+import { answerDialog, button, signInThroughUi } from './support/account';
+import { goToAddress, openApp, sharedBrowser } from './support/browser';
 import { adminTool, coachQuery, idTokenOf } from './support/meet';
+import { isFull, isOpen, openRelays, openTeam, pressChange, teamsOf } from './support/relayScreens';
 import { e2eStack } from './support/stack';
 
-// The swimmer entries screen as a screen reader and a keyboard reach it, and its locks on a
-// device whose clock is two minutes off the meet service's.
+// The swimmer entries screen as a screen reader and a keyboard reach it, its locks on a device
+// whose clock is two minutes off the meet service's, and the names that rows give a screen reader.
 
 e2eStack();
 const [anna] = DEMO_COACHES;
@@ -48,10 +50,7 @@ async function heldWithdrawn(): Promise<Record<number, boolean>> {
 
 async function openSwimmerEntries(page: Page): Promise<void> {
   await signInThroughUi(page, anna.email, anna.password);
-  await page.evaluate((path) => {
-    window.history.pushState({}, '', path);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, `/competition/${COMPETITION}/scratches`);
+  await goToAddress(page, `/competition/${COMPETITION}/scratches`);
   await visible(page.getByPlaceholder('Search Swimmer...')).fill('alva sj');
   const swimmer = visible(page.getByRole('button', { name: /Alva Sjöberg Brivelo SK/ }));
   await swimmer.focus();
@@ -150,4 +149,59 @@ describe("locks by the meet service's clock on a device whose clock is off", () 
       await page.context().close();
     });
   }
+});
+
+// An icon font's glyph: a private-use character, read out as noise inside a name.
+const ICON_GLYPH = /[\uE000-\uF8FF\u{F0000}-\u{10FFFF}]/u;
+
+/** What a screen reader is given for the rows: their roles, names and texts. */
+async function readerTreeOf(rows: Locator): Promise<string> {
+  await rows.first().waitFor();
+  const trees = await Promise.all((await rows.all()).map((row) => row.ariaSnapshot()));
+  return trees.join('\n');
+}
+
+async function assertNoIconGlyph(rows: Locator, shows: string): Promise<void> {
+  const tree = await readerTreeOf(rows);
+  assert.ok(tree.includes(shows), `the rows read out ${shows}:\n${tree}`);
+  assert.doesNotMatch(tree, ICON_GLYPH);
+}
+
+describe('rows give a screen reader no icon glyph', () => {
+  before(() => adminTool('reset'));
+
+  test('invitation, scratch and relay rows, and the relay candidates', async () => {
+    const token = await idTokenOf(anna.email, anna.password);
+    const { competition_session } = await coachQuery(token, ListEntryRelayTeams, {
+      competition_id: COMPETITION,
+    });
+    const team = teamsOf(competition_session).find((t) => isOpen(t) && isFull(t));
+    assert.ok(team, 'the demo data has an open, full relay team');
+
+    const page = await openApp(browser());
+    await signInThroughUi(page, anna.email, anna.password);
+    await button(page, 'Pending Invitations').click();
+    await assertNoIconGlyph(
+      visible(page.getByTestId(/^invitation\.row\./)),
+      'Reykjavik Masters Open',
+    );
+
+    await goToAddress(page, `/competition/${COMPETITION}/scratches`);
+    await visible(page.getByPlaceholder('Search Swimmer...')).fill('alva sj');
+    await assertNoIconGlyph(visible(page.getByTestId(/^scratch\.swimmer_row\./)), 'Alva Sjöberg');
+    await visible(page.getByTestId(/^scratch\.swimmer_row\./))
+      .first()
+      .click();
+    await assertNoIconGlyph(visible(page.getByTestId(/^scratch\.entry_row\./)), 'Final');
+
+    await openRelays(page, COMPETITION);
+    await assertNoIconGlyph(visible(page.getByTestId(/^relay_team\.\d+$/)), 'button');
+    await openTeam(page, team);
+    await assertNoIconGlyph(visible(page.getByTestId(/^relay_member\.\d+$/)), 'CHANGE');
+    await pressChange(page, 1);
+    await visible(page.getByText('Select Swimmer')).waitFor();
+    const candidates = visible(page.getByRole('button', { name: /\p{L}/u }));
+    await assertNoIconGlyph(candidates, 'button');
+    await page.context().close();
+  });
 });

@@ -3,17 +3,16 @@ import { describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { cognitoRequest } from '../scripts/identity/api';
 import { DEMO_COACHES } from '../scripts/identity/demoCoaches';
-import { DEMO_CLIENT_ID } from '../scripts/identity/emulator';
 
 import {
   button,
   confirmSignUp,
+  confirmedFreshCoach,
   field,
   fillSignIn,
   freshCoach,
-  resetCodeOf,
+  resetPasswordThroughUi,
   signInThroughUi,
   signUpThroughUi,
   waitForSignInScreen,
@@ -112,31 +111,11 @@ describe('new accounts and passwords', () => {
   });
 
   test('a forgotten password is replaced with the code from the emulator', async () => {
-    const coach = freshCoach();
-    await cognitoRequest(stack.identityEndpoint, 'SignUp', {
-      ClientId: DEMO_CLIENT_ID,
-      Username: coach.email,
-      Password: coach.password,
-      UserAttributes: [
-        { Name: 'email', Value: coach.email },
-        { Name: 'given_name', Value: coach.givenName },
-        { Name: 'family_name', Value: coach.familyName },
-      ],
-    });
-    await confirmSignUp(coach.email);
+    const coach = await confirmedFreshCoach();
     const newPassword = 'Medley-2026-new!';
 
     const page = await signedOutPage();
-    await page.getByRole('link', { name: 'Forgot Password' }).filter({ visible: true }).click();
-    await button(page, 'Verify Email').waitFor();
-    await field(page, 'Enter email').fill(coach.email);
-    const since = new Date();
-    await button(page, 'Verify Email').click();
-    await field(page, 'Enter verification code').waitFor();
-    const code = await resetCodeOf(coach.email, since);
-    await field(page, 'Enter verification code').fill(code);
-    await field(page, 'Enter new password').fill(newPassword);
-    await button(page, 'Confirm').click();
+    await resetPasswordThroughUi(page, coach.email, newPassword);
     await signInThroughUi(page, coach.email, newPassword);
     await page.context().close();
   });

@@ -63,8 +63,9 @@ describe('the profile', () => {
     await toAustralia;
     await page.getByText(`Email: ${anna.email}`, { exact: true }).waitFor();
 
+    // The reload comes back at the profile.
     await page.reload();
-    await openProfile(page);
+    await page.getByText(`Email: ${anna.email}`, { exact: true }).waitFor();
     await serverField(page).getByText('Australia', { exact: true }).waitFor();
 
     const eu = stack.meet('EU').http;

@@ -5,18 +5,15 @@ import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { cognitoRequest } from '../scripts/identity/api';
 import { DEMO_COACHES } from '../scripts/identity/demoCoaches';
-import { DEMO_CLIENT_ID } from '../scripts/identity/emulator';
 
 import {
   answerDialog,
   button,
-  confirmSignUp,
+  confirmedFreshCoach,
   field,
-  freshCoach,
   openProfile,
-  resetCodeOf,
+  resetPasswordThroughUi,
   signInThroughUi,
   waitForSignInScreen,
   waitForStartScreen,
@@ -133,38 +130,9 @@ function leaks(secrets: Record<string, string[]>, exposures: readonly Exposure[]
   return [...new Set(found)];
 }
 
-async function resetPasswordThroughUi(
-  page: Page,
-  email: string,
-  newPassword: string,
-): Promise<string> {
-  await page.getByRole('link', { name: 'Forgot Password' }).filter({ visible: true }).click();
-  await button(page, 'Verify Email').waitFor();
-  await field(page, 'Enter email').fill(email);
-  const since = new Date();
-  await button(page, 'Verify Email').click();
-  await field(page, 'Enter verification code').waitFor();
-  const code = await resetCodeOf(email, since);
-  await field(page, 'Enter verification code').fill(code);
-  await field(page, 'Enter new password').fill(newPassword);
-  await button(page, 'Confirm').click();
-  return code;
-}
-
 describe('secrets', () => {
   test('no password, reset code or token reaches the console, an address, local storage or the services’ output', async () => {
-    const coach = freshCoach();
-    await cognitoRequest(stack.identityEndpoint, 'SignUp', {
-      ClientId: DEMO_CLIENT_ID,
-      Username: coach.email,
-      Password: coach.password,
-      UserAttributes: [
-        { Name: 'email', Value: coach.email },
-        { Name: 'given_name', Value: coach.givenName },
-        { Name: 'family_name', Value: coach.familyName },
-      ],
-    });
-    await confirmSignUp(coach.email);
+    const coach = await confirmedFreshCoach();
     const newPassword = 'Backstroke-2026-new!';
 
     // A new coach replaces a forgotten password and signs in with it.

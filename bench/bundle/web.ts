@@ -1,9 +1,9 @@
-import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { appEnv } from '../../scripts/stack/appEnv';
 import { DEMO_PORTS } from '../../scripts/stack/ports';
 import { exportWeb, serveWeb } from '../../scripts/web';
+import { APP_MARK, checkExport } from '../support/webExport';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const OUT_DIR = path.join(ROOT, 'dist-bench', 'bundle');
@@ -14,24 +14,8 @@ export const SKELETON_DIST_DIR = path.join(OUT_DIR, 'skeleton');
 /** The skeleton's own Expo project: its entry is not the app's, whatever Metro cached. */
 const SKELETON_PROJECT_DIR = path.join(__dirname, 'skeleton');
 
-/** What only the skeleton's bundle holds, and what only the app's does. */
+/** What only the skeleton's bundle holds. */
 const SKELETON_MARK = 'SkeletonPing';
-const APP_MARK = 'update authstate fail: ';
-
-function bundleText(dir: string): string {
-  const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
-  return readdirSync(scripts)
-    .filter((name) => name.endsWith('.js'))
-    .map((name) => readFileSync(path.join(scripts, name), 'utf8'))
-    .join('\n');
-}
-
-function check(dir: string, mark: string, foreign: string, what: string): void {
-  const bundle = bundleText(dir);
-  if (!bundle.includes(mark) || bundle.includes(foreign)) {
-    throw new Error(`the export in ${dir} is not the ${what}`);
-  }
-}
 
 /**
  * Exports the app as a local build and the skeleton beside it, the same way, and checks that
@@ -39,9 +23,9 @@ function check(dir: string, mark: string, foreign: string, what: string): void {
  */
 export function exportBoth(): void {
   exportWeb({ ...process.env, ...appEnv(DEMO_PORTS) }, APP_DIST_DIR, ROOT);
-  check(APP_DIST_DIR, APP_MARK, SKELETON_MARK, 'app');
+  checkExport(APP_DIST_DIR, APP_MARK, SKELETON_MARK, 'app');
   exportWeb(process.env, SKELETON_DIST_DIR, SKELETON_PROJECT_DIR);
-  check(SKELETON_DIST_DIR, SKELETON_MARK, APP_MARK, 'skeleton');
+  checkExport(SKELETON_DIST_DIR, SKELETON_MARK, APP_MARK, 'skeleton');
 }
 
 export function serveBoth() {

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { cognitoRequest } from '../../scripts/identity/api';
 import type { DemoCoach } from '../../scripts/identity/demoCoaches';
 import {
   confirmUser,
@@ -39,6 +40,23 @@ function target(): IdentityTarget {
 /** What the link in the verification e-mail would do. */
 export async function confirmSignUp(email: string): Promise<void> {
   await confirmUser(target(), email);
+}
+
+/** A fresh coach signed up and confirmed through the identity service, not the screens. */
+export async function confirmedFreshCoach(): Promise<DemoCoach> {
+  const coach = freshCoach();
+  await cognitoRequest(e2eStack().identityEndpoint, 'SignUp', {
+    ClientId: DEMO_CLIENT_ID,
+    Username: coach.email,
+    Password: coach.password,
+    UserAttributes: [
+      { Name: 'email', Value: coach.email },
+      { Name: 'given_name', Value: coach.givenName },
+      { Name: 'family_name', Value: coach.familyName },
+    ],
+  });
+  await confirmSignUp(coach.email);
+  return coach;
 }
 
 /** The reset code that the emulator issued at or after `since`. */
@@ -95,6 +113,25 @@ export async function signUpThroughUi(page: Page, coach: DemoCoach): Promise<str
   await field(page, 'Enter family name').fill(coach.familyName);
   await button(page, 'Sign Up').click();
   return answerDialog(page, 'OK');
+}
+
+/** Replaces the password with the reset code from the emulator; returns the code. */
+export async function resetPasswordThroughUi(
+  page: Page,
+  email: string,
+  newPassword: string,
+): Promise<string> {
+  await page.getByRole('link', { name: 'Forgot Password' }).filter({ visible: true }).click();
+  await button(page, 'Verify Email').waitFor();
+  await field(page, 'Enter email').fill(email);
+  const since = new Date();
+  await button(page, 'Verify Email').click();
+  await field(page, 'Enter verification code').waitFor();
+  const code = await resetCodeOf(email, since);
+  await field(page, 'Enter verification code').fill(code);
+  await field(page, 'Enter new password').fill(newPassword);
+  await button(page, 'Confirm').click();
+  return code;
 }
 
 /** Reads the app's alert dialog, presses one of its buttons and returns the dialog's text. */

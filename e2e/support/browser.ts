@@ -89,10 +89,7 @@ export function sharedBrowser(): () => Browser {
   };
 }
 
-/**
- * Opens an address within the running app. A reload would come back at the start screen, as the
- * signed-out navigator takes the address while the session is checked.
- */
+/** Opens an address within the running app, without loading the page again. */
 export async function goToAddress(page: Page, path: string): Promise<void> {
   await page.evaluate((address) => {
     window.history.pushState({}, '', address);

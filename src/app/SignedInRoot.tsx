@@ -7,6 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { LogContextWrapper } from '../context/LogContextWrapper';
 import { CoachAppNavigator } from '../navigation/CoachAppNavigator';
 import { coachAppLinking } from '../navigation/linking';
+import { useOpeningState } from '../navigation/useOpeningState';
 import { EditRelayContextWrapper } from '../relay/EditRelayContextWrapper';
 
 import type { SessionState, UpdateAuthState } from './sessionTypes';
@@ -28,12 +29,13 @@ export function SignedInRoot({
   variant,
   updateAuthState,
 }: SignedInRootProps) {
+  const initialState = useOpeningState();
   return (
     <GestureHandlerRootView style={styles.root}>
       <ApolloProvider client={globalClient}>
         <LogContextWrapper>
           <EditRelayContextWrapper>
-            <NavigationContainer linking={coachAppLinking}>
+            <NavigationContainer linking={coachAppLinking} initialState={initialState}>
               {sessionState === 'loggedIn' && variant === 'Coach' ? (
                 <CoachAppNavigator updateAuthState={updateAuthState} />
               ) : null}

@@ -1,5 +1,5 @@
-import { getPathFromState } from '@react-navigation/native';
-import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath } from '@react-navigation/native';
+import type { InitialState, LinkingOptions, PathConfigMap } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import type { AuthStackParamList, CoachAppStackParamList, TabParamList } from './types';
@@ -96,3 +96,26 @@ export const coachAppLinking: LinkingOptions<CoachAppStackParamList> = {
   },
   getPathFromState: (state, options) => getPathFromState(addressState(state), options),
 };
+
+/**
+ * The address the page was opened at, read when this module loads, before any navigator runs:
+ * the signed-out navigator rewrites the address while the session is checked.
+ */
+export const openingAddress: string | undefined =
+  enabled && typeof window !== 'undefined'
+    ? window.location.pathname + window.location.search
+    : undefined;
+
+/**
+ * Where the signed-in navigator opens for an address, with the start screen beneath so that Back
+ * leads there; none for an address it does not know.
+ */
+export function signedInStateAt(address: string | undefined): InitialState | undefined {
+  const state = address ? getStateFromPath(address, coachAppLinking.config) : undefined;
+  if (!state || state.routes.some((route) => route.name === 'Competitions')) return state;
+  return {
+    ...state,
+    index: state.routes.length,
+    routes: [{ name: 'Competitions' }, ...state.routes],
+  };
+}

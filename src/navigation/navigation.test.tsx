@@ -22,7 +22,7 @@ import { FontAwesome5, MaterialCommunityIcons } from '../ui/icons';
 import { AuthenticationNavigator } from './AuthenticationNavigator';
 import { CoachAppNavigator } from './CoachAppNavigator';
 import { CustomTabBar } from './CustomTabBar';
-import { authLinking, coachAppLinking } from './linking';
+import { authLinking, coachAppLinking, signedInStateAt } from './linking';
 import { tabContainerHeight } from './tabContainerHeight';
 import type { CoachAppStackParamList } from './types';
 
@@ -328,5 +328,31 @@ describe('coachAppLinking', () => {
       name: 'Scratches',
       state: { routes: [{ name: 'ClubLogScreen' }] },
     });
+  });
+});
+
+describe('signedInStateAt', () => {
+  test('a competition address opens its tabs above the start screen', () => {
+    const state = signedInStateAt('/competition/comp-1/scratches/swimmer?competitorOid=7');
+    expect(state).toMatchObject({ index: 1, routes: [{ name: 'Competitions' }, { name: 'Tabs' }] });
+    expect(state?.routes[1]).toMatchObject({
+      params: { compId: 'comp-1' },
+      state: {
+        routes: [
+          {
+            name: 'Scratches',
+            state: { routes: [{ name: 'WBSSwimmerEntriesList', params: { competitorOid: '7' } }] },
+          },
+        ],
+      },
+    });
+  });
+
+  test.each([
+    ['the start screen', '/', ['Competitions']],
+    ['no address', undefined, undefined],
+    ['an account address', '/sign-up', undefined],
+  ])('%s', (_case, address, routes) => {
+    expect(signedInStateAt(address)?.routes.map((route) => route.name)).toEqual(routes);
   });
 });

@@ -5,7 +5,7 @@ import { MAIN_DARK, MAIN_LIGHT } from '../../ui/theme';
 
 import { InvitationSection } from './InvitationSection';
 import { invitationSections } from './invitations';
-import { SearchField } from './SearchField';
+import { CompetitionSearchField } from './CompetitionSearchField';
 import { StateCard } from './StateCard';
 import { usePendingInvitations } from './usePendingInvitations';
 import { useStoredRegion } from './useStoredRegion';
@@ -19,7 +19,7 @@ export function PendingInvitations() {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.search}>
-        <SearchField value={search} onChangeText={setSearch} />
+        <CompetitionSearchField value={search} onChangeText={setSearch} />
       </View>
       <StateCard state={failed ? { kind: 'error' } : undefined} />
       {loading ? <ActivityIndicator size="large" color={MAIN_DARK} style={styles.busy} /> : null}

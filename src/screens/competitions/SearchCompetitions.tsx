@@ -8,7 +8,7 @@ import { ALL_NATIONS } from './competitionRules';
 import { Divider } from './Divider';
 import { PendingCompetitionListItem } from './PendingCompetitionListItem';
 import { RegionFilter } from './RegionFilter';
-import { SearchField } from './SearchField';
+import { CompetitionSearchField } from './CompetitionSearchField';
 import { StateCard } from './StateCard';
 import { useSearchCompetitions } from './useSearchCompetitions';
 
@@ -28,7 +28,7 @@ export function SearchCompetitions() {
             setSelectedFilterRegion={setSelectedFilterRegion}
           />
         </View>
-        <SearchField value={text} onChangeText={setText} />
+        <CompetitionSearchField value={text} onChangeText={setText} />
       </View>
       <StateCard state={state} />
       {loading ? <ActivityIndicator size="large" color={MAIN_DARK} style={styles.busy} /> : null}

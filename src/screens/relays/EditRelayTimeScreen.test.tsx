@@ -4,17 +4,7 @@ import type { AlertButton } from 'react-native';
 
 import { loadIconFonts } from '../account/accountTestUtils';
 
-import {
-  COMP_ID,
-  inHours,
-  mutationAnswer,
-  programEntry,
-  relayRecord,
-  relaySession,
-  relaySlot,
-  renderRelayScreen,
-  teamEntry,
-} from './relayTestUtils';
+import { COMP_ID, inHours, mutationAnswer, relayTeam, renderRelayScreen } from './relayTestUtils';
 
 beforeAll(loadIconFonts);
 
@@ -29,15 +19,12 @@ function openEditor(
   answers: Parameters<typeof renderRelayScreen>[2] = {},
 ) {
   const lock = inHours(2);
-  const slots = times.map((time, i) => relaySlot(i + 1, time));
-  const record = relayRecord(lock, slots, stored);
+  const { slots, record, params } = relayTeam(lock, times, stored);
   return renderRelayScreen(
     'EditRelayTimes',
     {
       relayCompetitors: slots,
-      session: relaySession(lock),
-      entry: teamEntry(slots),
-      time_program_entry: programEntry(record),
+      ...params,
       compId: COMP_ID,
       entry_by_pk: record,
       distance: 50,

@@ -1,11 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { RelayEvent, RelayTeamEntry } from '../../api/relayTypes';
 import { BLACK, greenGradient, TEXT_ON_DARK, yellowGradient } from '../../ui/theme';
-import { MaterialCommunityIcons } from '../../ui/icons';
+import { MaterialCommunityIcons, MaterialIcons } from '../../ui/icons';
 
 import { isTeamComplete } from './relayTeam';
 

@@ -7,12 +7,8 @@ import {
   COMP_ID,
   inHours,
   mutationAnswer,
-  programEntry,
-  relayRecord,
-  relaySession,
-  relaySlot,
+  relayTeam,
   renderRelayScreen,
-  teamEntry,
   tempusContext,
 } from './relayTestUtils';
 
@@ -27,16 +23,13 @@ function openTeam(
   relay = tempusContext(),
   entryTime = '02:10.00',
 ) {
-  const slots = times.map((time, i) => relaySlot(i + 1, time));
-  const record = relayRecord(lock, slots, entryTime);
+  const { record, params } = relayTeam(lock, times, entryTime);
   return renderRelayScreen(
     'RelayTeamMembers',
     {
       id: record.id,
       compId: COMP_ID,
-      session: relaySession(lock),
-      entry: teamEntry(slots),
-      time_program_entry: programEntry(record),
+      ...params,
     },
     { ListRelayEntryByPKQuery_AC: { data: { entry_by_pk: record } }, ...answers },
     relay,
@@ -60,7 +53,9 @@ describe('team time before the relay lock', () => {
       club: { oid: 70, name: 'Brivelo SC' },
     });
     expect(screen.getByTestId('relays.team_time')).toHaveTextContent('02:06.00');
-    expect(screen.getByTestId('icon.clock-check-outline')).toBeTruthy();
+    expect(
+      screen.getByTestId('icon.clock-check-outline', { includeHiddenElements: true }),
+    ).toBeTruthy();
     expect(screen.getAllByTestId('relay_member.time')[0]).toHaveTextContent('Time:00:30.00 S');
   });
 

@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { RelayProgramEntry } from '../../api/relayTypes';
 import type { RelayCompetitorInfo, RelaySwimmerParams } from '../../navigation/types';
 import { NotFound, NotFoundContainer } from '../../ui/blocks';
-import { LIGHT_GREY, MAIN_DARK, SURFACE } from '../../ui/theme';
+import { SearchField } from '../../ui/forms/SearchField';
+import { LIGHT_GREY, MAIN_DARK } from '../../ui/theme';
 import { FontAwesome5, Ionicons } from '../../ui/icons';
 
 import { readMaxAge, readMinAge } from './candidates';
@@ -71,28 +72,18 @@ export function SearchRelaySwimmer({ compId, params, competitor, team, order, tp
   return (
     <View style={styles.panel}>
       <View style={styles.band}>
-        <View style={styles.field}>
-          <Ionicons name="search" size={20} color={LIGHT_GREY} />
-          <TextInput
-            style={styles.input}
-            value={search}
-            onChangeText={changeSearch}
-            placeholder="Search Swimmer..."
-            placeholderTextColor={LIGHT_GREY}
-            autoCapitalize="none"
-            returnKeyType="go"
-            maxLength={100}
-          />
-          {search ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Clear search"
-              onPress={() => changeSearch('')}
-            >
-              <FontAwesome5 name="times" size={20} color={LIGHT_GREY} />
-            </Pressable>
-          ) : null}
-        </View>
+        <SearchField
+          value={search}
+          onChangeText={changeSearch}
+          placeholder="Search Swimmer..."
+          placeholderTextColor={LIGHT_GREY}
+          returnKeyType="go"
+          maxLength={100}
+          icon={<Ionicons name="search" size={20} color={LIGHT_GREY} />}
+          clearIcon={<FontAwesome5 name="times" size={20} color={LIGHT_GREY} />}
+          style={styles.field}
+          inputStyle={styles.input}
+        />
       </View>
       {body}
     </View>
@@ -102,13 +93,6 @@ export function SearchRelaySwimmer({ compId, params, competitor, team, order, tp
 const styles = StyleSheet.create({
   panel: { flex: 1 },
   band: { backgroundColor: MAIN_DARK, padding: 8 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: SURFACE,
-    borderRadius: 8,
-    paddingHorizontal: 8,
-    height: 40,
-  },
-  input: { flex: 1, marginHorizontal: 8, color: MAIN_DARK, fontSize: 14 },
+  field: { borderRadius: 8, paddingHorizontal: 8, height: 40, gap: 8 },
+  input: { fontSize: 14 },
 });

@@ -3,17 +3,7 @@ import { Alert } from 'react-native';
 
 import { loadIconFonts } from '../account/accountTestUtils';
 
-import {
-  CLUB,
-  COMP_ID,
-  inHours,
-  programEntry,
-  relayRecord,
-  relaySession,
-  relaySlot,
-  renderRelayScreen,
-  teamEntry,
-} from './relayTestUtils';
+import { CLUB, COMP_ID, inHours, relayTeam, renderRelayScreen } from './relayTestUtils';
 
 beforeAll(loadIconFonts);
 
@@ -32,9 +22,8 @@ const CANDIDATE = {
   club: { __typename: 'clubs', id: CLUB.id, name: CLUB.name, short_name: 'BSC', oid: CLUB.oid },
 };
 
-function openChange(lock: string, changed: object[]) {
-  const slots = [1, 2, 3, 4].map((order) => relaySlot(order, null));
-  const record = relayRecord(lock, slots);
+function openChange(lock: string, changed: object[], pushedEventLock?: string) {
+  const { slots, record, params } = relayTeam(lock, [null, null, null, null]);
   const slot = slots[1];
   return renderRelayScreen(
     'UpdateRelaySwimmer',
@@ -49,10 +38,8 @@ function openChange(lock: string, changed: object[]) {
         relaySwimmerName: slot.competitor?.full_name,
       },
       competitor_info: { event_number: 12, event_name: 'x', swimmer_info: slot.competitor },
-      session: relaySession(lock),
+      ...params,
       event: record.event!,
-      time_program_entry: programEntry(record),
-      entry: teamEntry(slots),
       prev_competitor: {
         full_name: slot.competitor?.full_name,
         club: slot.competitor?.club,
@@ -65,6 +52,17 @@ function openChange(lock: string, changed: object[]) {
       UpdateRelaySwimmer_AC: {
         data: { update_relay_competitor: { __typename: 'x', returning: changed } },
       },
+      ...(pushedEventLock && {
+        GetEventLockTimeSubscriptionSubscription_AC: {
+          data: {
+            events_by_pk: {
+              __typename: 'events',
+              entry_lock_timestamp: pushedEventLock,
+              entry_relay_lock_timestamp: pushedEventLock,
+            },
+          },
+        },
+      }),
     },
   );
 }
@@ -119,4 +117,22 @@ test('after the relay lock a choice answers "Locked!" and sends nothing', async 
   expect(sent('UpdateRelaySwimmer_AC')).toHaveLength(0);
   expect(logs).toEqual([]);
   alert.mockRestore();
+});
+
+describe('a lock that passes while the list is open', () => {
+  const soon = () => new Date(Date.now() + 1500).toISOString();
+  test.each([
+    ['the session’s, handed to the screen', () => openChange(soon(), [])],
+    ['the event’s, pushed after the screen opened', () => openChange(inHours(2), [], soon())],
+  ])('%s: the next choice answers "Locked!"', async (_case, open) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const { sent } = open();
+    await screen.findByText('Nora Nilsson');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 2600)));
+    expect(screen.getByRole('heading', { name: /Closed for changes, Locked$/ })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Nora Nilsson' }));
+    expect(alert.mock.calls[0]?.[0]).toBe('Locked!');
+    expect(sent('UpdateRelaySwimmer_AC')).toHaveLength(0);
+    alert.mockRestore();
+  });
 });

@@ -148,6 +148,21 @@ export function programEntry(record: RelayEntryRecord): RelayProgramEntry {
   } as unknown as RelayProgramEntry;
 }
 
+/** A team whose legs have these Tempus times, its record, and the params its screens share. */
+export function relayTeam(lock: string, times: readonly (number | null)[], entryTime?: string) {
+  const slots = times.map((time, i) => relaySlot(i + 1, time));
+  const record = relayRecord(lock, slots, entryTime);
+  return {
+    slots,
+    record,
+    params: {
+      session: relaySession(lock),
+      entry: teamEntry(slots),
+      time_program_entry: programEntry(record),
+    },
+  };
+}
+
 export function tempusContext(
   overrides: Partial<EditRelayContextValue> = {},
 ): EditRelayContextValue {

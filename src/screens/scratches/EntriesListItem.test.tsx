@@ -79,7 +79,7 @@ test.each([
   ['scratched', true, 'UNDO SCRATCH'],
 ])('a locked entry (%s) answers "Locked!" and sends nothing', async (_case, withdrawn, title) => {
   const service = await renderRow(inMinutes(-1), withdrawn);
-  expect(screen.queryByTestId('swipe-actions-mark')).toBeNull();
+  expect(screen.queryByTestId('swipe-actions-mark', { includeHiddenElements: true })).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: title }));
   expect(Alert.alert).toHaveBeenCalledWith(
     'Locked!',

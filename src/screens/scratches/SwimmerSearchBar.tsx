@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { LIGHT_GREY, MAIN_DARK, MAIN_LIGHT, SURFACE, TEXT_ON_DARK } from '../../ui/theme';
+import { SearchField } from '../../ui/forms/SearchField';
+import { LIGHT_GREY, MAIN_DARK, MAIN_LIGHT, TEXT_ON_DARK } from '../../ui/theme';
 import { FontAwesome5 } from '../../ui/icons';
 
 interface Props {
@@ -13,30 +14,19 @@ export function SwimmerSearchBar({ value, onChange }: Props) {
   return (
     <View style={styles.bar}>
       <FontAwesome5 name="swimmer" size={22} color={TEXT_ON_DARK} />
-      <View style={styles.field}>
-        <FontAwesome5 name="search" size={14} color={LIGHT_GREY} />
-        <TextInput
-          style={styles.input}
-          value={value}
-          onChangeText={onChange}
-          placeholder="Search Swimmer..."
-          placeholderTextColor={LIGHT_GREY}
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="go"
-          maxLength={100}
-        />
-        {value ? (
-          <Pressable
-            role="button"
-            aria-label="Clear search"
-            onPress={() => onChange('')}
-            hitSlop={8}
-          >
-            <FontAwesome5 name="times" size={16} color={LIGHT_GREY} />
-          </Pressable>
-        ) : null}
-      </View>
+      <SearchField
+        value={value}
+        onChangeText={onChange}
+        placeholder="Search Swimmer..."
+        placeholderTextColor={LIGHT_GREY}
+        autoCorrect={false}
+        returnKeyType="go"
+        maxLength={100}
+        icon={<FontAwesome5 name="search" size={14} color={LIGHT_GREY} />}
+        clearIcon={<FontAwesome5 name="times" size={16} color={LIGHT_GREY} />}
+        style={styles.field}
+        inputStyle={styles.input}
+      />
     </View>
   );
 }
@@ -52,15 +42,12 @@ const styles = StyleSheet.create({
   },
   field: {
     flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
     height: 36,
     paddingHorizontal: 10,
     gap: 8,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: MAIN_LIGHT,
-    backgroundColor: SURFACE,
   },
-  input: { flex: 1, height: '100%', color: MAIN_DARK, fontSize: 14 },
+  input: { fontSize: 14 },
 });

@@ -94,7 +94,7 @@ describe('EntryEventInfo', () => {
     expect(screen.getByText('01:23.45')).toBeTruthy();
     expect(screen.getByText('SB8')).toBeTruthy();
     expect(screen.queryByText('scratched')).toBeNull();
-    expect(screen.getByTestId('swipe-actions-mark')).toBeTruthy();
+    expect(screen.getByTestId('swipe-actions-mark', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText(tpe.name ?? '')).not.toHaveStyle({
       textDecorationLine: 'line-through',
     });
@@ -118,6 +118,6 @@ describe('EntryEventInfo', () => {
 
   test('a locked entry shows no swipe mark', () => {
     render(<EntryEventInfo tpe={tpe} entry={paraSwimmer} withdrawalStatus={false} isLocked />);
-    expect(screen.queryByTestId('swipe-actions-mark')).toBeNull();
+    expect(screen.queryByTestId('swipe-actions-mark', { includeHiddenElements: true })).toBeNull();
   });
 });

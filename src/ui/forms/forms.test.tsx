@@ -10,6 +10,7 @@ import { AppButton } from './AppButton';
 import { AppTextInput } from './AppTextInput';
 import { Header } from './Header';
 import { RedButton } from './RedButton';
+import { SearchField } from './SearchField';
 
 // Icons load their font on first mount; loading it up front keeps that out of the renders.
 beforeAll(() => MaterialCommunityIcons.loadFont());
@@ -59,6 +60,37 @@ describe('AppTextInput', () => {
     );
     expect(screen.getByTestId('field').parent?.parent).toHaveStyle(border);
   });
+});
+
+function ControlledSearch({ onChange }: { onChange: (text: string) => void }) {
+  const [text, setText] = useState('');
+  const change = (next: string) => {
+    onChange(next);
+    setText(next);
+  };
+  return (
+    <SearchField
+      value={text}
+      onChangeText={change}
+      placeholder="Search Swimmer..."
+      icon={<MaterialCommunityIcons name="magnify" />}
+      clearIcon={<Text>x</Text>}
+    />
+  );
+}
+
+test('SearchField shows its clear button only while there is text, and the button empties it', () => {
+  const onChange = jest.fn();
+  render(<ControlledSearch onChange={onChange} />);
+  const field = screen.getByPlaceholderText('Search Swimmer...');
+  expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+
+  fireEvent.changeText(field, 'an');
+  expect(field).toHaveDisplayValue('an');
+  fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+  expect(onChange).toHaveBeenLastCalledWith('');
+  expect(field).toHaveDisplayValue('');
+  expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
 });
 
 describe('AppButton', () => {

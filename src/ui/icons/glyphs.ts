@@ -35,6 +35,10 @@ export const MATERIAL_COMMUNITY_GLYPHS = {
   'timer-sand': 0xf051f,
 } as const;
 
+export const MATERIAL_GLYPHS = {
+  'group-add': 0xe7f0,
+} as const;
+
 export const IONICONS_GLYPHS = {
   'chevron-forward': 0xf23b,
   'ellipsis-vertical': 0xf2d4,
@@ -66,6 +70,7 @@ export const FONT_AWESOME_5_GLYPHS = {
 } as const;
 
 export type MaterialCommunityIconName = keyof typeof MATERIAL_COMMUNITY_GLYPHS;
+export type MaterialIconName = keyof typeof MATERIAL_GLYPHS;
 export type IoniconName = keyof typeof IONICONS_GLYPHS;
 export type FontAwesome5Style = keyof typeof FONT_AWESOME_5_GLYPHS;
 export type FontAwesome5Name = {

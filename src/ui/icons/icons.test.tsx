@@ -1,25 +1,32 @@
 import PackageFontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import PackageIonicons from '@expo/vector-icons/Ionicons';
 import PackageMaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { render } from '@testing-library/react-native';
+import PackageMaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { render, screen } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import type { ComponentType } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { FONT_AWESOME_5_GLYPHS, IONICONS_GLYPHS, MATERIAL_COMMUNITY_GLYPHS } from './glyphs';
+import {
+  FONT_AWESOME_5_GLYPHS,
+  IONICONS_GLYPHS,
+  MATERIAL_COMMUNITY_GLYPHS,
+  MATERIAL_GLYPHS,
+} from './glyphs';
 
-import { FontAwesome5, Ionicons, MaterialCommunityIcons } from '.';
+import { FontAwesome5, Ionicons, MaterialCommunityIcons, MaterialIcons } from '.';
 
 beforeAll(() =>
   loadAsync({
     ...PackageMaterialCommunityIcons.font,
+    ...PackageMaterialIcons.font,
     ...PackageIonicons.font,
     ...PackageFontAwesome5.font,
     ...FontAwesome5.font,
   }),
 );
 
-type AnyIcon = ComponentType<{ name: string; size?: number; color?: string }>;
+type AnyIcon = ComponentType<{ name: string; size?: number; color?: string; testID?: string }>;
 
 /** The character and font family that an icon draws. */
 function drawn(Icon: AnyIcon, name: string): { glyph: unknown; fontFamily: unknown } {
@@ -40,6 +47,12 @@ const SETS: [string, AnyIcon, AnyIcon, string[]][] = [
     PackageMaterialCommunityIcons as AnyIcon,
     Object.keys(MATERIAL_COMMUNITY_GLYPHS),
   ],
+  [
+    'MaterialIcons',
+    MaterialIcons as AnyIcon,
+    PackageMaterialIcons as AnyIcon,
+    Object.keys(MATERIAL_GLYPHS),
+  ],
   ['Ionicons', Ionicons as AnyIcon, PackageIonicons as AnyIcon, Object.keys(IONICONS_GLYPHS)],
   [
     'FontAwesome5',
@@ -57,6 +70,13 @@ describe.each(SETS)('%s', (_set, Ours, Package, names) => {
     expect(ours.glyph).toEqual(expect.any(String));
     expect(ours).toEqual(drawn(Package, name));
   });
+});
+
+// The glyph is a private-use character: read out, it would become part of a row's name.
+test.each(SETS)('%s is left out of the accessibility tree', (_set, Ours, _package, names) => {
+  render(<Ours name={names[0]} testID="icon" />);
+  expect(screen.queryByTestId('icon')).toBeNull();
+  expect(screen.getByTestId('icon', { includeHiddenElements: true })).toBeTruthy();
 });
 
 test('Font Awesome 5 loads both of its fonts under the package names', () => {
