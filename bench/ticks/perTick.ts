@@ -1,33 +1,50 @@
 import type { Span, Thread, TraceEvent } from '../locks/trace';
 
-// The lock clock is one single-shot timer re-armed for the next whole second of its earliest
-// subscriber, so its firings are the timers installed for most of a second. Each tick's work is
-// the main thread's busy time from the task the timer fired in until the next firing: the timer
-// task, the render React schedules after it, then style, layout and paint (on an otherwise idle
-// page; a tick that takes the whole second means the ticks saturate the main thread).
+// The lock clock is one single-shot timer that every firing re-arms, for the next subscribers
+// due (each provider ticks a second after its own start, so a screen stack may fire it several
+// times a second). Its firings are the longest chain of timers each installed by the firing of
+// the one before. A tick's work is the main thread's busy time from the task the timer fired in
+// until the next firing: the timer task, the render React schedules after it, then style,
+// layout and paint (on an otherwise idle page).
 
-const CLOCK_TIMEOUT_MS: Span = { start: 500, end: 1000 };
+const MAX_CLOCK_TIMEOUT_MS = 1000;
 
 /** Trace times (µs) at which the lock clock's timer fired on the thread. */
-export function clockTicks(events: TraceEvent[], thread: Thread): number[] {
+export function clockTicks(events: TraceEvent[], thread: Thread, tasks: Span[]): number[] {
   const onThread = (event: TraceEvent) => event.pid === thread.pid && event.tid === thread.tid;
-  const clockTimers = new Set<number>();
+  const taskOf = (ts: number) => tasks.find((task) => task.start <= ts && ts < task.end);
+  const fires = new Map<number, number>();
+  const installs: { ts: number; timerId: number }[] = [];
   for (const event of events) {
     const data = event.args?.data;
-    if (event.name !== 'TimerInstall' || !onThread(event) || data?.timerId === undefined) continue;
-    const timeout = data.timeout ?? 0;
-    if (data.singleShot && timeout >= CLOCK_TIMEOUT_MS.start && timeout <= CLOCK_TIMEOUT_MS.end)
-      clockTimers.add(data.timerId);
-  }
-  return events
-    .filter(
-      (event) =>
-        event.name === 'TimerFire' &&
-        onThread(event) &&
-        clockTimers.has(event.args?.data?.timerId ?? -1),
+    if (!onThread(event) || data?.timerId === undefined) continue;
+    if (event.name === 'TimerFire') fires.set(data.timerId, event.ts);
+    else if (
+      event.name === 'TimerInstall' &&
+      data.singleShot &&
+      (data.timeout ?? 0) <= MAX_CLOCK_TIMEOUT_MS
     )
-    .map((event) => event.ts)
-    .sort((a, b) => a - b);
+      installs.push({ ts: event.ts, timerId: data.timerId });
+  }
+  // The timer that each firing's task armed next.
+  const next = new Map<number, number>();
+  for (const [timerId, firedAt] of fires) {
+    const task = taskOf(firedAt);
+    const armed = installs.find(
+      (install) => task && install.ts >= firedAt && install.ts < task.end,
+    );
+    if (armed) next.set(timerId, armed.timerId);
+  }
+  const armedBy = new Set(next.values());
+  let longest: number[] = [];
+  for (const timerId of fires.keys()) {
+    if (armedBy.has(timerId)) continue;
+    const chain: number[] = [];
+    for (let id: number | undefined = timerId; id !== undefined && fires.has(id); id = next.get(id))
+      chain.push(fires.get(id)!);
+    if (chain.length > longest.length) longest = chain;
+  }
+  return longest;
 }
 
 /** Busy milliseconds of the thread after each tick (tasks clipped to the tick's window). */
@@ -49,4 +66,36 @@ export function percentile(values: number[], p: number): number {
   if (values.length === 0) return NaN;
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+/** What the main thread did in the ticks' windows, by kind of trace event, in milliseconds. */
+const KINDS: Record<string, string> = {
+  FunctionCall: 'script',
+  EvaluateScript: 'script',
+  UpdateLayoutTree: 'style',
+  Layout: 'layout',
+  PrePaint: 'paint',
+  Paint: 'paint',
+  Layerize: 'paint',
+  Commit: 'paint',
+  MinorGC: 'gc',
+  MajorGC: 'gc',
+};
+
+export function breakdown(
+  events: TraceEvent[],
+  thread: Thread,
+  ticks: number[],
+): Record<string, number> {
+  const totals: Record<string, number> = {};
+  if (ticks.length < 2) return totals;
+  const start = ticks[0];
+  const end = ticks.at(-1)!;
+  for (const event of events) {
+    const kind = KINDS[event.name];
+    if (!kind || event.pid !== thread.pid || event.tid !== thread.tid || event.ph !== 'X') continue;
+    if (event.ts < start || event.ts >= end) continue;
+    totals[kind] = (totals[kind] ?? 0) + (event.dur ?? 0) / 1000;
+  }
+  return totals;
 }

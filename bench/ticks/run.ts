@@ -16,7 +16,7 @@ import type { Fixture } from '../../server/db';
 import { LARGE_MEET_ID, largeMeet } from '../../server/fixtures/generate';
 import { pageMainThread, recordTrace, topLevelTasks } from '../locks/trace';
 
-import { clockTicks, percentile, workPerTick } from './perTick';
+import { breakdown, clockTicks, percentile, workPerTick } from './perTick';
 
 // npm run bench:ticks [-- --seconds 20 --throttle 1,4 --entries 200]
 // The app's web build against the 800-swimmer meet, one event of session 2 holding `entries`
@@ -132,6 +132,9 @@ interface Measured {
   mounted: number;
   rows: number;
   mutations: TickMutations;
+  work: number[];
+  /** Per tick, by kind (script, style, layout, paint, gc; gc also counts inside script). */
+  kinds: Record<string, number>;
 }
 
 async function measure(
@@ -158,9 +161,10 @@ async function measure(
   const mutations = await takeMutations(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const thread = pageMainThread(events, origin);
-  const ticks = clockTicks(events, thread);
+  const tasks = topLevelTasks(events, thread);
+  const ticks = clockTicks(events, thread, tasks);
   // The last firing's work may run past the end of the trace.
-  const work = workPerTick(ticks, topLevelTasks(events, thread)).slice(0, -1);
+  const work = workPerTick(ticks, tasks).slice(0, -1);
   return {
     screen,
     throttle,
@@ -171,6 +175,13 @@ async function measure(
     mounted,
     rows,
     mutations,
+    work,
+    kinds: Object.fromEntries(
+      Object.entries(breakdown(events, thread, ticks)).map(([kind, ms]) => [
+        kind,
+        ms / work.length,
+      ]),
+    ),
   };
 }
 
@@ -178,12 +189,12 @@ function printTable(results: Measured[], seconds: number): void {
   const header = [
     'screen',
     'CPU',
-    'ticks',
+    'clock firings',
     'max ms',
     'p95 ms',
     'median ms',
     'rows mounted',
-    'countdown changes/tick',
+    'countdown changes/s',
     'lock label changes',
     'other changes',
   ];
@@ -195,7 +206,7 @@ function printTable(results: Measured[], seconds: number): void {
     r.p95Ms.toFixed(1),
     r.medianMs.toFixed(1),
     `${r.mounted} of ${r.rows}`,
-    (r.mutations.countdown / Math.max(1, r.ticks)).toFixed(1),
+    (r.mutations.countdown / seconds).toFixed(1),
     String(r.mutations.lockLabel),
     String(r.mutations.other),
   ]);
@@ -205,11 +216,20 @@ function printTable(results: Measured[], seconds: number): void {
   const format = (cells: string[]) =>
     `| ${cells.map((cell, column) => (column < 1 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join(' | ')} |`;
   console.log(
-    `\nMain-thread work per lock tick over ${seconds} s (goal: every tick under 50 ms):\n`,
+    `\nMain-thread work per firing of the lock clock over ${seconds} s (goal: every tick under 50 ms):\n`,
   );
   console.log(format(header));
   console.log(`|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`);
   for (const line of lines) console.log(format(line));
+  console.log('\nPer tick: each tick in ms, and the mean by kind of work:');
+  for (const r of results) {
+    const kinds = Object.entries(r.kinds)
+      .sort((a, b) => b[1] - a[1])
+      .map(([kind, ms]) => `${kind} ${ms.toFixed(1)}`)
+      .join(', ');
+    console.log(`${r.screen} at ${r.throttle}×: ${r.work.map((ms) => ms.toFixed(0)).join(' ')}`);
+    console.log(`  ${kinds}`);
+  }
   for (const r of results) {
     if (r.mutations.examples.length > 0)
       console.log(

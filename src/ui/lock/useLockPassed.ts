@@ -18,11 +18,14 @@ export function useLockPassed(lockTimeStamp: string | null | undefined): boolean
   useEffect(() => {
     // A missing lock time never passes, and a passed one stays passed.
     if (!lockTimeStamp || passed) return undefined;
-    const stop = subscribeToClock(() => {
-      if (!checkIfLocked(lockTimeStamp)) return;
-      setPassed(true);
-      stop();
-    });
+    const stop = subscribeToClock(
+      () => {
+        if (!checkIfLocked(lockTimeStamp)) return;
+        setPassed(true);
+        stop();
+      },
+      { joinNextTick: true },
+    );
     return stop;
   }, [lockTimeStamp, passed]);
 
