@@ -85,12 +85,9 @@ const KINDS: Record<string, string> = {
 export function breakdown(
   events: TraceEvent[],
   thread: Thread,
-  ticks: number[],
+  { start, end }: Span,
 ): Record<string, number> {
   const totals: Record<string, number> = {};
-  if (ticks.length < 2) return totals;
-  const start = ticks[0];
-  const end = ticks.at(-1)!;
   for (const event of events) {
     const kind = KINDS[event.name];
     if (!kind || event.pid !== thread.pid || event.tid !== thread.tid || event.ph !== 'X') continue;

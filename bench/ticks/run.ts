@@ -135,6 +135,8 @@ interface Measured {
   work: number[];
   /** Per tick, by kind (script, style, layout, paint, gc; gc also counts inside script). */
   kinds: Record<string, number>;
+  /** The same for the costliest tick alone. */
+  worstKinds: Record<string, number>;
 }
 
 async function measure(
@@ -165,6 +167,7 @@ async function measure(
   const ticks = clockTicks(events, thread, tasks);
   // The last firing's work may run past the end of the trace.
   const work = workPerTick(ticks, tasks).slice(0, -1);
+  const worst = work.indexOf(Math.max(...work));
   return {
     screen,
     throttle,
@@ -177,11 +180,11 @@ async function measure(
     mutations,
     work,
     kinds: Object.fromEntries(
-      Object.entries(breakdown(events, thread, ticks)).map(([kind, ms]) => [
-        kind,
-        ms / work.length,
-      ]),
+      Object.entries(
+        breakdown(events, thread, { start: ticks[0], end: ticks[work.length] ?? ticks[0] }),
+      ).map(([kind, ms]) => [kind, ms / work.length]),
     ),
+    worstKinds: breakdown(events, thread, { start: ticks[worst], end: ticks[worst + 1] }),
   };
 }
 
@@ -221,14 +224,17 @@ function printTable(results: Measured[], seconds: number): void {
   console.log(format(header));
   console.log(`|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`);
   for (const line of lines) console.log(format(line));
-  console.log('\nPer tick: each tick in ms, and the mean by kind of work:');
-  for (const r of results) {
-    const kinds = Object.entries(r.kinds)
+  const byKind = (kinds: Record<string, number>) =>
+    Object.entries(kinds)
       .sort((a, b) => b[1] - a[1])
       .map(([kind, ms]) => `${kind} ${ms.toFixed(1)}`)
       .join(', ');
+  console.log(
+    '\nEach tick in ms, then by kind of work (ms; gc also counts inside script): the mean tick, the costliest:',
+  );
+  for (const r of results) {
     console.log(`${r.screen} at ${r.throttle}×: ${r.work.map((ms) => ms.toFixed(0)).join(' ')}`);
-    console.log(`  ${kinds}`);
+    console.log(`  mean: ${byKind(r.kinds)}; costliest: ${byKind(r.worstKinds)}`);
   }
   for (const r of results) {
     if (r.mutations.examples.length > 0)
