@@ -246,6 +246,19 @@ test('the large-meet generator makes a meet of the asked size that loads', async
   assert.equal(fixture.entry.filter((e) => !relayEvents.has(e.event_oid)).length, 1500);
   assert.throws(() => largeMeet({ swimmers: 10, entries: 1000 }), /at most/);
 
+  const crowded = largeMeet({
+    swimmers: 400,
+    entries: 1500,
+    crowdedEvent: { number: 7, count: 150 },
+  });
+  const seventh = crowded.events.find((e) => e.number === 7)!;
+  assert.equal(crowded.entry.filter((e) => e.event_oid === seventh.oid).length, 150);
+  assert.equal(crowded.entry.filter((e) => !relayEvents.has(e.event_oid)).length, 1500);
+  assert.throws(
+    () => largeMeet({ swimmers: 400, entries: 1500, crowdedEvent: { number: 7, count: 300 } }),
+    /cannot take/,
+  );
+
   const s = await startTestService({ seed: fixture });
   try {
     const { rows } = await s.service.db.query<{ n: number }>(

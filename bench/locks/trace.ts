@@ -10,7 +10,14 @@ export interface TraceEvent {
   dur?: number;
   args?: {
     name?: string;
-    data?: { frames?: { url?: string; processId?: number; parent?: string }[] };
+    data?: {
+      frames?: { url?: string; processId?: number; parent?: string }[];
+      /** Of "TimerInstall" and "TimerFire". */
+      timerId?: number;
+      /** Of "TimerInstall", in milliseconds. */
+      timeout?: number;
+      singleShot?: boolean;
+    };
   };
 }
 
@@ -57,11 +64,13 @@ function pageProcess(events: TraceEvent[], origin: string): number {
   throw new Error(`No frame of ${origin} in the trace`);
 }
 
-/**
- * Top-level tasks of the page's main thread: every "RunTask" there, nested ones merged into the
- * task that encloses them so that no time is counted twice.
- */
-export function mainThreadLoad(events: TraceEvent[], origin: string): MainThreadLoad {
+export interface Thread {
+  pid: number;
+  tid: number;
+}
+
+/** The main thread of the page's renderer. */
+export function pageMainThread(events: TraceEvent[], origin: string): Thread {
   const pid = pageProcess(events, origin);
   const main = events.find(
     (event) =>
@@ -71,32 +80,48 @@ export function mainThreadLoad(events: TraceEvent[], origin: string): MainThread
       event.args?.name === 'CrRendererMain',
   );
   if (!main) throw new Error('No renderer main thread in the trace');
+  return { pid, tid: main.tid };
+}
+
+/** A span of the trace's clock, in microseconds. */
+export interface Span {
+  start: number;
+  end: number;
+}
+
+/**
+ * Top-level tasks of a thread: every "RunTask" there, nested ones merged into the task that
+ * encloses them so that no time is counted twice.
+ */
+export function topLevelTasks(events: TraceEvent[], thread: Thread): Span[] {
   const tasks = events
     .filter(
       (event) =>
-        event.pid === pid &&
-        event.tid === main.tid &&
+        event.pid === thread.pid &&
+        event.tid === thread.tid &&
         event.ph === 'X' &&
         event.name === 'RunTask' &&
         event.dur !== undefined,
     )
     .sort((a, b) => a.ts - b.ts);
+  const merged: Span[] = [];
+  for (const task of tasks) {
+    const end = task.ts + (task.dur ?? 0);
+    const last = merged.at(-1);
+    if (!last || task.ts >= last.end) merged.push({ start: task.ts, end });
+    else if (end > last.end) last.end = end;
+  }
+  return merged;
+}
 
+/** The page's main-thread load over the trace. */
+export function mainThreadLoad(events: TraceEvent[], origin: string): MainThreadLoad {
+  const tasks = topLevelTasks(events, pageMainThread(events, origin));
   let busyUs = 0;
   let longestUs = 0;
-  let count = 0;
-  let end = -Infinity;
   for (const task of tasks) {
-    const taskEnd = task.ts + (task.dur ?? 0);
-    if (task.ts >= end) {
-      count += 1;
-      busyUs += taskEnd - task.ts;
-      longestUs = Math.max(longestUs, taskEnd - task.ts);
-      end = taskEnd;
-    } else if (taskEnd > end) {
-      busyUs += taskEnd - end;
-      end = taskEnd;
-    }
+    busyUs += task.end - task.start;
+    longestUs = Math.max(longestUs, task.end - task.start);
   }
-  return { busyMs: busyUs / 1000, longestTaskMs: longestUs / 1000, tasks: count };
+  return { busyMs: busyUs / 1000, longestTaskMs: longestUs / 1000, tasks: tasks.length };
 }

@@ -1,5 +1,5 @@
 import { AppButton } from '../../ui/forms/AppButton';
-import { useLocktime } from '../../ui/lock/LocktimeContext';
+import { useLockState } from '../../ui/lock/LocktimeContext';
 
 interface Props {
   title: string;
@@ -9,6 +9,6 @@ interface Props {
 
 /** A button that the enclosing lock-time provider disables once its item is locked. */
 export function LockableButton({ title, onPress, loading = false }: Props) {
-  const { isLocked } = useLocktime();
+  const { isLocked } = useLockState();
   return <AppButton title={title} onPress={onPress} loadingState={loading} enabled={!isLocked} />;
 }

@@ -13,7 +13,7 @@ import type { RelayStackScreenProps } from '../../navigation/types';
 import { useEditRelay } from '../../relay/EditRelayContext';
 import { showAlert } from '../../ui/alert';
 import { checkIfLocked } from '../../ui/lock/lockTime';
-import { useLocktime } from '../../ui/lock/LocktimeContext';
+import { useLockState } from '../../ui/lock/LocktimeContext';
 import { SlidingSwipeAction } from '../../ui/swipe/SlidingSwipeAction';
 import { SwipeRow } from '../../ui/swipe/SwipeRow';
 import { LIGHT_GREY, YELLOW } from '../../ui/theme';
@@ -60,7 +60,7 @@ export function RelayMembersListItem({
   onFailure,
 }: Props) {
   const { shouldUseTempus } = useEditRelay();
-  const { isLocked } = useLocktime();
+  const { isLocked } = useLockState();
   const lockTs = event.entry_relay_lock_timestamp;
   const locked = useMemo(() => isLocked && checkIfLocked(lockTs), [isLocked, lockTs]);
   const { updated, tempusText } = useMemberTempus({

@@ -10,7 +10,7 @@ import { useLogContext } from '../../context/LogContext';
 import type { RelayCompetitorInfo } from '../../navigation/types';
 import { showAlert } from '../../ui/alert';
 import { checkIfLocked } from '../../ui/lock/lockTime';
-import { useLocktime } from '../../ui/lock/LocktimeContext';
+import { useLockState } from '../../ui/lock/LocktimeContext';
 import { LIGHT_GREY, MAIN_LIGHT } from '../../ui/theme';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 
@@ -49,7 +49,7 @@ export function SwimmerList({
   const client = useApolloClient();
   const navigation = useNavigation();
   const { writeLog } = useLogContext();
-  const { lockTimeStamp } = useLocktime();
+  const { lockTimeStamp } = useLockState();
   const [chosen, setChosen] = useState<RelayCandidate>();
   const [failure, setFailure] = useState<string>();
 

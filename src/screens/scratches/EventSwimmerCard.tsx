@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 
 import type { CardProgramEntry } from '../../ui/cards';
-import { checkIfLocked } from '../../ui/lock/lockTime';
+import { useLockPassed } from '../../ui/lock/useLockPassed';
 import { SwipeRow } from '../../ui/swipe/SwipeRow';
 import type { SwipeRowAction } from '../../ui/swipe/SwipeRow';
 
@@ -26,6 +26,7 @@ export const EventSwimmerCard = memo(function EventSwimmerCard({ item, tpe }: Pr
     club: { oid: competitor?.club?.oid, name: competitor?.club?.name },
     wording: 'event',
   });
+  const lockPassed = useLockPassed(item.event?.entry_lock_timestamp);
   const actions = useMemo<SwipeRowAction[]>(
     () => [{ ...action, struck: false, onPress: press }],
     [action, press],
@@ -37,7 +38,7 @@ export const EventSwimmerCard = memo(function EventSwimmerCard({ item, tpe }: Pr
         competitor={competitor}
         item={item}
         withdrawn={withdrawn}
-        isLocked={checkIfLocked(item.event?.entry_lock_timestamp)}
+        isLocked={lockPassed}
       />
     </SwipeRow>
   );

@@ -1,5 +1,6 @@
-import { Fragment } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 
 import type {
   RouteProgramEntry,
@@ -15,8 +16,20 @@ import themeStyles, { LIGHT_GREY, MAIN_DARK, MAIN_LIGHT } from '../../ui/theme';
 
 import { EventSwimmerCard } from './EventSwimmerCard';
 import { useEventSwimmers } from './useEventSwimmers';
+import type { EventEntry } from './useEventSwimmers';
 
 type Props = WithdrawalStackScreenProps<'WBESwimmerList'>;
+
+// An event may hold hundreds of swimmers: only the rows on screen and about a screen either side
+// of it are mounted.
+const FIRST_ROWS = 15;
+const WINDOW_SCREENS = 5;
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const entryKey = (entry: EventEntry) => String(entry.id);
 
 /** The swimmers entered in one event, scratched and reinstated until the event's lock time. */
 export function SwimmerList({ route }: Props) {
@@ -47,6 +60,10 @@ function EventSwimmers({
     Number(session.id),
     session.entry_lock_timestamp,
   );
+  const renderEntry = useCallback<ListRenderItem<EventEntry>>(
+    ({ item }) => <EventSwimmerCard item={item} tpe={tpe} />,
+    [tpe],
+  );
   if (status === 'loading')
     return <ActivityIndicator size="large" color={MAIN_DARK} style={styles.busy} />;
   if (status === 'failed') {
@@ -57,8 +74,8 @@ function EventSwimmers({
     );
   }
   return (
-    <ScrollView style={styles.page}>
-      <Cover style={themeStyles.shadowProp}>
+    <View style={styles.page}>
+      <Cover style={[themeStyles.shadowProp, styles.card]}>
         <LocktimeListItemWrapper locktime={sessionLocktime}>
           <SessionHeader
             session={{ number: session.number ?? '', start_time: session.start_time }}
@@ -66,26 +83,29 @@ function EventSwimmers({
         </LocktimeListItemWrapper>
         <LocktimeListItemWrapper locktime={tpe.round?.event?.entry_lock_timestamp}>
           <EventInfo tpe={tpe} />
-          {entries.length === 0 ? (
-            <NotFoundContainer>
-              <NotFound>No swimmers in this event</NotFound>
-            </NotFoundContainer>
-          ) : (
-            entries.map((entry, index) => (
-              <Fragment key={entry.id}>
-                {index > 0 ? <View style={styles.divider} /> : null}
-                <EventSwimmerCard item={entry} tpe={tpe} />
-              </Fragment>
-            ))
-          )}
+          <FlatList
+            data={entries}
+            renderItem={renderEntry}
+            keyExtractor={entryKey}
+            ItemSeparatorComponent={Divider}
+            initialNumToRender={FIRST_ROWS}
+            windowSize={WINDOW_SCREENS}
+            ListEmptyComponent={
+              <NotFoundContainer>
+                <NotFound>No swimmers in this event</NotFound>
+              </NotFoundContainer>
+            }
+          />
         </LocktimeListItemWrapper>
       </Cover>
-    </ScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: MAIN_LIGHT },
+  // As tall as its rows, and no taller than the screen: the rows scroll inside the card.
+  card: { flexShrink: 1 },
   busy: { marginTop: 150 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: LIGHT_GREY },
 });

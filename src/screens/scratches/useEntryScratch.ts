@@ -7,7 +7,7 @@ import { useLogContext } from '../../context/LogContext';
 import type { LogEntry } from '../../context/LogContext';
 import { showAlert } from '../../ui/alert';
 import { checkIfLocked } from '../../ui/lock/lockTime';
-import { useLocktime } from '../../ui/lock/LocktimeContext';
+import { useLockState } from '../../ui/lock/LocktimeContext';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 
 import {
@@ -49,7 +49,7 @@ export interface EntryScratch {
 export function useEntryScratch(subject: ScratchSubject): EntryScratch {
   const client = useApolloClient();
   const { writeLog } = useLogContext();
-  const { isLocked, lockTimeStamp } = useLocktime();
+  const { isLocked, lockTimeStamp } = useLockState();
 
   const [shown, setShown] = useState(subject.withdrawn);
   const [seen, setSeen] = useState(subject.withdrawn);

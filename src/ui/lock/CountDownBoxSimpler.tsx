@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { COUNTDOWN_TEXT, TEXT_ON_DARK, getLockGradient } from '../theme';
@@ -16,7 +17,20 @@ interface Props {
   big?: boolean;
 }
 
-export function CountDownBoxSimpler({ context, big = false }: Props) {
+function sameBox(before: Props, after: Props): boolean {
+  return (
+    before.big === after.big &&
+    before.context.lockText === after.context.lockText &&
+    before.context.isLocked === after.context.isLocked
+  );
+}
+
+// Compared by what it shows: a header redraws at every tick, its box only when the text or the
+// lock state changes.
+export const CountDownBoxSimpler = memo(function CountDownBoxSimpler({
+  context,
+  big = false,
+}: Props) {
   const { lockText, isLocked } = context;
   return (
     <LinearGradient
@@ -30,7 +44,7 @@ export function CountDownBoxSimpler({ context, big = false }: Props) {
       {lockText != null ? <Text style={styles.countDown}>{lockText}</Text> : null}
     </LinearGradient>
   );
-}
+}, sameBox);
 
 const styles = StyleSheet.create({
   box: { borderRadius: 7, alignItems: 'center', justifyContent: 'center' },

@@ -1,11 +1,11 @@
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import type { ReactNode } from 'react';
 
 import { parseTimestamp } from '../format/dateFormat';
 
 import { subscribeToClock } from './clock';
-import { LocktimeContext } from './LocktimeContext';
-import type { LocktimeContextValue } from './LocktimeContext';
+import { LockStateContext, LocktimeContext } from './LocktimeContext';
+import type { LockStateValue, LocktimeContextValue } from './LocktimeContext';
 import { initLocktimeState, locktimeReducer } from './locktimeState';
 
 interface Props {
@@ -34,13 +34,23 @@ export function LocktimeListItemWrapper({ locktime, children }: Props) {
     return stop;
   }, [lockTimeStamp]);
 
+  const updateLockTimeStamp = useCallback(
+    (next: string | null | undefined) => dispatch({ type: 'lockTime', lockTimeStamp: next }),
+    [],
+  );
+  const { isLocked } = state;
+  const lockState = useMemo<LockStateValue>(
+    () => ({ lockTimeStamp, isLocked, updateLockTimeStamp }),
+    [lockTimeStamp, isLocked, updateLockTimeStamp],
+  );
   const value = useMemo<LocktimeContextValue>(
-    () => ({
-      ...state,
-      updateLockTimeStamp: (next) => dispatch({ type: 'lockTime', lockTimeStamp: next }),
-    }),
-    [state],
+    () => ({ ...state, updateLockTimeStamp }),
+    [state, updateLockTimeStamp],
   );
 
-  return <LocktimeContext.Provider value={value}>{children}</LocktimeContext.Provider>;
+  return (
+    <LockStateContext.Provider value={lockState}>
+      <LocktimeContext.Provider value={value}>{children}</LocktimeContext.Provider>
+    </LockStateContext.Provider>
+  );
 }

@@ -1,3 +1,5 @@
+import { memo, useMemo } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getTimeOfDay, getWeekDay } from '../format/dateFormat';
@@ -24,33 +26,42 @@ export function SessionHeader({ session, useDark = true }: Props) {
   // Redrawn at every tick of the provider, so the sentence follows the countdown.
   const sentence = lockTimeStamp ? getLockStatusText(lockTimeStamp, countDown) : '';
   const textColour = useDark ? null : styles.darkText;
+  const { number, start_time } = session;
+  const label = useMemo(
+    () => sessionHeaderLabel({ number, start_time, sentence, box: { lockText, isLocked } }),
+    [number, start_time, sentence, lockText, isLocked],
+  );
   return (
     <HeaderContainer
       style={[styles.bar, useDark ? null : styles.plainBar]}
       accessible
       role="heading"
-      aria-label={sessionHeaderLabel({
-        number: session.number,
-        start_time: session.start_time,
-        sentence,
-        box: { lockText, isLocked },
-      })}
+      aria-label={label}
     >
       <View style={styles.texts}>
-        <View style={styles.firstLine}>
-          <HeaderText style={textColour}>{`Session ${session.number}`}</HeaderText>
-          <View style={styles.divider} />
-          <HeaderText style={textColour}>{getWeekDay(session.start_time)}</HeaderText>
-          <HeaderText style={[styles.gap, textColour]}>
-            {getTimeOfDay(session.start_time)}
-          </HeaderText>
-        </View>
+        <SessionTitle number={number} start_time={start_time} textColour={textColour} />
         <Text style={[styles.sentence, textColour]}>{sentence}</Text>
       </View>
       <CountDownBoxSimpler context={{ lockText, isLocked }} />
     </HeaderContainer>
   );
 }
+
+// The session and its start do not change with the ticks that redraw the header.
+const SessionTitle = memo(function SessionTitle({
+  number,
+  start_time,
+  textColour,
+}: SessionHeaderSession & { textColour: StyleProp<TextStyle> }) {
+  return (
+    <View style={styles.firstLine}>
+      <HeaderText style={textColour}>{`Session ${number}`}</HeaderText>
+      <View style={styles.divider} />
+      <HeaderText style={textColour}>{getWeekDay(start_time)}</HeaderText>
+      <HeaderText style={[styles.gap, textColour]}>{getTimeOfDay(start_time)}</HeaderText>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   bar: {

@@ -37,6 +37,24 @@ test('subscribers started at different moments keep their own rhythm on one time
   stopSecond();
 });
 
+test('a subscriber joining the next tick adds no firing of its own', () => {
+  const start = Date.now();
+  const first: number[] = [];
+  const joined: number[] = [];
+  const stopFirst = subscribeToClock((now) => first.push(now - start));
+  jest.advanceTimersByTime(400);
+  const stopJoined = subscribeToClock((now) => joined.push(now - start), { joinNextTick: true });
+  jest.advanceTimersByTime(2000);
+  expect(first).toEqual([1000, 2000]);
+  expect(joined).toEqual([1000, 2000]);
+  stopFirst();
+  // Alone, it keeps the rhythm it joined.
+  jest.advanceTimersByTime(1000);
+  expect(joined).toEqual([1000, 2000, 3000]);
+  stopJoined();
+  expect(jest.getTimerCount()).toBe(0);
+});
+
 test('many subscribers due together share each tick', () => {
   const stops = Array.from({ length: 200 }, () => subscribeToClock(() => undefined));
   expect(jest.getTimerCount()).toBe(1);

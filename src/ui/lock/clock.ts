@@ -75,12 +75,21 @@ function fire(): void {
   }
 }
 
+export interface ClockOptions {
+  /**
+   * Ticks with the subscribers due next instead of one second from now: for checks that need
+   * no countdown of their own, so that they add no firings of the timer.
+   */
+  joinNextTick?: boolean;
+}
+
 /**
  * Calls the listener once a second, the first time one second from now, until the returned
  * function is called (safe to call more than once, also from inside the listener).
  */
-export function subscribeToClock(listener: ClockListener): () => void {
-  const subscriber: Subscriber = { due: monotonicNow() + TICK_MS, listener };
+export function subscribeToClock(listener: ClockListener, options: ClockOptions = {}): () => void {
+  const due = options.joinNextTick && timerDue !== Infinity ? timerDue : monotonicNow() + TICK_MS;
+  const subscriber: Subscriber = { due, listener };
   subscribers.add(subscriber);
   if (subscriber.due < timerDue) scheduleAt(subscriber.due);
   return () => {

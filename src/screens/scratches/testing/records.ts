@@ -1,4 +1,5 @@
 import type { CompetitorEntry, CompetitorRecord } from '../entryGroups';
+import type { EventEntry } from '../useEventSwimmers';
 
 // Small records of one swimmer, shaped as the meet service answers them.
 
@@ -76,5 +77,46 @@ export function competitorRecord(entries: CompetitorEntry[]): CompetitorRecord {
     },
     entries_aggregate: { aggregate: { count: entries.length } },
     entries,
+  };
+}
+
+/** One entry of an event's swimmer list. */
+export function eventSwimmerEntry(id: number, lock: string): EventEntry {
+  return {
+    id,
+    competition_id: 'comp-1',
+    competitor_oid: 55,
+    event_oid: 7,
+    withdrawn: false,
+    reserve: false,
+    entry_time_text: '00:31.20',
+    updated_at: inMinutes(-60),
+    event: {
+      id: 7,
+      entry_lock_timestamp: lock,
+      name: '100m Butterfly Women',
+      number: 7,
+      event_type: 1004,
+    },
+    competitor: {
+      id: 5,
+      full_name: 'Alva Berg',
+      first_name: 'Alva',
+      last_name: 'Berg',
+      code: 'SWE0101005',
+      birthday: '2009-03-14',
+      gender_number: 2,
+      para_class_free: null,
+      para_class_breast: null,
+      para_class_medley: null,
+      club: {
+        id: 1,
+        oid: 101,
+        name: 'Brivelo SK',
+        short_name: 'BSK',
+        city: 'Uppsala',
+        country_code: 'SWE',
+      },
+    },
   };
 }
