@@ -35,6 +35,19 @@ export async function openSwimmer(
 
 /** Taps the row (the web's way to open its panel) and presses the action titled `title`. */
 export async function pressAction(row: Locator, title: string, clickCount = 1): Promise<void> {
-  await row.click({ position: { x: 60, y: 20 } });
-  await row.getByRole('button', { name: title, exact: true }).click({ clickCount });
+  // The panel's buttons lie under the row until it opens; a tap lost on a busy machine would
+  // leave the click waiting on a covered button, so the tap is repeated until the row is open.
+  const opened = row.locator('[aria-expanded="true"]').first();
+  for (let tap = 1; ; tap += 1) {
+    await row.click({ position: { x: 60, y: 20 } });
+    try {
+      await opened.waitFor({ timeout: 3000 });
+      break;
+    } catch (error) {
+      if (tap === 3) throw error;
+    }
+  }
+  await row
+    .getByRole('button', { name: title, exact: true })
+    .click({ clickCount, timeout: SCRATCH_UI_TIMEOUT_MS });
 }

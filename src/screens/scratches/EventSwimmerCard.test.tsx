@@ -15,7 +15,8 @@ import { eventSwimmerEntry } from './testing/records';
 const TPE = { name: '100m Butterfly Women, Final', round: { event: { number: 7 } } };
 const fromNow = (ms: number) => new Date(Date.now() + ms).toISOString();
 const tick = () => act(() => jest.advanceTimersByTime(1000));
-const marked = () => screen.queryByTestId('swipe-actions-mark') !== null;
+const marked = () =>
+  screen.queryByTestId('swipe-actions-mark', { includeHiddenElements: true }) !== null;
 
 beforeAll(() => loadAsync(Ionicons.font));
 beforeEach(() => {
