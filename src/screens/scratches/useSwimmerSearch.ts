@@ -85,6 +85,7 @@ let early: { client: ApolloClient; compId: string; request: DirectRequest<ListDa
  */
 export function useEarlySwimmerList(compId: string): void {
   const client = useApolloClient();
+  // In the first render rather than an effect: effects run only once the whole screen mounted.
   useState(() => {
     early?.request.cancel();
     early = { client, compId, request: listRequest(client, compId, namePattern('')) };
