@@ -1,10 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { print } from 'graphql';
 
 import { ListSwimmersWithEvents } from '../../api/program';
+import { LOG } from '../../app/logger';
 
 import { fakeService } from './testing/fakeService';
 import type { FakeService } from './testing/fakeService';
-import { useSwimmerSearch, withLiveDetails } from './useSwimmerSearch';
+import { useEarlySwimmerList, useSwimmerSearch, withLiveDetails } from './useSwimmerSearch';
 import type { SwimmerRow } from './useSwimmerSearch';
 
 // The live subscription of "By Swimmer" waits for the service's answer to the list: the service
@@ -69,6 +71,21 @@ function openTab(service: FakeService) {
   });
 }
 
+function lists(service: FakeService) {
+  return service.named('ListSwimmersWithEventsQuery_AC');
+}
+
+/** The Scratches screen: it asks for the list early, then the tab searches with the text. */
+function openScreen(service: FakeService, text: string) {
+  return renderHook(
+    ({ typed }: { typed: string }) => {
+      useEarlySwimmerList('comp-1');
+      return useSwimmerSearch('comp-1', typed);
+    },
+    { initialProps: { typed: text }, wrapper: ({ children }) => service.wrap(children) },
+  );
+}
+
 describe('useSwimmerSearch', () => {
   it('shows what a push says of a listed swimmer, and never lists one the query did not', async () => {
     const service = fakeService();
@@ -116,6 +133,79 @@ describe('useSwimmerSearch', () => {
       competition_id: 'comp-1',
       full_name: '%%',
     });
+  });
+});
+
+describe('the list request', () => {
+  beforeEach(() => {
+    jest.spyOn(LOG, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it("goes out as written, without the cache's __typename fields", async () => {
+    const service = fakeService();
+    openTab(service);
+    await settle();
+    expect(print(lists(service)[0].query)).not.toContain('__typename');
+  });
+
+  it.each([
+    ['the whole list', '', [{ competition_id: 'comp-1', full_name: '%%' }]],
+    [
+      'a search already typed',
+      'Ek',
+      [
+        { competition_id: 'comp-1', full_name: '%%' },
+        { competition_id: 'comp-1', full_name: '%Ek%' },
+      ],
+    ],
+  ])('asked for early, is sent once for %s', async (_, text, sent) => {
+    const service = fakeService();
+    const { result } = openScreen(service, text);
+    await settle();
+    expect(lists(service).map((each) => each.variables)).toEqual(sent);
+    await act(async () => lists(service).at(-1)!.answer({ data: LIST }));
+    await settle();
+    expect(result.current.status).toBe('ready');
+  });
+
+  it('shows the answer for the text of the moment, never a slower one for an older text', async () => {
+    const service = fakeService();
+    const { result, rerender } = openScreen(service, '');
+    await settle();
+    rerender({ typed: 'Ek' });
+    await settle();
+    expect(result.current.status).toBe('loading');
+    const [whole, searched] = lists(service);
+    await act(async () => searched.answer({ data: LIST }));
+    await act(async () =>
+      whole.answer({ data: { competitor: [SWIMMER, { ...SWIMMER, id: 2, oid: 12 }] } }),
+    );
+    await settle();
+    expect(result.current.swimmers.map((swimmer) => swimmer.oid)).toEqual([11]);
+  });
+
+  it.each([
+    ['errors in the answer', { errors: [{ message: 'field not found' }] }, 'field not found'],
+    ['an answer without data', {}, 'The answer held no data'],
+  ])('fails on %s, and logs why', async (_, answer, logged) => {
+    const service = fakeService();
+    const { result } = openTab(service);
+    await settle();
+    await act(async () => lists(service)[0].answer(answer));
+    await settle();
+    expect(result.current.status).toBe('failed');
+    expect(LOG.error).toHaveBeenCalledWith('ListSwimmersWithEventsError', logged);
+  });
+
+  it('fails when the request cannot reach the service', async () => {
+    const service = fakeService();
+    const { result } = openTab(service);
+    await settle();
+    await act(async () => lists(service)[0].fail(new Error('Failed to fetch')));
+    await settle();
+    expect(result.current.status).toBe('failed');
+    expect(LOG.error).toHaveBeenCalledWith('ListSwimmersWithEventsError', 'Failed to fetch');
   });
 });
 

@@ -1,10 +1,13 @@
-import { skipToken, useQuery, useSubscription } from '@apollo/client/react';
+import type { ApolloClient } from '@apollo/client';
+import { skipToken, useApolloClient, useSubscription } from '@apollo/client/react';
 import { useEffect, useMemo, useState } from 'react';
 
 import type {
   GetSwimmersWithEventsSubscription_AcSubscription,
   ListSwimmersWithEventsQuery_AcQuery,
 } from '../../api/generated/graphql';
+import { directRequest } from '../../api/directRequest';
+import type { DirectRequest } from '../../api/directRequest';
 import { ListSwimmersWithEvents, SubscriptionSwimmersWithEvents } from '../../api/program';
 import { LOG } from '../../app/logger';
 
@@ -64,23 +67,88 @@ export function withLiveDetails(
   });
 }
 
+type ListData = ListSwimmersWithEventsQuery_AcQuery;
+
+function listRequest(client: ApolloClient, compId: string, pattern: string) {
+  return directRequest(client, ListSwimmersWithEvents, {
+    competition_id: compId,
+    full_name: pattern,
+  });
+}
+
+// The unfiltered list asked for when the Scratches screen mounts, until the tab takes it.
+let early: { client: ApolloClient; compId: string; request: DirectRequest<ListData> } | undefined;
+
+/**
+ * Asks for the whole list as the Scratches screen mounts: the header, the top tabs and the search
+ * bar are then drawn while the service works, instead of before it starts.
+ */
+export function useEarlySwimmerList(compId: string): void {
+  const client = useApolloClient();
+  // In the first render rather than an effect: effects run only once the whole screen mounted.
+  useState(() => {
+    early?.request.cancel();
+    early = { client, compId, request: listRequest(client, compId, namePattern('')) };
+  });
+}
+
+function takeListRequest(
+  client: ApolloClient,
+  compId: string,
+  pattern: string,
+): DirectRequest<ListData> {
+  const taken = early;
+  early = undefined;
+  if (taken?.client === client && taken.compId === compId && pattern === namePattern('')) {
+    return taken.request;
+  }
+  taken?.request.cancel();
+  return listRequest(client, compId, pattern);
+}
+
+type ListState =
+  | { pattern: string; status: 'loading' }
+  | { pattern: string; status: 'ready'; rows: readonly SwimmerRow[] }
+  | { pattern: string; status: 'failed' };
+
+/** The list for the pattern, asked for again whenever the pattern changes. */
+function useSwimmerList(compId: string, pattern: string): ListState {
+  const client = useApolloClient();
+  const [list, setList] = useState<ListState>({ pattern, status: 'loading' });
+  useEffect(() => {
+    const request = takeListRequest(client, compId, pattern);
+    let current = true;
+    void request.result.then((result) => {
+      if (!current) return;
+      if (result.error) {
+        LOG.error('ListSwimmersWithEventsError', result.error.message);
+        setList({ pattern, status: 'failed' });
+      } else {
+        setList({ pattern, status: 'ready', rows: result.data.competitor });
+      }
+    });
+    return () => {
+      current = false;
+      request.cancel();
+    };
+  }, [client, compId, pattern]);
+  return list.pattern === pattern ? list : { pattern, status: 'loading' };
+}
+
 /**
  * The competition's swimmers whose name holds the text. Which swimmers are listed comes from the
- * query; one subscription, with the pattern of the moment the tab opened, keeps their details
- * current. Neither goes through the cache: normalising 800 swimmers with their entries held back
- * the first rows, and every scratch elsewhere would redraw the list.
+ * list request; one subscription, with the pattern of the moment the tab opened, keeps their
+ * details current. Neither goes through the cache: normalising 800 swimmers with their entries
+ * held back the first rows, and every scratch elsewhere would redraw the list.
  */
 export function useSwimmerSearch(compId: string, text: string): SwimmerSearch {
   const [subscribedPattern] = useState(() => namePattern(text));
-  const { data, loading, error } = useQuery(ListSwimmersWithEvents, {
-    variables: { competition_id: compId, full_name: namePattern(text) },
-    fetchPolicy: 'no-cache',
-  });
+  const list = useSwimmerList(compId, namePattern(text));
   // The service answers one request at a time, and the subscription's first run is as costly as
-  // the query: started together, it would hold back the first rows. It starts with the service's
+  // the list: started together, it would hold back the first rows. It starts with the service's
   // answer.
   const [answered, setAnswered] = useState(false);
-  if (!answered && !loading && (data || error)) setAnswered(true);
+  if (!answered && list.status !== 'loading') setAnswered(true);
   const { data: live } = useSubscription(
     SubscriptionSwimmersWithEvents,
     answered
@@ -90,19 +158,14 @@ export function useSwimmerSearch(compId: string, text: string): SwimmerSearch {
         }
       : skipToken,
   );
-  const swimmers = useMemo(
-    () => withLiveDetails(data?.competitor ?? NONE, live?.competitor),
-    [data, live],
-  );
+  const rows = list.status === 'ready' ? list.rows : NONE;
+  const swimmers = useMemo(() => withLiveDetails(rows, live?.competitor), [rows, live]);
 
   // Once failed, the tab shows the error until it is built again.
   const [failed, setFailed] = useState(false);
-  if (error && !failed) setFailed(true);
-  useEffect(() => {
-    if (error) LOG.error('ListSwimmersWithEventsError', error.message);
-  }, [error]);
+  if (list.status === 'failed' && !failed) setFailed(true);
 
-  if (failed || error) return { swimmers: NONE, status: 'failed' };
-  if (loading) return { swimmers: NONE, status: 'loading' };
+  if (failed || list.status === 'failed') return { swimmers: NONE, status: 'failed' };
+  if (list.status === 'loading') return { swimmers: NONE, status: 'loading' };
   return { swimmers, status: 'ready' };
 }

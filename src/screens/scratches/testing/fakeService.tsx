@@ -2,6 +2,7 @@ import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
 import type { FetchResult } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
 import type { ReactElement, ReactNode } from 'react';
+import type { DocumentNode } from 'graphql';
 import { Observable } from 'rxjs';
 
 import { apiTypePolicies } from '../../../api/cachePolicies';
@@ -12,6 +13,7 @@ import type { LogContextValue } from '../../../context/LogContext';
 
 export interface SentOperation {
   operationName: string;
+  query: DocumentNode;
   variables: Record<string, unknown>;
   answer(result: FetchResult): void;
   fail(error: Error): void;
@@ -33,6 +35,7 @@ export function fakeService(): FakeService {
       new Observable<FetchResult>((observer) => {
         sent.push({
           operationName: operation.operationName ?? '',
+          query: operation.query,
           variables: operation.variables,
           answer(result) {
             observer.next(result);
