@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 
 import { print } from 'graphql';
 import type { DocumentNode } from 'graphql';
@@ -219,32 +220,53 @@ export class LiveSocket {
   }
 }
 
+// Runs in a thread of its own, so that the coaches' clients busy in this one do not count
+// towards the service's answer time.
+const HEALTH_WATCHER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { url, everyMs, timeoutMs } = workerData;
+let worstMs = 0, failures = 0, checks = 0, running = true;
+parentPort.once('message', () => { running = false; });
+(async () => {
+  while (running) {
+    const start = performance.now();
+    try {
+      const res = await fetch(url, { signal: AbortSignal.timeout(timeoutMs) });
+      await res.text();
+      if (!res.ok) failures += 1;
+    } catch {
+      failures += 1;
+    }
+    checks += 1;
+    worstMs = Math.max(worstMs, performance.now() - start);
+    await new Promise((resolve) => setTimeout(resolve, everyMs));
+  }
+  parentPort.postMessage({ worstMs, failures, checks });
+})();
+`;
+
+export interface HealthFigures {
+  worstMs: number;
+  failures: number;
+  checks: number;
+}
+
 /** Watches /healthz every `everyMs` until stopped; the worst answer time (a timeout counts whole). */
 export function watchHealth(meet: Meet, everyMs = 100, timeoutMs = 5000) {
-  let worstMs = 0;
-  let failures = 0;
-  let checks = 0;
-  let running = true;
-  const loop = (async () => {
-    while (running) {
-      const start = performance.now();
-      try {
-        const res = await fetch(meet.healthUrl, { signal: AbortSignal.timeout(timeoutMs) });
-        await res.text();
-        if (!res.ok) failures += 1;
-      } catch {
-        failures += 1;
-      }
-      checks += 1;
-      worstMs = Math.max(worstMs, performance.now() - start);
-      await new Promise((resolve) => setTimeout(resolve, everyMs));
-    }
-  })();
+  const worker = new Worker(HEALTH_WATCHER, {
+    eval: true,
+    workerData: { url: meet.healthUrl, everyMs, timeoutMs },
+  });
+  const figures = new Promise<HealthFigures>((resolve, reject) => {
+    worker.once('message', resolve);
+    worker.once('error', reject);
+  });
   return {
-    async stop() {
-      running = false;
-      await loop;
-      return { worstMs, failures, checks };
+    async stop(): Promise<HealthFigures> {
+      worker.postMessage('stop');
+      const result = await figures;
+      await worker.terminate();
+      return result;
     },
   };
 }

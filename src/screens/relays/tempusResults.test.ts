@@ -42,7 +42,8 @@ describe('lookUpBestTimes', () => {
 
   test('asks every pool at once and keeps the answers in the order they arrive', async () => {
     const asked: string[] = [];
-    const delays: Record<string, number> = { SCM: 30, LCM: 0, SCY: 10 };
+    // Far apart, so that a busy machine does not swap the answers' order.
+    const delays: Record<string, number> = { SCM: 400, LCM: 0, SCY: 200 };
     const fakeFetch = (async (url: string) => {
       const pool = new URL(url).searchParams.get('pool') ?? '';
       asked.push(pool);
