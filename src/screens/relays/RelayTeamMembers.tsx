@@ -8,6 +8,7 @@ import { ZERO_TIME } from '../../relay/relayTime';
 import { Cover, NotFound, NotFoundContainer } from '../../ui/blocks';
 import { LocktimeListItemWrapper } from '../../ui/lock/LocktimeListItemWrapper';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+import { ScreenBusy, ScreenError } from '../../ui/screenStates';
 
 import { FailureLine } from './FailureLine';
 import { LockableButton } from './LockableButton';
@@ -15,8 +16,6 @@ import { RelayMembersList } from './RelayMembersList';
 import { RelayStatusLine } from './RelayStatusLine';
 import { RelayTeamHeader } from './RelayTeamHeader';
 import { teamLogFacts } from './relayLogTexts';
-import { ScreenBusy } from './ScreenBusy';
-import { ScreenError } from './ScreenError';
 import { TeamTimeRow } from './TeamTimeRow';
 import { useRelayTeamMembers } from './useRelayTeamMembers';
 

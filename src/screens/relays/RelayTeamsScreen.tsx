@@ -6,10 +6,9 @@ import type { RelayProgramEntry, RelaySession, RelayTeamEntry } from '../../api/
 import { NetworkContext } from '../../navigation/NetworkContext';
 import type { RelayStackScreenProps } from '../../navigation/types';
 import { ListContainer, NotFound, NotFoundContainer } from '../../ui/blocks';
+import { ScreenBusy, ScreenError } from '../../ui/screenStates';
 
 import { RelaySessionCard } from './RelaySessionCard';
-import { ScreenBusy } from './ScreenBusy';
-import { ScreenError } from './ScreenError';
 import { useRelayTeams } from './useRelayTeams';
 
 const sessionKey = (session: RelaySession) => String(session.id);

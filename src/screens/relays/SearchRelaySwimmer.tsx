@@ -8,10 +8,9 @@ import { NotFound, NotFoundContainer } from '../../ui/blocks';
 import { SearchField } from '../../ui/forms/SearchField';
 import { LIGHT_GREY, MAIN_DARK } from '../../ui/theme';
 import { FontAwesome5, Ionicons } from '../../ui/icons';
+import { ScreenBusy, ScreenError } from '../../ui/screenStates';
 
 import { readMaxAge, readMinAge } from './candidates';
-import { ScreenBusy } from './ScreenBusy';
-import { ScreenError } from './ScreenError';
 import { SwimmerList } from './SwimmerList';
 import { useRelayCandidates } from './useRelayCandidates';
 

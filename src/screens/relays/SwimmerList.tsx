@@ -13,12 +13,12 @@ import { checkIfLocked } from '../../ui/lock/lockTime';
 import { useLockState } from '../../ui/lock/LocktimeContext';
 import { LIGHT_GREY, MAIN_LIGHT } from '../../ui/theme';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+import { ScreenBusy } from '../../ui/screenStates';
 
 import { FailureLine } from './FailureLine';
 import { LOCKED_MESSAGE, LOCKED_TITLE } from './RelayMembersListItem';
 import { swimmerAddedLog, swimmerFailedLog } from './relayLogTexts';
 import { changeRelaySwimmer } from './relayMutations';
-import { ScreenBusy } from './ScreenBusy';
 import { SwimmerListCard } from './SwimmerListCard';
 
 interface Props {

@@ -1,7 +1,8 @@
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ErrorText, HeaderText, NotFound, NotFoundContainer, SubHeaderText } from '../../ui/blocks';
+import { HeaderText, NotFound, NotFoundContainer, SubHeaderText } from '../../ui/blocks';
 import { MAIN_DARK } from '../../ui/theme';
+import { ScreenBusy, ScreenError } from '../../ui/screenStates';
 
 import { SessionListItem } from './SessionListItem';
 import { useSessions } from './useSessions';
@@ -16,14 +17,9 @@ interface Props {
 export function ByEventTab({ compId, onOpenSession, onFailed }: Props) {
   const { competition, status } = useSessions(compId, onFailed);
   if (status === 'failed') {
-    return (
-      <NotFoundContainer>
-        <ErrorText>{"Oops! There's an error!"}</ErrorText>
-      </NotFoundContainer>
-    );
+    return <ScreenError />;
   }
-  if (status === 'loading')
-    return <ActivityIndicator size="large" color={MAIN_DARK} style={styles.busy} />;
+  if (status === 'loading') return <ScreenBusy />;
   if (!competition) return <ActivityIndicator size="large" color={MAIN_DARK} />;
   const sessions = competition.competition_sessions;
   return (
@@ -51,7 +47,6 @@ export function ByEventTab({ compId, onOpenSession, onFailed }: Props) {
 }
 
 const styles = StyleSheet.create({
-  busy: { marginTop: 150 },
   header: {
     height: 56,
     backgroundColor: MAIN_DARK,

@@ -1,9 +1,10 @@
 import { memo, useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
-import { ErrorText, NotFound, NotFoundContainer } from '../../ui/blocks';
-import { LIGHT_GREY, MAIN_DARK } from '../../ui/theme';
+import { NotFound, NotFoundContainer } from '../../ui/blocks';
+import { LIGHT_GREY } from '../../ui/theme';
+import { ScreenBusy, ScreenError } from '../../ui/screenStates';
 
 import { CompetitorEntryCard } from './CompetitorEntryCard';
 import { FixedTouchable } from './FixedTouchable';
@@ -50,17 +51,13 @@ export function BySwimmerTab({ compId, onOpenSwimmer }: Props) {
   );
 
   if (status === 'failed') {
-    return (
-      <NotFoundContainer>
-        <ErrorText>{"Oops! There's an error!"}</ErrorText>
-      </NotFoundContainer>
-    );
+    return <ScreenError />;
   }
   return (
     <View style={styles.tab}>
       <SwimmerSearchBar value={text} onChange={setText} />
       {status === 'loading' ? (
-        <ActivityIndicator size="large" color={MAIN_DARK} style={styles.busy} />
+        <ScreenBusy />
       ) : (
         <FlatList
           data={swimmers}
@@ -82,6 +79,5 @@ export function BySwimmerTab({ compId, onOpenSwimmer }: Props) {
 
 const styles = StyleSheet.create({
   tab: { flex: 1 },
-  busy: { marginTop: 150 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: LIGHT_GREY },
 });

@@ -1,12 +1,13 @@
 import { Fragment, useCallback } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { WithdrawalStackScreenProps } from '../../navigation/types';
 import { useParamsOrFirstScreen } from '../../navigation/useParamsOrFirstScreen';
-import { Cover, ErrorText, NotFound, NotFoundContainer } from '../../ui/blocks';
+import { Cover, NotFound, NotFoundContainer } from '../../ui/blocks';
 import { LocktimeListItemWrapper } from '../../ui/lock/LocktimeListItemWrapper';
 import { SessionHeader } from '../../ui/lock/SessionHeader';
-import themeStyles, { LIGHT_GREY, MAIN_DARK, MAIN_LIGHT } from '../../ui/theme';
+import themeStyles, { LIGHT_GREY, MAIN_LIGHT } from '../../ui/theme';
+import { ScreenBusy, ScreenError } from '../../ui/screenStates';
 
 import { SessionEventRow } from './SessionEventRow';
 import { useSessionEvents } from './useSessionEvents';
@@ -48,14 +49,9 @@ function SessionEvents({
   onOpenEvent: (session: ProgrammeSession, tpe: ProgrammeRow) => void;
 }) {
   const { sessions, status } = useSessionEvents(competitionId, sessionId);
-  if (status === 'loading')
-    return <ActivityIndicator size="large" color={MAIN_DARK} style={styles.busy} />;
+  if (status === 'loading') return <ScreenBusy />;
   if (status === 'failed') {
-    return (
-      <NotFoundContainer>
-        <ErrorText>{"Oops! There's an error!"}</ErrorText>
-      </NotFoundContainer>
-    );
+    return <ScreenError />;
   }
   return (
     <ScrollView style={styles.page}>
@@ -107,6 +103,5 @@ function SessionProgramme({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: MAIN_LIGHT },
-  busy: { marginTop: 150 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: LIGHT_GREY },
 });

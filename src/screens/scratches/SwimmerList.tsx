@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import type {
@@ -8,11 +8,12 @@ import type {
   WithdrawalStackScreenProps,
 } from '../../navigation/types';
 import { useParamsOrFirstScreen } from '../../navigation/useParamsOrFirstScreen';
-import { Cover, ErrorText, NotFound, NotFoundContainer } from '../../ui/blocks';
+import { Cover, NotFound, NotFoundContainer } from '../../ui/blocks';
 import { EventInfo } from '../../ui/cards';
 import { LocktimeListItemWrapper } from '../../ui/lock/LocktimeListItemWrapper';
 import { SessionHeader } from '../../ui/lock/SessionHeader';
-import themeStyles, { LIGHT_GREY, MAIN_DARK, MAIN_LIGHT } from '../../ui/theme';
+import themeStyles, { LIGHT_GREY, MAIN_LIGHT } from '../../ui/theme';
+import { ScreenBusy, ScreenError } from '../../ui/screenStates';
 
 import { EventSwimmerCard } from './EventSwimmerCard';
 import { useEventSwimmers } from './useEventSwimmers';
@@ -64,14 +65,9 @@ function EventSwimmers({
     ({ item }) => <EventSwimmerCard item={item} tpe={tpe} />,
     [tpe],
   );
-  if (status === 'loading')
-    return <ActivityIndicator size="large" color={MAIN_DARK} style={styles.busy} />;
+  if (status === 'loading') return <ScreenBusy />;
   if (status === 'failed') {
-    return (
-      <NotFoundContainer>
-        <ErrorText>{"Oops! There's an error!"}</ErrorText>
-      </NotFoundContainer>
-    );
+    return <ScreenError />;
   }
   return (
     <View style={styles.page}>
@@ -106,6 +102,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: MAIN_LIGHT },
   // As tall as its rows, and no taller than the screen: the rows scroll inside the card.
   card: { flexShrink: 1 },
-  busy: { marginTop: 150 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: LIGHT_GREY },
 });

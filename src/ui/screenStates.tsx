@@ -1,0 +1,20 @@
+import { ActivityIndicator, StyleSheet } from 'react-native';
+
+import { ErrorText, NotFoundContainer } from './blocks';
+import { MAIN_DARK } from './theme';
+
+/** The large indicator that stands in for a screen's content until its data is there. */
+export function ScreenBusy() {
+  return <ActivityIndicator size="large" color={MAIN_DARK} style={styles.busy} />;
+}
+
+/** What a screen shows in place of its content when its query failed. */
+export function ScreenError() {
+  return (
+    <NotFoundContainer>
+      <ErrorText>{"Oops! There's an error!"}</ErrorText>
+    </NotFoundContainer>
+  );
+}
+
+const styles = StyleSheet.create({ busy: { marginTop: 150 } });
