@@ -10,6 +10,7 @@ import demo from '../server/fixtures/demo-eu.json';
 
 import { answerDialog, button, signInThroughUi } from './support/account';
 import { goToAddress, openApp, sharedBrowser } from './support/browser';
+import { ALVA as SWIMMER } from './support/scratchScreens';
 import { adminTool, coachQuery, idTokenOf } from './support/meet';
 import { isFull, isOpen, openRelays, openTeam, pressChange, teamsOf } from './support/relayScreens';
 import { e2eStack } from './support/stack';
@@ -23,9 +24,6 @@ const browser = sharedBrowser();
 
 const COMPETITION = demo.competitions[0].id;
 // Alva Sjöberg of Brivelo SK: events 7 (session 2), 13 (session 3) and 19 (session 4) open.
-const SWIMMER = demo.competitor.find(
-  (c) => c.competition_id === COMPETITION && c.full_name === 'Alva Sjöberg',
-)!;
 const eventOf = (number: number) =>
   demo.events.find((e) => e.competition_id === COMPETITION && e.number === number)!;
 const sessionOf = (number: number) =>

@@ -9,7 +9,12 @@ import demo from '../server/fixtures/demo-eu.json';
 import { signInThroughUi, waitForStartScreen } from './support/account';
 import { openApp, sharedBrowser } from './support/browser';
 import { adminTool } from './support/meet';
-import { SCRATCH_UI_TIMEOUT_MS, openScratches, visible } from './support/scratchScreens';
+import {
+  SCRATCH_UI_TIMEOUT_MS,
+  openScratches,
+  visible,
+  ALVA as SWIMMER,
+} from './support/scratchScreens';
 
 // The websocket killed while a live screen is open: the header tells the coach, a change made
 // meanwhile by someone else shows once the link is back, and the page is never reloaded.
@@ -25,9 +30,6 @@ const RESUME_MS = 5000;
 
 const COMPETITION = demo.competitions[0].id;
 // Alva Sjöberg of Brivelo SK, entered in event 19 of session 4, which is open for changes.
-const SWIMMER = demo.competitor.find(
-  (c) => c.competition_id === COMPETITION && c.full_name === 'Alva Sjöberg',
-)!;
 const EVENT_19 = demo.events.find((e) => e.competition_id === COMPETITION && e.number === 19)!;
 const ALVA_IN_19 = demo.entry.find(
   (e) =>

@@ -41,6 +41,7 @@ import {
   openSwimmer,
   pressAction,
   visible as shown,
+  ALVA,
 } from './support/scratchScreens';
 
 // Anna's changes while the meet service fails them (invitation answers, access requests,
@@ -453,9 +454,6 @@ async function notSentAlert(page: Page, label: string): Promise<void> {
 
 const SCRATCH_COMPETITION = demo.competitions[0].id;
 // Alva Sjöberg of Brivelo SK: events 1, 3 and 9 locked; 7, 13, 18 and 19 open.
-const ALVA = demo.competitor.find(
-  (c) => c.competition_id === SCRATCH_COMPETITION && c.full_name === 'Alva Sjöberg',
-)!;
 const OPEN_EVENTS = [7, 13, 18, 19];
 const SCRATCHED = OPEN_EVENTS[0];
 

@@ -11,6 +11,7 @@ import {
   entryRow,
   openSwimmer,
   visible,
+  ALVA as SWIMMER,
 } from './support/scratchScreens';
 import { e2eStack } from './support/stack';
 
@@ -22,9 +23,6 @@ const [anna] = DEMO_COACHES;
 const browser = sharedBrowser();
 
 const COMPETITION = demo.competitions[0].id;
-const SWIMMER = demo.competitor.find(
-  (c) => c.competition_id === COMPETITION && c.full_name === 'Alva Sjöberg',
-)!;
 
 const pathOf = (address: string) => {
   const url = new URL(address);

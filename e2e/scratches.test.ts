@@ -20,6 +20,7 @@ import {
   openSwimmer,
   pressAction,
   visible,
+  ALVA as SWIMMER,
 } from './support/scratchScreens';
 import { e2eStack } from './support/stack';
 
@@ -33,9 +34,6 @@ const browser = sharedBrowser();
 
 const COMPETITION = demo.competitions[0].id;
 // Alva Sjöberg of Brivelo SK: events 1, 3 and 9 locked; 7, 13, 18 and 19 open.
-const SWIMMER = demo.competitor.find(
-  (c) => c.competition_id === COMPETITION && c.full_name === 'Alva Sjöberg',
-)!;
 const events = demo.events.filter((e) => e.competition_id === COMPETITION);
 const eventNamed = (number: number) => events.find((e) => e.number === number)!.name;
 const entryIdOf = (number: number) =>

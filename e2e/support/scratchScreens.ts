@@ -1,10 +1,17 @@
 import type { Locator, Page } from 'playwright-core';
 
+import demo from '../../server/fixtures/demo-eu.json';
+
 import { goToAddress } from './browser';
 
 // The scratch screens of a signed-in page: the tabs, a swimmer's entries and their actions.
 
 export const SCRATCH_UI_TIMEOUT_MS = 20000;
+
+/** Alva Sjöberg of Brivelo SK in the EU demo's running meet, whose entries the tests scratch. */
+export const ALVA = demo.competitor.find(
+  (c) => c.competition_id === demo.competitions[0].id && c.full_name === 'Alva Sjöberg',
+)!;
 
 export const visible = (locator: Locator) => locator.filter({ visible: true });
 
