@@ -19,11 +19,11 @@ import type { ListSwimmersWithEventsQuery_AcQuery } from '../../src/api/generate
 import { cognitoRequest } from '../../scripts/identity/api';
 import { DEMO_COACHES } from '../../scripts/identity/demoCoaches';
 import { DEMO_CLIENT_ID } from '../../scripts/identity/emulator';
-import type { StackPorts } from '../../scripts/stack/ports';
 import { startStack } from '../../scripts/stack/stack';
 import { exportWeb, serveWeb } from '../../scripts/web';
 import { LARGE_MEET_ID, largeMeet } from '../../server/fixtures/generate';
 import { LOCAL_BUILD_VARIABLE } from '../../src/app/requiredSettings';
+import { benchPorts } from '../support/ports';
 
 // npm run bench:scratch [-- --runs 20 --swimmers 800 --entries 3000]
 // (1) "By Swimmer" opened until its first row shows, beside a bare FlatList page with the same
@@ -40,14 +40,9 @@ const { values: options } = parseArgs({
   },
 });
 
-const offset = Number(process.env.BENCH_PORT_OFFSET ?? 0) || 0;
-const PORTS: StackPorts = {
-  identity: 29229 + offset,
-  meet: { EU: 28080 + offset, AU: 28090 + offset, TEST: 28070 + offset },
-  web: 28081 + offset,
-};
+const PORTS = benchPorts(28000);
 // The bare page has its own origin, which the meet service must let call it as it lets the app.
-const BARE_PAGE_PORT = 28082 + offset;
+const BARE_PAGE_PORT = PORTS.web + 1;
 const EU_HOST = `127.0.0.1:${PORTS.meet.EU}`;
 const [anna] = DEMO_COACHES;
 const TIMEOUT_MS = 60000;

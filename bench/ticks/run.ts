@@ -10,11 +10,11 @@ import { signInThroughUi } from '../../e2e/support/account';
 import { launchBrowser, PHONE_VIEWPORT } from '../../e2e/support/browser';
 import { openScratches, visible } from '../../e2e/support/scratchScreens';
 import { DEMO_COACHES } from '../../scripts/identity/demoCoaches';
-import type { StackPorts } from '../../scripts/stack/ports';
 import { startStack } from '../../scripts/stack/stack';
 import type { Fixture } from '../../server/db';
 import { LARGE_MEET_ID, largeMeet } from '../../server/fixtures/generate';
 import { pageMainThread, recordTrace, topLevelTasks } from '../locks/trace';
+import { benchPorts } from '../support/ports';
 
 import { breakdown, clockTicks, percentile, workPerTick } from './perTick';
 
@@ -35,12 +35,7 @@ const { values: options } = parseArgs({
   },
 });
 
-const offset = Number(process.env.BENCH_PORT_OFFSET ?? 0) || 0;
-const PORTS: StackPorts = {
-  identity: 29329 + offset,
-  meet: { EU: 28180 + offset, AU: 28190 + offset, TEST: 28170 + offset },
-  web: 28181 + offset,
-};
+const PORTS = benchPorts(28100);
 const [anna] = DEMO_COACHES;
 const SESSION = 2;
 /** The first event of session 2 (six events a session), 400m Freestyle Women. */
