@@ -138,9 +138,11 @@ export async function resetPasswordThroughUi(
 export async function answerDialog(page: Page, choice: string): Promise<string> {
   const dialog = page.getByRole('alertdialog');
   await dialog.waitFor();
+  // Held by its element: the next alert may follow before a poll sees this one gone.
+  const shown = await dialog.elementHandle();
   const text = await dialog.innerText();
   await dialog.getByRole('button', { name: choice, exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
+  await shown?.waitForElementState('hidden');
   return text;
 }
 

@@ -12,7 +12,14 @@ export function AlertHost() {
   if (!alert) return null;
   const { id, title, message, buttons } = alert;
   return (
-    <Modal transparent animationType="none" visible onRequestClose={() => dismissAlert(id)}>
+    // Keyed by the alert: each one is drawn afresh, never as an edit of the one before.
+    <Modal
+      key={id}
+      transparent
+      animationType="none"
+      visible
+      onRequestClose={() => dismissAlert(id)}
+    >
       <Pressable
         style={styles.backdrop}
         onPress={() => dismissAlert(id)}
