@@ -268,40 +268,19 @@ async function main(): Promise<void> {
     await eventRow.waitFor({ timeout: TIMEOUT_MS });
     const cdp = await context.newCDPSession(page);
     const results: Measured[] = [];
-    for (const throttle of throttles) {
-      console.log(`tracing "Event List" at ${throttle}× CPU for ${seconds} s…`);
-      results.push(
-        await measure(
-          page,
-          cdp,
-          stack.webUrl,
-          'Event List',
-          '[data-testid^="scratch.event_row."]',
-          sessionEvents,
-          throttle,
-          seconds,
-        ),
-      );
-    }
+    const traceAtEachThrottle = async (screen: string, rowSelector: string, rows: number) => {
+      for (const throttle of throttles) {
+        console.log(`tracing "${screen}" at ${throttle}× CPU for ${seconds} s…`);
+        results.push(
+          await measure(page, cdp, stack.webUrl, screen, rowSelector, rows, throttle, seconds),
+        );
+      }
+    };
+    await traceAtEachThrottle('Event List', '[data-testid^="scratch.event_row."]', sessionEvents);
     await eventRow.click();
-    await visible(page.locator('[data-testid^="scratch.event_swimmer."]'))
-      .first()
-      .waitFor({ timeout: TIMEOUT_MS });
-    for (const throttle of throttles) {
-      console.log(`tracing "Event Swimmer List" at ${throttle}× CPU for ${seconds} s…`);
-      results.push(
-        await measure(
-          page,
-          cdp,
-          stack.webUrl,
-          'Event Swimmer List',
-          '[data-testid^="scratch.event_swimmer."]',
-          entries,
-          throttle,
-          seconds,
-        ),
-      );
-    }
+    const swimmerRows = '[data-testid^="scratch.event_swimmer."]';
+    await visible(page.locator(swimmerRows)).first().waitFor({ timeout: TIMEOUT_MS });
+    await traceAtEachThrottle('Event Swimmer List', swimmerRows, entries);
     printTable(results, seconds);
     await context.close();
   } finally {
