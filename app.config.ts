@@ -11,7 +11,14 @@ const { isLocalBuild, LOCAL_BUILD_VARIABLE, resolveSettings } = requireTypeScrip
   __filename,
 ) as typeof RequiredSettings;
 
+// The app has no Expo Router routes. Left unset, the CLI takes `src/app` (the app shell) for
+// the router's root; `app` is its default in a project without that folder, and does not exist.
+const ROUTER_ROOT = 'app';
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   resolveSettings(process.env, isLocalBuild(process.env[LOCAL_BUILD_VARIABLE]));
-  return config as ExpoConfig;
+  return {
+    ...config,
+    extra: { ...config.extra, router: { ...config.extra?.router, root: ROUTER_ROOT } },
+  } as ExpoConfig;
 };

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
@@ -11,13 +12,16 @@ import { DEMO_PORTS } from './stack/ports';
 
 const ROOT = path.resolve(__dirname, '..');
 
-function readConfig(env: Record<string, string>): { status: number | null; output: string } {
+function readConfig(
+  env: Record<string, string>,
+  field = 'exp.name',
+): { status: number | null; output: string } {
   const result = spawnSync(
     process.execPath,
     [
       '-e',
       `const { exp } = require('expo/config').getConfig(${JSON.stringify(ROOT)}, { skipSDKVersionRequirement: true });
-       process.stdout.write(exp.name);`,
+       process.stdout.write(String(${field}));`,
     ],
     {
       cwd: ROOT,
@@ -43,5 +47,15 @@ describe('the app config', () => {
       output: 'Brivelo Coach',
     });
     assert.equal(readConfig(appEnv(DEMO_PORTS)).status, 0);
+  });
+
+  test('gives Expo Router no root among the app’s sources', () => {
+    const { status, output } = readConfig(
+      { EXPO_PUBLIC_LOCAL_BUILD: '1' },
+      'exp.extra.router.root',
+    );
+    assert.equal(status, 0);
+    assert.notEqual(path.normalize(output), path.join('src', 'app'));
+    assert.equal(existsSync(path.join(ROOT, output)), false, `${output} exists`);
   });
 });
