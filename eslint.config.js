@@ -29,7 +29,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/ui/theme.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    ignores: ['src/ui/theme.ts', 'src/ui/palette.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     plugins: { brivelo: { rules: { 'no-raw-colours': noRawColours } } },
     rules: { 'brivelo/no-raw-colours': 'error' },
   },

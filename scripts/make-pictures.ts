@@ -1,9 +1,17 @@
-// Draws the app's own pictures (logo banner, competition placeholder) as PNG files in assets/.
+// Draws the app's own pictures from one mark and the theme's colours: the logo banner, the
+// competition placeholder, the phone icons and splash (assets/), and the web build's favicon
+// source and home-screen icons with their manifest (public/).
 // Run: node --import tsx scripts/make-pictures.ts
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { encodePng } from '../server/png';
+import {
+  LIGHT_GREY,
+  LIGHTER_GREY,
+  MAIN_DARK as MAIN_DARK_HEX,
+  YELLOW as YELLOW_HEX,
+} from '../src/ui/palette';
 
 type Rgba = readonly [number, number, number, number];
 /** A layer answers, for one point of the picture, whether it covers that point. */
@@ -105,13 +113,57 @@ function mark(x: number, y: number, size: number, body: Rgba, head: Rgba, water:
 }
 
 const WHITE = hex('#FFFFFF');
-const MAIN_DARK = hex('#3D4C5E');
-const YELLOW = hex('#F7C645');
+const MAIN_DARK = hex(MAIN_DARK_HEX);
+const YELLOW = hex(YELLOW_HEX);
 const WATER = hex('#8FB3D9');
 
-const pictures: { file: string; width: number; height: number; layers: Layer[] }[] = [
+const ROOT = join(__dirname, '..');
+
+/** The app icon: the mark on the dark ground, full bleed (the platforms round the corners). */
+function icon(file: string, size: number): Picture {
+  return {
+    file,
+    width: size,
+    height: size,
+    layers: [
+      { color: MAIN_DARK, covers: () => true },
+      ...mark(size * 0.16, size * 0.12, size * 0.68, WHITE, YELLOW, WATER),
+    ],
+  };
+}
+
+/** The mark alone on a transparent ground, inset by `inset` of the size on every side. */
+function bareMark(file: string, size: number, inset: number): Picture {
+  const box = size * (1 - 2 * inset);
+  return {
+    file,
+    width: size,
+    height: size,
+    layers: mark(size * inset, size * inset - box * 0.06, box, WHITE, YELLOW, WATER),
+  };
+}
+
+type Picture = { file: string; width: number; height: number; layers: Layer[] };
+
+const WEB_ICON_SIZES = [192, 512];
+
+const pictures: Picture[] = [
+  icon('assets/icon.png', 1024),
+  // Android masks the foreground to the middle two thirds.
+  bareMark('assets/adaptive-icon.png', 1024, 0.22),
+  bareMark('assets/splash-icon.png', 512, 0.04),
   {
-    file: 'logo.png',
+    file: 'assets/favicon.png',
+    width: 196,
+    height: 196,
+    layers: [
+      { color: MAIN_DARK, covers: roundedRect(0, 0, 196, 196, 36) },
+      ...mark(196 * 0.12, 196 * 0.08, 196 * 0.76, WHITE, YELLOW, WATER),
+    ],
+  },
+  ...WEB_ICON_SIZES.map((size) => icon(`public/icon-${size}.png`, size)),
+  {
+    file: 'assets/logo.png',
     width: 700,
     height: 300,
     layers: [
@@ -122,17 +174,36 @@ const pictures: { file: string; width: number; height: number; layers: Layer[] }
     ],
   },
   {
-    file: 'competition-img-placeholder.png',
+    file: 'assets/competition-img-placeholder.png',
     width: 240,
     height: 120,
     layers: [
-      { color: hex('#E4E7EC'), covers: roundedRect(0, 0, 240, 120, 18) },
-      ...mark(70, 4, 100, MAIN_DARK, YELLOW, hex('#b8bece')),
+      { color: hex(LIGHTER_GREY), covers: roundedRect(0, 0, 240, 120, 18) },
+      ...mark(70, 4, 100, MAIN_DARK, YELLOW, hex(LIGHT_GREY)),
     ],
   },
 ];
 
-const assets = join(__dirname, '..', 'assets');
 for (const picture of pictures) {
-  writeFileSync(join(assets, picture.file), render(picture.width, picture.height, picture.layers));
+  writeFileSync(join(ROOT, picture.file), render(picture.width, picture.height, picture.layers));
 }
+
+const manifest = {
+  name: 'Brivelo Coach',
+  short_name: 'Brivelo',
+  start_url: '/',
+  display: 'standalone',
+  orientation: 'portrait',
+  theme_color: MAIN_DARK_HEX,
+  background_color: MAIN_DARK_HEX,
+  icons: WEB_ICON_SIZES.map((size) => ({
+    src: `/icon-${size}.png`,
+    sizes: `${size}x${size}`,
+    type: 'image/png',
+    purpose: 'any maskable',
+  })),
+};
+writeFileSync(
+  join(ROOT, 'public', 'manifest.webmanifest'),
+  `${JSON.stringify(manifest, null, 2)}\n`,
+);
