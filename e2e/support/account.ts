@@ -12,7 +12,7 @@ import {
 } from '../../scripts/identity/emulator';
 import type { IdentityTarget } from '../../scripts/identity/emulator';
 
-import { WAIT_MS } from './browser';
+import { WAIT_MS } from './chromium';
 import { e2eStack } from './stack';
 
 // Signing in through the screens, and what the identity emulator knows about an account.
