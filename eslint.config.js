@@ -6,7 +6,14 @@ const noRawColours = require('./scripts/lint/noRawColours');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-bench/*', '.expo/*', 'coverage/*', 'src/api/generated/*'],
+    ignores: [
+      'dist/*',
+      'dist-bench/*',
+      '.expo/*',
+      'coverage/*',
+      'test-results/*',
+      'src/api/generated/*',
+    ],
   },
   {
     rules: {
@@ -26,6 +33,12 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
     },
+  },
+  {
+    // Playwright's fixtures: `use` hands a fixture over (no React hook), and `{}` says that a
+    // fixture needs no other.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],

@@ -105,17 +105,17 @@ describe('new accounts and passwords', () => {
     const alert = await signUpThroughUi(page, coach);
     assert.match(alert, /^Sign Up Successful!/);
     await waitForSignInScreen(page);
-    await confirmSignUp(coach.email);
+    await confirmSignUp(e2eStack(), coach.email);
     await signInThroughUi(page, coach.email, coach.password);
     await page.context().close();
   });
 
   test('a forgotten password is replaced with the code from the emulator', async () => {
-    const coach = await confirmedFreshCoach();
+    const coach = await confirmedFreshCoach(e2eStack());
     const newPassword = 'Medley-2026-new!';
 
     const page = await signedOutPage();
-    await resetPasswordThroughUi(page, coach.email, newPassword);
+    await resetPasswordThroughUi(e2eStack(), page, coach.email, newPassword);
     await signInThroughUi(page, coach.email, newPassword);
     await page.context().close();
   });

@@ -25,6 +25,7 @@ import {
 } from './support/faults';
 import type { Fault, SentOperations } from './support/faults';
 import { adminTool, coachQuery, idTokenOf } from './support/meet';
+import { e2eStack } from './support/stack';
 import {
   isFull,
   isOpen,
@@ -196,7 +197,7 @@ async function failedTry(
   fault: Fault,
 ): Promise<void> {
   const label = `${action.name} / ${fault.kind}`;
-  await setFault({ ...fault, operation: action.operation });
+  await setFault(e2eStack(), { ...fault, operation: action.operation });
   const before = sent.count(action.operation);
   const row = action.row(page);
   await row.waitFor();
@@ -204,7 +205,7 @@ async function failedTry(
   const alert = await failureAlert(page);
   assert.match(alert, new RegExp(`^${action.alertTitle}`), label);
   assert.equal(sent.count(action.operation) - before, 1, `${label}: one request`);
-  assert.ok((await clearFault()) >= 1, `${label}: the fault hit the request`);
+  assert.ok((await clearFault(e2eStack())) >= 1, `${label}: the fault hit the request`);
   assert.equal(await action.heldByService(), false, `${label}: the service holds no change`);
   assert.equal(await action.shownDone(row), false, `${label}: the screen shows no change`);
   counted(action.name);
@@ -220,7 +221,7 @@ async function slowTry(
   action: RowAction,
   done: (row: Locator) => Promise<void>,
 ): Promise<void> {
-  await setFault({
+  await setFault(e2eStack(), {
     kind: 'delay',
     delayMs: SLOW_ANSWER_MS,
     operation: action.operation,
@@ -238,7 +239,7 @@ async function slowTry(
   );
   await done(row);
   assert.equal(await action.heldByService(), true, `${action.name}: held once shown done`);
-  assert.ok((await clearFault()) >= 1);
+  assert.ok((await clearFault(e2eStack())) >= 1);
   counted(action.name);
 }
 
@@ -317,13 +318,13 @@ describe('invitations and access requests under faults', { timeout: 20 * WAIT_MS
 
     for (const fault of failures(3)) {
       const label = `request / ${fault.kind}`;
-      await setFault({ ...fault, operation });
+      await setFault(e2eStack(), { ...fault, operation });
       const before = sent.count(operation);
       await requestFor();
       const alert = await failureAlert(page);
       assert.match(alert, /^Request not sent/, label);
       assert.equal(sent.count(operation) - before, REQUESTED_CLUBS, `${label}: one per club`);
-      assert.ok((await clearFault()) >= REQUESTED_CLUBS, label);
+      assert.ok((await clearFault(e2eStack())) >= REQUESTED_CLUBS, label);
       assert.deepEqual(await annasInvites(SEARCHED), [], `${label}: the service holds no request`);
       await visibleText(page, 'Waiting for organizer to accept').waitFor();
       assert.equal(await waiting().count(), 0, `${label}: the screen shows no request`);
@@ -331,7 +332,7 @@ describe('invitations and access requests under faults', { timeout: 20 * WAIT_MS
       counted('request access');
     }
 
-    await setFault({ kind: 'delay', delayMs: SLOW_ANSWER_MS, operation });
+    await setFault(e2eStack(), { kind: 'delay', delayMs: SLOW_ANSWER_MS, operation });
     const requested = sent.next(operation);
     await requestFor();
     await requested;
@@ -339,7 +340,7 @@ describe('invitations and access requests under faults', { timeout: 20 * WAIT_MS
     assert.equal(await waiting().count(), 0, 'not shown while on its way');
     await waiting().first().waitFor();
     assert.equal((await annasInvites(SEARCHED)).length, REQUESTED_CLUBS, 'held once shown');
-    assert.equal(await clearFault(), REQUESTED_CLUBS);
+    assert.equal(await clearFault(e2eStack()), REQUESTED_CLUBS);
     counted('request access');
     await page.context().close();
   });
@@ -349,7 +350,7 @@ describe('invitations and access requests under faults', { timeout: 20 * WAIT_MS
     const { page, sent } = await annasStartScreen();
     // The answer takes a moment, as on a slow connection, so that every tap meets a pending one.
     const slowly = (operation: string) =>
-      setFault({ kind: 'delay', delayMs: BURST_ANSWER_MS, operation });
+      setFault(e2eStack(), { kind: 'delay', delayMs: BURST_ANSWER_MS, operation });
     const burst = async (action: RowAction, done: (row: Locator) => Promise<void>) => {
       await slowly(action.operation);
       const before = sent.count(action.operation);
@@ -359,7 +360,7 @@ describe('invitations and access requests under faults', { timeout: 20 * WAIT_MS
       await done(row);
       assert.equal(sent.count(action.operation) - before, 1, action.name);
       assert.equal(await action.heldByService(), true, action.name);
-      await clearFault();
+      await clearFault(e2eStack());
     };
 
     await openInvitations(page);
@@ -381,7 +382,7 @@ describe('invitations and access requests under faults', { timeout: 20 * WAIT_MS
     await invitationRow(page, 'Waiting for organizer to accept', SEARCHED).first().waitFor();
     assert.equal(sent.count(REQUEST_OPERATION) - requests, REQUESTED_CLUBS, 'request access');
     assert.equal((await annasInvites(SEARCHED)).length, REQUESTED_CLUBS);
-    await clearFault();
+    await clearFault(e2eStack());
     await page.context().close();
   });
 });
@@ -415,12 +416,12 @@ function onePerPress(sent: SentOperations, change: Change, before: number[], lab
 
 async function failingChange(sent: SentOperations, change: Change, fault: Fault): Promise<void> {
   const label = `${change.name} / ${fault.kind}`;
-  await setFault({ ...fault, operation: change.faulted });
+  await setFault(e2eStack(), { ...fault, operation: change.faulted });
   const before = sentCounts(sent, change);
   await change.press();
   await change.told(label);
   onePerPress(sent, change, before, label);
-  assert.ok((await clearFault()) >= 1, `${label}: the fault hit the request`);
+  assert.ok((await clearFault(e2eStack())) >= 1, `${label}: the fault hit the request`);
   assert.equal(await change.heldByService(), false, `${label}: the service holds no change`);
   assert.equal(await change.shownDone(), false, `${label}: the screen shows no change`);
   counted(change.name);
@@ -432,7 +433,7 @@ async function lateChange(
   change: Change,
   done: () => Promise<void>,
 ): Promise<void> {
-  await setFault({ kind: 'delay', delayMs: SLOW_ANSWER_MS, operation: change.faulted });
+  await setFault(e2eStack(), { kind: 'delay', delayMs: SLOW_ANSWER_MS, operation: change.faulted });
   const before = sentCounts(sent, change);
   const requested = sent.next(change.operations[0]);
   await change.press();
@@ -442,7 +443,7 @@ async function lateChange(
   await done();
   onePerPress(sent, change, before, change.name);
   assert.equal(await change.heldByService(), true, `${change.name}: held once shown done`);
-  assert.ok((await clearFault()) >= 1);
+  assert.ok((await clearFault(e2eStack())) >= 1);
   counted(change.name);
 }
 
@@ -571,13 +572,17 @@ describe('scratches and relay teams under faults', { timeout: 20 * WAIT_MS }, ()
         .waitFor({ state: 'detached' }),
     );
 
-    await setFault({ kind: 'delay', delayMs: BURST_ANSWER_MS, operation: 'UpdateWithdrawal_AC' });
+    await setFault(e2eStack(), {
+      kind: 'delay',
+      delayMs: BURST_ANSWER_MS,
+      operation: 'UpdateWithdrawal_AC',
+    });
     const before = sent.count('UpdateWithdrawal_AC');
     await pressAction(entryRow(page, SCRATCHED), 'SCRATCH', 5);
     await scratchedShown();
     assert.equal(sent.count('UpdateWithdrawal_AC') - before, 1, 'five taps on SCRATCH');
     assert.equal(await scratch.heldByService(), true);
-    await clearFault();
+    await clearFault(e2eStack());
     await pressAction(entryRow(page, SCRATCHED), 'UNDO SCRATCH');
     await entryRow(page, SCRATCHED)
       .getByText('scratched', { exact: true })

@@ -99,7 +99,7 @@ describe('deleting the account', () => {
     const coach = freshCoach();
     const page = await openApp(browser());
     await signUpThroughUi(page, coach);
-    await confirmSignUp(coach.email);
+    await confirmSignUp(e2eStack(), coach.email);
     await signInThroughUi(page, coach.email, coach.password);
     await openProfile(page);
 

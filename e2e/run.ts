@@ -10,19 +10,31 @@ import { startStack } from '../scripts/stack/stack';
 import { findChromium } from './support/browser';
 import { E2E_PORTS, e2eEnv } from './support/stack';
 
+// Names given on the command line pick test files: `npm run test:e2e -- relays`.
+const picked = process.argv.slice(2);
+
+function pickedFiles(suffix: string): string[] {
+  return readdirSync(__dirname)
+    .filter((name) => name.endsWith(suffix))
+    .filter(
+      (name) => picked.length === 0 || picked.some((part) => name.includes(path.basename(part))),
+    )
+    .map((name) => path.join(__dirname, name));
+}
+
+/** The files moved to the standard runner: `playwright test` with its own fixtures. */
+function runPlaywright(): Promise<number> {
+  if (pickedFiles('.spec.ts').length === 0) return Promise.resolve(0);
+  const child = spawn('npx', ['playwright', 'test', ...picked], { stdio: 'inherit' });
+  return new Promise((resolve) => child.once('exit', (code) => resolve(code ?? 1)));
+}
+
 async function runTests(
   env: Record<string, string>,
   failed: Promise<Error>,
   signal: AbortSignal,
 ): Promise<number> {
-  // Names given on the command line pick test files: `npm run test:e2e -- relays`.
-  const picked = process.argv.slice(2);
-  const files = readdirSync(__dirname)
-    .filter((name) => name.endsWith('.test.ts'))
-    .filter(
-      (name) => picked.length === 0 || picked.some((part) => name.includes(path.basename(part))),
-    )
-    .map((name) => path.join(__dirname, name));
+  const files = pickedFiles('.test.ts');
   // Asynchronous on purpose: this process serves the pages the tests load.
   const child = spawn(
     process.execPath,
@@ -85,7 +97,13 @@ async function main(): Promise<number> {
   }
 }
 
-main().then(
+async function both(): Promise<number> {
+  const old = pickedFiles('.test.ts').length === 0 ? 0 : await main();
+  const moved = await runPlaywright();
+  return old || moved;
+}
+
+both().then(
   (code) => process.exit(code),
   (error: unknown) => {
     console.error(error instanceof Error ? error.message : error);

@@ -132,13 +132,13 @@ function leaks(secrets: Record<string, string[]>, exposures: readonly Exposure[]
 
 describe('secrets', () => {
   test('no password, reset code or token reaches the console, an address, local storage or the services’ output', async () => {
-    const coach = await confirmedFreshCoach();
+    const coach = await confirmedFreshCoach(e2eStack());
     const newPassword = 'Backstroke-2026-new!';
 
     // A new coach replaces a forgotten password and signs in with it.
     const first = new PageWatch(await openApp(browser()));
     await waitForSignInScreen(first.page);
-    const code = await resetPasswordThroughUi(first.page, coach.email, newPassword);
+    const code = await resetPasswordThroughUi(e2eStack(), first.page, coach.email, newPassword);
     await signInThroughUi(first.page, coach.email, newPassword);
     await first.snapshotStores('signed in');
     await first.page.reload();
@@ -164,7 +164,7 @@ describe('secrets', () => {
     await field(second.page, 'Enter password').fill(anna.password);
     await button(second.page, 'Log in').click();
     await waitForStartScreen(second.page);
-    await setFault({ kind: 'http500' });
+    await setFault(e2eStack(), { kind: 'http500' });
     try {
       await button(second.page, 'Pending Invitations').click();
       const row = second.page
@@ -175,7 +175,7 @@ describe('secrets', () => {
       await row.getByRole('button', { name: 'REMOVE', exact: true }).click();
       await answerDialog(second.page, 'OK');
     } finally {
-      await clearFault();
+      await clearFault(e2eStack());
     }
     await second.snapshotStores('signed in');
     await second.page.context().close();

@@ -4,16 +4,10 @@ import type { Locator, Page } from 'playwright-core';
 
 import { cognitoRequest } from '../../scripts/identity/api';
 import type { DemoCoach } from '../../scripts/identity/demoCoaches';
-import {
-  confirmUser,
-  DEMO_CLIENT_ID,
-  DEMO_USER_POOL_ID,
-  waitForResetCode,
-} from '../../scripts/identity/emulator';
-import type { IdentityTarget } from '../../scripts/identity/emulator';
+import { confirmUser, DEMO_CLIENT_ID, waitForResetCode } from '../../scripts/identity/emulator';
 
-import { WAIT_MS } from './browser';
-import { e2eStack } from './stack';
+import { WAIT_MS } from './chromium';
+import type { E2EStack } from './stack';
 
 // Signing in through the screens, and what the identity emulator knows about an account.
 
@@ -27,25 +21,15 @@ export function freshCoach(): DemoCoach {
   };
 }
 
-function target(): IdentityTarget {
-  const stack = e2eStack();
-  return {
-    endpoint: stack.identityEndpoint,
-    userPoolId: DEMO_USER_POOL_ID,
-    clientId: DEMO_CLIENT_ID,
-    dataDir: stack.identityDataDir,
-  };
-}
-
 /** What the link in the verification e-mail would do. */
-export async function confirmSignUp(email: string): Promise<void> {
-  await confirmUser(target(), email);
+export async function confirmSignUp(stack: E2EStack, email: string): Promise<void> {
+  await confirmUser(stack.identity, email);
 }
 
 /** A fresh coach signed up and confirmed through the identity service, not the screens. */
-export async function confirmedFreshCoach(): Promise<DemoCoach> {
+export async function confirmedFreshCoach(stack: E2EStack): Promise<DemoCoach> {
   const coach = freshCoach();
-  await cognitoRequest(e2eStack().identityEndpoint, 'SignUp', {
+  await cognitoRequest(stack.identityEndpoint, 'SignUp', {
     ClientId: DEMO_CLIENT_ID,
     Username: coach.email,
     Password: coach.password,
@@ -55,13 +39,13 @@ export async function confirmedFreshCoach(): Promise<DemoCoach> {
       { Name: 'family_name', Value: coach.familyName },
     ],
   });
-  await confirmSignUp(coach.email);
+  await confirmSignUp(stack, coach.email);
   return coach;
 }
 
 /** The reset code that the emulator issued at or after `since`. */
-export async function resetCodeOf(email: string, since: Date): Promise<string> {
-  return waitForResetCode(target(), email, { since, timeoutMs: WAIT_MS });
+export async function resetCodeOf(stack: E2EStack, email: string, since: Date): Promise<string> {
+  return waitForResetCode(stack.identity, email, { since, timeoutMs: WAIT_MS });
 }
 
 /** The stack keeps screens underneath in the page, so only the visible ones count. */
@@ -117,6 +101,7 @@ export async function signUpThroughUi(page: Page, coach: DemoCoach): Promise<str
 
 /** Replaces the password with the reset code from the emulator; returns the code. */
 export async function resetPasswordThroughUi(
+  stack: E2EStack,
   page: Page,
   email: string,
   newPassword: string,
@@ -127,7 +112,7 @@ export async function resetPasswordThroughUi(
   const since = new Date();
   await button(page, 'Verify Email').click();
   await field(page, 'Enter verification code').waitFor();
-  const code = await resetCodeOf(email, since);
+  const code = await resetCodeOf(stack, email, since);
   await field(page, 'Enter verification code').fill(code);
   await field(page, 'Enter new password').fill(newPassword);
   await button(page, 'Confirm').click();

@@ -1,23 +1,10 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { after, before } from 'node:test';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-/** Debian's chromium on PATH, or CHROMIUM_PATH; a browser is never downloaded. */
-export function findChromium(): string | undefined {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return existsSync(configured) ? configured : undefined;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  return undefined;
-}
+import { CHROMIUM_ARGS, findChromium, PHONE_VIEWPORT, WAIT_MS } from './chromium';
+
+export { findChromium, PHONE_VIEWPORT, WAIT_MS };
 
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
@@ -25,25 +12,9 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath,
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
 }
-
-export const PHONE_VIEWPORT = { width: 390, height: 844 };
-
-/**
- * How long a browser test waits for a state it expects: what a page shows, a click's target
- * becoming usable, a push arriving. Only a guard against a hang, so far above what a busy
- * machine needs; every wait is for a visible state, never a pause.
- */
-export const WAIT_MS = Number(process.env.E2E_WAIT_MS) || 90_000;
 
 export interface OpenAppOptions {
   /** Leaves the device store empty, so the start screen opens the walkthrough once. */

@@ -1,9 +1,7 @@
-import assert from 'node:assert/strict';
-
 import type { Page, Request } from 'playwright-core';
 
 import { answerDialog } from './account';
-import { adminTool } from './meet';
+import type { E2EStack } from './stack';
 
 // The EU meet service's fault switch, and what the page sends while a fault is on.
 
@@ -25,15 +23,15 @@ export interface Fault {
   count?: number;
 }
 
-export async function setFault(fault: Fault): Promise<void> {
-  await adminTool('fault', { ...fault });
+export async function setFault(stack: E2EStack, fault: Fault): Promise<void> {
+  await stack.admin('fault', { ...fault });
 }
 
 /** Turns the switch off and gives how many requests the last fault hit. */
-export async function clearFault(): Promise<number> {
-  const { hits } = await adminTool('fault-reset');
-  assert.equal(typeof hits, 'number');
-  return hits as number;
+export async function clearFault(stack: E2EStack): Promise<number> {
+  const { hits } = await stack.admin('fault-reset');
+  if (typeof hits !== 'number') throw new Error(`fault-reset answered ${JSON.stringify(hits)}`);
+  return hits;
 }
 
 function operationOf(request: Request): string | undefined {

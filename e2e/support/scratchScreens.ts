@@ -26,7 +26,7 @@ export function entryRow(page: Page, eventNumber: number): Locator {
   return visible(page.getByTestId(`scratch.entry_row.${eventNumber}`));
 }
 
-/** Searches the swimmer and opens the entries, once the row of `shownEvent` is there. */
+/** Searches the swimmer and opens the entries, once the row of the open event `shownEvent` offers its actions. */
 export async function openSwimmer(
   page: Page,
   search: string,
@@ -35,25 +35,18 @@ export async function openSwimmer(
 ): Promise<void> {
   await visible(page.getByPlaceholder('Search Swimmer...')).fill(search);
   await visible(page.getByTestId(`scratch.swimmer_row.${competitorOid}`)).click();
-  await entryRow(page, shownEvent).waitFor({ timeout: SCRATCH_UI_TIMEOUT_MS });
-  // The lock-time providers tick once before an open row offers its action.
-  await page.waitForTimeout(1200);
+  // Until the lock clock's first tick every row counts as locked and shows no action mark.
+  await entryRow(page, shownEvent)
+    .getByTestId('swipe-actions-mark')
+    .waitFor({ timeout: SCRATCH_UI_TIMEOUT_MS });
 }
 
 /** Taps the row (the web's way to open its panel) and presses the action titled `title`. */
 export async function pressAction(row: Locator, title: string, clickCount = 1): Promise<void> {
-  // The panel's buttons lie under the row until it opens; a tap lost on a busy machine would
-  // leave the click waiting on a covered button, so the tap is repeated until the row is open.
-  const opened = row.locator('[aria-expanded="true"]').first();
-  for (let tap = 1; ; tap += 1) {
-    await row.click({ position: { x: 60, y: 20 } });
-    try {
-      await opened.waitFor({ timeout: 3000 });
-      break;
-    } catch (error) {
-      if (tap === 3) throw error;
-    }
-  }
+  // The panel's buttons lie under the row until it opens: the press waits for the open row.
+  await row.locator('[aria-expanded="false"]').first().waitFor();
+  await row.click({ position: { x: 60, y: 20 } });
+  await row.locator('[aria-expanded="true"]').first().waitFor();
   await row
     .getByRole('button', { name: title, exact: true })
     .click({ clickCount, timeout: SCRATCH_UI_TIMEOUT_MS });

@@ -1,26 +1,144 @@
+import type { TypedDocumentNode } from '@apollo/client';
+import { print } from 'graphql';
+
 import type { Region } from '../../src/app/config';
+import { cognitoRequest } from '../../scripts/identity/api';
+import { DEMO_CLIENT_ID, DEMO_USER_POOL_ID } from '../../scripts/identity/emulator';
+import type { IdentityTarget } from '../../scripts/identity/emulator';
+import { HOST } from '../../scripts/stack/ports';
 import type { StackPorts } from '../../scripts/stack/ports';
 
 // The stack that the browser tests run against: its own ports, clear of a running demo, and
-// the environment through which the runner hands it to the test files.
+// what a test needs to know of it and to ask of it.
 
-// E2E_PORT_OFFSET moves the whole stack, so that several checkouts can run their browser tests
-// side by side.
-const offset = Number(process.env.E2E_PORT_OFFSET ?? 0) || 0;
+/** How far apart the ports of two workers' stacks lie; a checkout's block of 100 holds four. */
+export const WORKER_PORT_STEP = 25;
+export const MAX_WORKERS = 4;
 
-export const E2E_PORTS: StackPorts = {
-  identity: 19229 + offset,
-  meet: { EU: 18080 + offset, AU: 18090 + offset, TEST: 18070 + offset },
-  web: 18081 + offset,
-};
+/**
+ * The ports of one worker's stack. E2E_PORT_OFFSET moves them all, so that several checkouts can
+ * run their browser tests side by side.
+ */
+export function e2ePorts(parallelIndex: number): StackPorts {
+  const offset = (Number(process.env.E2E_PORT_OFFSET ?? 0) || 0) + parallelIndex * WORKER_PORT_STEP;
+  return {
+    identity: 19229 + offset,
+    meet: { EU: 18080 + offset, AU: 18090 + offset, TEST: 18070 + offset },
+    web: 18081 + offset,
+  };
+}
 
-const MEET_PORT_VARIABLES: Record<Region, string> = {
-  EU: 'E2E_MEET_PORT_EU',
-  AU: 'E2E_MEET_PORT_AU',
-  TEST: 'E2E_MEET_PORT_TEST',
-};
+/** The meet service of a region: GraphQL over HTTP and websocket, and the admin tools. */
+export interface MeetEndpoints {
+  http: string;
+  ws: string;
+  admin(tool: string): string;
+}
 
-/** What the runner exports to the test files. */
+export interface E2EStackParts {
+  ports: StackPorts;
+  baseUrl: string;
+  adminSecret: string;
+  /** The emulator's data folder, where it keeps the codes it sent. */
+  identityDataDir: string;
+  /** Where the services' output goes, one file per part (`partLogFile`). */
+  logDir: string;
+}
+
+/** A running stack as the tests see it: its addresses and the organiser's tools. */
+export class E2EStack {
+  readonly ports: StackPorts;
+  readonly baseUrl: string;
+  readonly adminSecret: string;
+  readonly identityEndpoint: string;
+  readonly identityDataDir: string;
+  readonly logDir: string;
+
+  constructor(parts: E2EStackParts) {
+    this.ports = parts.ports;
+    this.baseUrl = parts.baseUrl;
+    this.adminSecret = parts.adminSecret;
+    this.identityEndpoint = `http://${HOST}:${parts.ports.identity}/`;
+    this.identityDataDir = parts.identityDataDir;
+    this.logDir = parts.logDir;
+  }
+
+  meet(region: Region): MeetEndpoints {
+    const host = `${HOST}:${this.ports.meet[region]}`;
+    return {
+      http: `http://${host}/v1/graphql`,
+      ws: `ws://${host}/v1/graphql`,
+      admin: (tool) => `http://${host}/v1/admin/${tool}`,
+    };
+  }
+
+  /** The identity emulator with the app's user pool. */
+  get identity(): IdentityTarget {
+    return {
+      endpoint: this.identityEndpoint,
+      userPoolId: DEMO_USER_POOL_ID,
+      clientId: DEMO_CLIENT_ID,
+      dataDir: this.identityDataDir,
+    };
+  }
+
+  /** An organiser or test tool of the EU meet service ("reset", "change-entry", …). */
+  async admin(tool: string, body: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
+    const response = await fetch(this.meet('EU').admin(tool), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'x-hasura-admin-secret': this.adminSecret },
+      body: JSON.stringify(body),
+    });
+    const text = await response.text();
+    if (response.status !== 200) throw new Error(`admin tool ${tool}: ${response.status} ${text}`);
+    return JSON.parse(text) as Record<string, unknown>;
+  }
+
+  async idTokenOf(email: string, password: string): Promise<string> {
+    const answer = await cognitoRequest<{ AuthenticationResult: { IdToken: string } }>(
+      this.identityEndpoint,
+      'InitiateAuth',
+      {
+        ClientId: DEMO_CLIENT_ID,
+        AuthFlow: 'USER_PASSWORD_AUTH',
+        AuthParameters: { USERNAME: email, PASSWORD: password },
+      },
+    );
+    return answer.AuthenticationResult.IdToken;
+  }
+
+  /** One of the app's documents sent to the EU service as the coach of `token`; errors throw. */
+  async coachQuery<TData, TVariables>(
+    token: string,
+    document: TypedDocumentNode<TData, TVariables>,
+    variables: TVariables,
+  ): Promise<TData> {
+    const response = await fetch(this.meet('EU').http, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...coachHeaders(token) },
+      body: JSON.stringify({ query: print(document), variables }),
+    });
+    const answer = (await response.json()) as { data?: TData; errors?: unknown };
+    if (answer.errors !== undefined || !answer.data) {
+      throw new Error(`the coach's query failed: ${JSON.stringify(answer.errors)}`);
+    }
+    return answer.data;
+  }
+}
+
+export function coachHeaders(token: string): Record<string, string> {
+  return {
+    Authorization: `Bearer ${token}`,
+    'X-Hasura-Role': 'coach',
+    'Hasura-Client-Name': 'App-coach',
+  };
+}
+
+// The environment through which the old runner hands its stack to the test files not yet moved
+// to the fixtures.
+
+export const E2E_PORTS: StackPorts = e2ePorts(0);
+
 export function e2eEnv(
   baseUrl: string,
   adminSecret: string,
@@ -31,28 +149,10 @@ export function e2eEnv(
   return {
     E2E_BASE_URL: baseUrl,
     E2E_ADMIN_SECRET: adminSecret,
-    E2E_IDENTITY_PORT: String(ports.identity),
+    E2E_PORTS: JSON.stringify(ports),
     E2E_IDENTITY_DATA_DIR: identityDataDir,
     E2E_LOG_DIR: logDir,
-    ...Object.fromEntries(
-      (Object.keys(MEET_PORT_VARIABLES) as Region[]).map((region) => [
-        MEET_PORT_VARIABLES[region],
-        String(ports.meet[region]),
-      ]),
-    ),
   };
-}
-
-export interface E2EStack {
-  baseUrl: string;
-  adminSecret: string;
-  identityEndpoint: string;
-  /** The emulator's data folder, where it keeps the codes it sent. */
-  identityDataDir: string;
-  /** Where the services' output goes, one file per part (`partLogFile`). */
-  logDir: string;
-  /** The meet service of a region: GraphQL over HTTP and websocket, and the admin tools. */
-  meet(region: Region): { http: string; ws: string; admin(tool: string): string };
 }
 
 function required(name: string, value: string | undefined): string {
@@ -60,26 +160,13 @@ function required(name: string, value: string | undefined): string {
   return value;
 }
 
-/** The running stack, as the runner describes it. */
+/** The running stack, as the old runner describes it. */
 export function e2eStack(): E2EStack {
-  const meetPorts: Record<Region, string | undefined> = {
-    EU: process.env.E2E_MEET_PORT_EU,
-    AU: process.env.E2E_MEET_PORT_AU,
-    TEST: process.env.E2E_MEET_PORT_TEST,
-  };
-  return {
+  return new E2EStack({
+    ports: JSON.parse(required('E2E_PORTS', process.env.E2E_PORTS)) as StackPorts,
     baseUrl: required('E2E_BASE_URL', process.env.E2E_BASE_URL),
     adminSecret: required('E2E_ADMIN_SECRET', process.env.E2E_ADMIN_SECRET),
-    identityEndpoint: `http://127.0.0.1:${required('E2E_IDENTITY_PORT', process.env.E2E_IDENTITY_PORT)}/`,
     identityDataDir: required('E2E_IDENTITY_DATA_DIR', process.env.E2E_IDENTITY_DATA_DIR),
     logDir: required('E2E_LOG_DIR', process.env.E2E_LOG_DIR),
-    meet(region) {
-      const host = `127.0.0.1:${required(MEET_PORT_VARIABLES[region], meetPorts[region])}`;
-      return {
-        http: `http://${host}/v1/graphql`,
-        ws: `ws://${host}/v1/graphql`,
-        admin: (tool) => `http://${host}/v1/admin/${tool}`,
-      };
-    },
-  };
+  });
 }

@@ -31,7 +31,9 @@ export const PERSIST_DIR = path.join(ROOT, '.demo-data');
 const SERVICE_START_MS = 60000;
 const DEV_SERVER_START_MS = 180000;
 
-export type WebMode = { kind: 'export'; outDir: string } | { kind: 'dev' };
+/** `exported`: an export made before for these ports (the browser tests make theirs once). */
+export type WebMode =
+  { kind: 'export'; outDir: string } | { kind: 'exported'; outDir: string } | { kind: 'dev' };
 
 export interface StackOptions {
   ports: StackPorts;
@@ -182,7 +184,7 @@ async function startWeb(
   parts: Parts,
 ): Promise<{ url: string; child?: ChildPart }> {
   const { ports, web, quiet = false, signal } = options;
-  if (web.kind === 'export') {
+  if (web.kind !== 'dev') {
     const { server, url } = await serveWeb(ports.web, web.outDir);
     parts.add('web server', () => new Promise((done) => server.close(() => done())));
     await waitForHttp('the web app', url, { timeoutMs: SERVICE_START_MS, signal });
