@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { PGlite } from '@electric-sql/pglite';
 import { WebSocketServer } from 'ws';
-import type { WebSocket } from 'ws';
+import type { RawData, WebSocket } from 'ws';
 
 import { ADMIN_TOOLS } from './admin';
 import { Authenticator, sameSecret } from './auth';
@@ -389,7 +389,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       operations.set(id, stop);
     }
 
-    ws.on('message', (raw) => {
+    async function handle(raw: RawData): Promise<void> {
       let m: unknown;
       try {
         m = JSON.parse(String(raw));
@@ -402,10 +402,10 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       switch (m.type) {
         case 'connection_init':
           clearTimeout(initTimer);
-          void init(m.payload);
+          await init(m.payload);
           break;
         case 'start':
-          if (id !== undefined) void start(id, m.payload);
+          if (id !== undefined) await start(id, m.payload);
           break;
         case 'stop':
           if (id !== undefined) {
@@ -420,6 +420,15 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
         default:
           message({ type: 'connection_error', payload: `unknown message type ${String(m.type)}` });
       }
+    }
+
+    // One frame after another in arrival order, as the backend does: clients send their starts
+    // right behind connection_init, without waiting for the ack.
+    let inOrder = Promise.resolve();
+    ws.on('message', (raw) => {
+      inOrder = inOrder
+        .then(() => (ws.readyState === ws.OPEN ? handle(raw) : undefined))
+        .catch(() => ws.close(1011, 'internal error'));
     });
   }
 
