@@ -26,8 +26,15 @@ import {
 import type { CompileContext, Field, ListArgs, Session, Variables } from './compile';
 import { quote } from './db';
 import { ServiceError, fromDatabaseError } from './errors';
-import { BUDGET_ROWS, BUDGET_TIME, DEFAULT_LIMITS, checkCost } from './limits';
-import type { RequestLimits } from './limits';
+import {
+  BUDGET_ROWS,
+  BUDGET_TIME,
+  DEFAULT_LIMITS,
+  checkBatchCost,
+  checkCost,
+  measure,
+} from './limits';
+import type { Cost, RequestLimits } from './limits';
 import { SQL_TYPES, TABLES, TABLE_BY_NAME, column } from './metadata';
 import type { Table } from './metadata';
 import { multiplexedText, paramRows } from './multiplex';
@@ -67,6 +74,14 @@ function validationError(e: GraphQLError): ServiceError {
   return new ServiceError(message, 'validation-failed', '$.selectionSet');
 }
 
+function parseQuery(query: string): DocumentNode {
+  try {
+    return parse(query, { maxTokens: 20_000 });
+  } catch {
+    throw new ServiceError('not a valid graphql query', 'validation-failed', '$.query');
+  }
+}
+
 export function prepare(
   request: GraphQLRequest,
   session: Session,
@@ -85,12 +100,7 @@ export function prepare(
   }
   const operationName =
     typeof request.operationName === 'string' ? request.operationName : undefined;
-  let document: DocumentNode;
-  try {
-    document = parse(request.query, { maxTokens: 20_000 });
-  } catch {
-    throw new ServiceError('not a valid graphql query', 'validation-failed', '$.query');
-  }
+  const document = parseQuery(request.query);
   checkCost(document, limits);
   const schema = graphqlSchema();
   const errors = validate(schema, document);
@@ -590,6 +600,23 @@ export class Engine {
 
   prepare(request: GraphQLRequest, session: Session): Prepared {
     return prepare(request, session, this.nullCollapse, this.limits);
+  }
+
+  /**
+   * Refuses a batch beyond the limits before any of its operations runs; a query that cannot be
+   * read or measured is left to its own answer.
+   */
+  checkBatch(requests: readonly GraphQLRequest[]): void {
+    const costs: Cost[][] = [];
+    for (const { query } of requests) {
+      if (typeof query !== 'string') continue;
+      try {
+        costs.push(measure(parseQuery(query)));
+      } catch {
+        continue;
+      }
+    }
+    checkBatchCost(costs, this.limits);
   }
 
   /** A statement ended by its budget, in the words of the limit it hit. */

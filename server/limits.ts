@@ -120,22 +120,39 @@ export function measure(document: DocumentNode): Cost[] {
   return out;
 }
 
-function refuse(what: string, value: number, limit: number): never {
-  throw new ServiceError(
-    `the query's ${what} (${value}) exceeds the limit of ${limit}`,
-    'validation-failed',
-    '$.query',
-  );
+/** Refuses a cost beyond the limits; `whose` names what is measured ("query's", "batch's"). */
+function checkWithin(cost: Cost, limits: RequestLimits, whose: string): void {
+  const refuse = (what: string, value: number, limit: number): never => {
+    throw new ServiceError(
+      `the ${whose} ${what} (${value}) exceeds the limit of ${limit}`,
+      'validation-failed',
+      '$.query',
+    );
+  };
+  if (cost.rootFields > limits.maxRootFields)
+    refuse('number of root fields', cost.rootFields, limits.maxRootFields);
+  if (cost.depth > limits.maxDepth) refuse('depth', cost.depth, limits.maxDepth);
+  if (cost.fields > limits.maxFields) refuse('number of fields', cost.fields, limits.maxFields);
 }
 
 /** Refuses a document whose shape is beyond the limits, before it is validated or run. */
 export function checkCost(document: DocumentNode, limits: RequestLimits): void {
-  for (const cost of measure(document)) {
-    if (cost.rootFields > limits.maxRootFields)
-      refuse('number of root fields', cost.rootFields, limits.maxRootFields);
-    if (cost.depth > limits.maxDepth) refuse('depth', cost.depth, limits.maxDepth);
-    if (cost.fields > limits.maxFields) refuse('number of fields', cost.fields, limits.maxFields);
+  for (const cost of measure(document)) checkWithin(cost, limits, "query's");
+}
+
+/**
+ * Refuses a batch whose operations together are beyond the limits, before any of them runs:
+ * their fields and root fields add up, the deepest one counts for the depth. Each request counts
+ * with the costliest operation of its document (`measure` of each).
+ */
+export function checkBatchCost(requests: readonly Cost[][], limits: RequestLimits): void {
+  const total: Cost = { depth: 0, fields: 0, rootFields: 0 };
+  for (const costs of requests) {
+    total.depth = Math.max(total.depth, ...costs.map((c) => c.depth));
+    total.fields += Math.max(0, ...costs.map((c) => c.fields));
+    total.rootFields += Math.max(0, ...costs.map((c) => c.rootFields));
   }
+  checkWithin(total, limits, "batch's");
 }
 
 /** SQLSTATEs of a statement ended by its budget. */

@@ -280,6 +280,43 @@ describe('websocket', () => {
     client.ws.close();
   });
 
+  test('frames are handled in arrival order: a start sent behind connection_init runs after it', async () => {
+    await s.admin('reset');
+    const client = await Client.open(s.wsUrl);
+    const users = { query: '{ users { id } }' };
+    client.send({ type: 'start', id: 'early', payload: users });
+    const early = await client.next();
+    assert.equal(early.type, 'error');
+    assert.match(JSON.stringify(early.payload), /the connection is not initialised/);
+    assert.deepEqual(await client.next(), { type: 'complete', id: 'early' });
+
+    const headers = { Authorization: `Bearer ${await s.token()}`, 'X-Hasura-Role': 'coach' };
+    client.send({ type: 'connection_init', payload: { headers } });
+    client.send({
+      type: 'start',
+      id: 'live',
+      payload: {
+        query: print(SubscriptionEventSwimmers),
+        variables: { competition_id: C1, event_oid: 1 },
+      },
+    });
+    client.send({ type: 'start', id: 'once', payload: users });
+    client.send({ type: 'stop', id: 'live' });
+    const answers: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      const m = await client.next();
+      answers.push(`${m.type} ${m.id ?? ''}`.trim());
+    }
+    assert.deepEqual(answers, [
+      'connection_ack',
+      'data live',
+      'data once',
+      'complete once',
+      'complete live',
+    ]);
+    client.ws.close();
+  });
+
   test('a document that fails validation gets error then complete', async () => {
     const client = await connected();
     client.send({ type: 'start', id: 'x', payload: { query: 'subscription { nope { id } }' } });

@@ -15,7 +15,7 @@ import type * as AppConfig from '../src/app/config';
 import { SessionController } from '../src/app/SessionController';
 import type { SessionDeps } from '../src/app/SessionController';
 
-import { startTestService } from './testing';
+import { startTestService, until } from './testing';
 import type { TestService } from './testing';
 
 // The app's own clients and session against the meet service, with the network path between
@@ -52,16 +52,6 @@ const transport = {
   webSocketImpl: WebSocket as unknown as LegacySocketConstructor,
   retryDelay: { initialMs: 100, maxMs: 400 },
 };
-
-async function until<T>(check: () => T | undefined | false, what: string): Promise<T> {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const value = check();
-    if (value !== undefined && value !== false) return value;
-    if (Date.now() > deadline) throw new Error(`waited in vain for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 /** A screen's live lock time: what it received, and every error that reached it. */
 interface Watch {

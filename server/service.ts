@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { PGlite } from '@electric-sql/pglite';
 import { WebSocketServer } from 'ws';
-import type { WebSocket } from 'ws';
+import type { RawData, WebSocket } from 'ws';
 
 import { ADMIN_TOOLS } from './admin';
 import { Authenticator, sameSecret } from './auth';
@@ -12,7 +12,8 @@ import type { AuthSettings, Headers } from './auth';
 import { openStore } from './db';
 import type { Fixture } from './db';
 import { Engine } from './engine';
-import type { Changed, GraphQLRequest } from './engine';
+import type { Changed, Data, GraphQLRequest } from './engine';
+import type { Session } from './compile';
 import { ServiceError, fromDatabaseError } from './errors';
 import { FAULT_MESSAGE, FaultSwitch, LiveCut } from './faults';
 import type { Fault } from './faults';
@@ -93,6 +94,11 @@ function send(
   res.end(JSON.stringify(body));
 }
 
+type Answer = { data: Data } | { errors: unknown[] };
+
+/** An operation's outcome when a fault of the switch ended its whole exchange. */
+const ENDED = Symbol('ended');
+
 function errorBody(e: ServiceError): { errors: unknown[] } {
   return { errors: [e.toJSON()] };
 }
@@ -127,6 +133,26 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** The operations of a request body: one object, or a batch of them as a non-empty array. */
+function requestsOf(body: unknown): GraphQLRequest[] {
+  if (isRecord(body)) return [body];
+  if (!Array.isArray(body))
+    throw new ServiceError('the request must be a JSON object or an array of them', 'parse-failed');
+  if (body.length === 0)
+    throw new ServiceError('a batched request must hold at least one operation', 'parse-failed');
+  const requests: GraphQLRequest[] = [];
+  for (const [i, item] of body.entries()) {
+    if (!isRecord(item))
+      throw new ServiceError(
+        'each operation of a batch must be a JSON object',
+        'parse-failed',
+        `$[${i}]`,
+      );
+    requests.push(item);
+  }
+  return requests;
+}
+
 function lowerHeaders(raw: Record<string, unknown>): Headers {
   const out: Headers = {};
   for (const [k, v] of Object.entries(raw)) {
@@ -159,22 +185,50 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const faults = new FaultSwitch();
   const liveCut = new LiveCut(() => wss.clients);
 
-  /** Acts out a fault of the switch; true when the request ends here, unanswered or failed. */
-  async function actOut(fault: Fault, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
-    const cors = graphqlCors(req, allowedOrigins);
+  /**
+   * Acts out a fault of the switch on one operation: its answer, `ENDED` when the exchange ends
+   * here unanswered or failed, undefined when it goes on.
+   */
+  async function actOut(
+    fault: Fault,
+    req: IncomingMessage,
+    res: ServerResponse,
+  ): Promise<Answer | typeof ENDED | undefined> {
+    const failure = errorBody(new ServiceError(FAULT_MESSAGE, 'unexpected'));
     switch (fault.kind) {
       case 'http500':
-        send(res, 500, errorBody(new ServiceError(FAULT_MESSAGE, 'unexpected')), cors);
-        return true;
+        send(res, 500, failure, graphqlCors(req, allowedOrigins));
+        return ENDED;
       case 'graphql-error':
-        send(res, 200, errorBody(new ServiceError(FAULT_MESSAGE, 'unexpected')), cors);
-        return true;
+        return failure;
       case 'drop':
         req.socket.destroy();
-        return true;
+        return ENDED;
       case 'delay':
         await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
-        return req.socket.destroyed;
+        return req.socket.destroyed ? ENDED : undefined;
+    }
+  }
+
+  /** One operation over HTTP, as a request of its own; a batch runs each of its operations so. */
+  async function operate(
+    request: GraphQLRequest,
+    session: Session,
+    req: IncomingMessage,
+    res: ServerResponse,
+  ): Promise<Answer | typeof ENDED> {
+    try {
+      const prepared = engine.prepare(request, session);
+      if (prepared.operation.operation === 'subscription') {
+        throw new ServiceError('subscriptions are served over the websocket', 'validation-failed');
+      }
+      const fault = faults.take(prepared.operation.name?.value, prepared.operation.operation);
+      const acted = fault && (await actOut(fault, req, res));
+      if (acted) return acted;
+      if (prepared.operation.operation === 'mutation') await liveQueries.beforeWrite();
+      return { data: await engine.run(prepared) };
+    } catch (e) {
+      return errorBody(fromDatabaseError(e));
     }
   }
 
@@ -192,17 +246,18 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       return;
     }
     try {
-      if (!isRecord(body))
-        throw new ServiceError('the request must be a JSON object', 'parse-failed');
+      const requests = requestsOf(body);
       const { session } = await auth.authenticate(lowerHeaders(req.headers));
-      const prepared = engine.prepare(body as GraphQLRequest, session);
-      if (prepared.operation.operation === 'subscription') {
-        throw new ServiceError('subscriptions are served over the websocket', 'validation-failed');
+      const batched = Array.isArray(body);
+      if (batched) engine.checkBatch(requests);
+      // One after another, as their own requests would run if the client had not batched them.
+      const answers: Answer[] = [];
+      for (const request of requests) {
+        const answer = await operate(request, session, req, res);
+        if (answer === ENDED) return;
+        answers.push(answer);
       }
-      const fault = faults.take(prepared.operation.name?.value, prepared.operation.operation);
-      if (fault && (await actOut(fault, req, res))) return;
-      if (prepared.operation.operation === 'mutation') await liveQueries.beforeWrite();
-      send(res, 200, { data: await engine.run(prepared) }, cors);
+      send(res, 200, batched ? answers : answers[0], cors);
     } catch (e) {
       send(res, 200, errorBody(fromDatabaseError(e)), cors);
     }
@@ -389,7 +444,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       operations.set(id, stop);
     }
 
-    ws.on('message', (raw) => {
+    async function handle(raw: RawData): Promise<void> {
       let m: unknown;
       try {
         m = JSON.parse(String(raw));
@@ -402,10 +457,10 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       switch (m.type) {
         case 'connection_init':
           clearTimeout(initTimer);
-          void init(m.payload);
+          await init(m.payload);
           break;
         case 'start':
-          if (id !== undefined) void start(id, m.payload);
+          if (id !== undefined) await start(id, m.payload);
           break;
         case 'stop':
           if (id !== undefined) {
@@ -420,6 +475,15 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
         default:
           message({ type: 'connection_error', payload: `unknown message type ${String(m.type)}` });
       }
+    }
+
+    // One frame after another in arrival order, as the backend does: clients send their starts
+    // right behind connection_init, without waiting for the ack.
+    let inOrder = Promise.resolve();
+    ws.on('message', (raw) => {
+      inOrder = inOrder
+        .then(() => (ws.readyState === ws.OPEN ? handle(raw) : undefined))
+        .catch(() => ws.close(1011, 'internal error'));
     });
   }
 

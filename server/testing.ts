@@ -119,6 +119,17 @@ export async function startTestService(
   };
 }
 
+/** Waits for a state that `check` sees (a value, or true); fails naming it after 10 s. */
+export async function until<T>(check: () => T | undefined | false, what: string): Promise<T> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const value = check();
+    if (value !== undefined && value !== false) return value;
+    if (Date.now() > deadline) throw new Error(`waited in vain for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
 const ROOT = join(__dirname, '..');
 
 /** The EU region's demo data, as the demo loads it. */
