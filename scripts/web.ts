@@ -1,7 +1,9 @@
 import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import sirv from 'sirv';
 
@@ -28,11 +30,45 @@ export function exportWeb(
     },
   );
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+  precompress(outDir);
 }
 
-/** Serves the exported app on loopback; unknown paths get index.html so deep links load. */
+const COMPRESSIBLE = /\.(js|css|html|json|webmanifest|map|svg|ttf|ico)$/;
+
+/** Writes a brotli and a gzip copy beside each text file and font of an export, for serveWeb. */
+export function precompress(dir: string): void {
+  const files = readdirSync(dir, { recursive: true, encoding: 'utf8' });
+  for (const file of files.filter((name) => COMPRESSIBLE.test(name))) {
+    const full = path.join(dir, file);
+    const content = readFileSync(full);
+    writeFileSync(
+      `${full}.br`,
+      brotliCompressSync(content, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9 } }),
+    );
+    writeFileSync(`${full}.gz`, gzipSync(content, { level: 9 }));
+  }
+}
+
+// The export names every script and asset by its content, so those may be kept for good; the
+// page and the unhashed files (manifest, icons) must be asked for again.
+const HASHED = /^\/(_expo\/static|assets)\//;
+export const CACHE_FOREVER = 'public, max-age=31536000, immutable';
+export const CACHE_NEVER = 'no-cache';
+
+/**
+ * Serves the exported app on loopback, compressed where the browser takes it; unknown paths get
+ * index.html so deep links load.
+ */
 export function serveWeb(port: number, dir = DIST_DIR): Promise<{ server: Server; url: string }> {
-  const handler = sirv(dir, { single: true, dev: false, etag: true });
+  const handler = sirv(dir, {
+    single: true,
+    dev: false,
+    etag: true,
+    brotli: true,
+    gzip: true,
+    setHeaders: (res, pathname) =>
+      res.setHeader('Cache-Control', HASHED.test(pathname) ? CACHE_FOREVER : CACHE_NEVER),
+  });
   const server = createServer((req, res) => handler(req, res));
   return new Promise((resolve, reject) => {
     server.once('error', reject);
