@@ -1,3 +1,4 @@
+import { MissingRecordIdError } from '../../api/recordIds';
 import { parseTimestamp } from '../../ui/format/dateFormat';
 import { GREEN, LIGHT_GREY, RED } from '../../ui/theme';
 import { lockNow } from '../../ui/lock/clock';
@@ -14,6 +15,13 @@ export const NOT_ACCEPTED_MESSAGE =
 export const NOTHING_CHANGED_MESSAGE = 'No open entries were changed.';
 export const NOT_SENT_MESSAGE =
   'The change could not be sent to the meet service. Please check the connection and try again.';
+export const NO_RECORD_MESSAGE =
+  'The change was not sent: the app does not know which entry to change. Please open the screen again.';
+
+/** What the coach reads when a change failed before or while it was sent. */
+export function notSentMessage(error: unknown): string {
+  return error instanceof MissingRecordIdError ? NO_RECORD_MESSAGE : NOT_SENT_MESSAGE;
+}
 
 export const SCRATCH = 'SCRATCH';
 export const UNDO_SCRATCH = 'UNDO SCRATCH';

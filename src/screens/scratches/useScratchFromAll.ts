@@ -2,6 +2,7 @@ import { useApolloClient } from '@apollo/client/react';
 import { useMemo } from 'react';
 
 import { UpdateWithdrawalAll } from '../../api/program';
+import { withRecordIds } from '../../api/recordIds';
 import { LOG } from '../../app/logger';
 import { useLogContext } from '../../context/LogContext';
 import { showAlert } from '../../ui/alert';
@@ -12,11 +13,11 @@ import type { CompetitorRecord } from './entryGroups';
 import {
   NOTHING_CHANGED_MESSAGE,
   NOT_CHANGED_TITLE,
-  NOT_SENT_MESSAGE,
   SCRATCHED_FROM_TITLE,
   allDoneText,
   allEntriesLocked,
   allFailText,
+  notSentMessage,
   openEventNumbers,
   scratchAllState,
   scratchedFromMessage,
@@ -49,12 +50,15 @@ export function useScratchFromAll(
     try {
       const result = await client.mutate({
         mutation: UpdateWithdrawalAll,
-        variables: {
-          competitor_oid: competitor.oid,
-          competition_id: competitionId,
-          timestamp: sentAt.toISOString(),
-          withdrawn: target,
-        },
+        variables: withRecordIds(
+          {
+            competitor_oid: competitor.oid,
+            competition_id: competitionId,
+            timestamp: sentAt.toISOString(),
+            withdrawn: target,
+          },
+          ['competitor_oid', 'competition_id'],
+        ),
       });
       const changed = result.data?.update_entry_many?.[0]?.returning ?? [];
       if (changed.length === 0) {
@@ -84,7 +88,7 @@ export function useScratchFromAll(
       });
       LOG.error('error update all', error instanceof Error ? error.message : String(error));
       // The row stays as it was; without a word the coach could take it for done.
-      showAlert(NOT_CHANGED_TITLE, NOT_SENT_MESSAGE);
+      showAlert(NOT_CHANGED_TITLE, notSentMessage(error));
     }
   };
 
