@@ -192,3 +192,30 @@ test.each([
   );
   expect(sentAll(service)).toHaveLength(0);
 });
+
+test('the action follows the locks: it turns grey when the last open entry locks', () => {
+  jest.useFakeTimers();
+  try {
+    const service = renderCard([
+      competitorEntry(1, 3, new Date(Date.now() + 1500).toISOString()),
+      competitorEntry(2, 5, inMinutes(-5)),
+    ]);
+    expect(screen.getByText('SCRATCH FROM ALL')).not.toHaveStyle({
+      textDecorationLine: 'line-through',
+    });
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.getByText('SCRATCH FROM ALL')).toHaveStyle({
+      textDecorationLine: 'line-through',
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'SCRATCH FROM ALL' }));
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'All entries are locked!',
+      'Alva Berg cannot be scratched from any entries',
+      undefined,
+      undefined,
+    );
+    expect(sentAll(service)).toHaveLength(0);
+  } finally {
+    jest.useRealTimers();
+  }
+});

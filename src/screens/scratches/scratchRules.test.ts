@@ -8,6 +8,7 @@ import {
   entryDoneText,
   entryFailText,
   isPressNotDrag,
+  nextLockAhead,
   openEventNumbers,
   scratchAllAction,
   scratchAllMode,
@@ -130,6 +131,22 @@ describe('scratch from all', () => {
       });
     },
   );
+
+  test.each<[string, ScratchAllEntry[], string | undefined]>([
+    ['no entries', [], undefined],
+    [
+      'only passed or missing lock times',
+      [entry(1, false, PAST), entry(2, false, null)],
+      undefined,
+    ],
+    [
+      'the soonest lock ahead, whatever the order and status',
+      [entry(1, false, AHEAD), entry(2, true, '2024-05-04T09:45:00+00:00'), entry(3, false, PAST)],
+      '2024-05-04T09:45:00+00:00',
+    ],
+  ])('the next lock that changes the card: %s', (_case, entries, next) => {
+    expect(nextLockAhead(entries, NOW)).toBe(next);
+  });
 
   test('the failure record names the entries the request was meant to change', () => {
     const entries = [

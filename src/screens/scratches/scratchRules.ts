@@ -93,6 +93,20 @@ export function scratchAllAction(
   return { title: UNDO_SCRATCH_FROM_ALL, color: GREEN, struck: false, fontSize: 10 };
 }
 
+/** The soonest of the entries' lock times still ahead of `now`: when it passes, the card changes. */
+export function nextLockAhead(
+  entries: readonly ScratchAllEntry[],
+  now: number,
+): string | undefined {
+  let next: { at: number; text: string } | undefined;
+  for (const entry of entries) {
+    const text = entry.event?.entry_lock_timestamp;
+    const at = lockTimeOf(text);
+    if (text && at !== undefined && at > now && (!next || at < next.at)) next = { at, text };
+  }
+  return next?.text;
+}
+
 /** The card's mode and action for the swimmer's entries as they stand at `now`. */
 export function scratchAllState(
   entries: readonly ScratchAllEntry[],

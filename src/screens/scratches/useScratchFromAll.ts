@@ -1,5 +1,4 @@
 import { useApolloClient } from '@apollo/client/react';
-import { useMemo } from 'react';
 
 import { UpdateWithdrawalAll } from '../../api/program';
 import { withRecordIds } from '../../api/recordIds';
@@ -8,6 +7,7 @@ import { useLogContext } from '../../context/LogContext';
 import { showAlert } from '../../ui/alert';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { lockNow } from '../../ui/lock/clock';
+import { useLockPassed } from '../../ui/lock/useLockPassed';
 
 import type { CompetitorRecord } from './entryGroups';
 import {
@@ -17,6 +17,7 @@ import {
   allDoneText,
   allEntriesLocked,
   allFailText,
+  nextLockAhead,
   notSentMessage,
   openEventNumbers,
   scratchAllState,
@@ -38,8 +39,11 @@ export function useScratchFromAll(
   const { writeLog } = useLogContext();
   const { entries, full_name: fullName } = competitor;
 
-  // Drawn from the record: a new record (a push) draws the action again.
-  const { mode, action } = useMemo(() => scratchAllState(entries), [entries]);
+  // Drawn from the record and the clock: a new record (a push) draws the action again, and so
+  // does the next lock time of an entry when it passes.
+  const nextLock = nextLockAhead(entries, lockNow());
+  useLockPassed(nextLock);
+  const { mode, action } = scratchAllState(entries);
 
   const send = async (target: boolean) => {
     const club = { oid: competitor.club?.oid, name: competitor.club?.name };
