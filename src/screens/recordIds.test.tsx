@@ -14,6 +14,7 @@ import type { AccessMutation } from './competitions/accessRequests';
 import { useAccessRequest } from './competitions/useAccessRequest';
 import { useInvitationActions } from './competitions/useInvitationActions';
 import { changeRelaySwimmer, saveLegTime, saveTeamTime } from './relays/relayMutations';
+import type { Outcome } from './relays/relayMutations';
 import { fakeService } from './scratches/testing/fakeService';
 import type { FakeService } from './scratches/testing/fakeService';
 import { competitorEntry, competitorRecord, inMinutes } from './scratches/testing/records';
@@ -84,9 +85,9 @@ async function scratchFromAll(service: FakeService, oid: number, competitionId: 
   await settle();
 }
 
-async function relayOutcome(send: (client: ApolloClient) => Promise<{ ok: boolean }>) {
+async function relayOutcome(send: (client: ApolloClient) => Promise<Outcome<unknown>>) {
   const outcome = await send(fakeService().client);
-  return outcome.ok ? 'sent' : (outcome as { reason: string }).reason;
+  return outcome.ok ? 'sent' : outcome.reason;
 }
 
 function accessRequest(service: FakeService, mutation: AccessMutation) {
