@@ -89,7 +89,7 @@ test('asks first; "Cancel" sends nothing and the card can be pressed again', asy
   expect(Alert.alert).toHaveBeenCalledTimes(2);
 });
 
-test('"Scratch" sends once with the current time, lists the changed events and logs their numbers', async () => {
+test('"Scratch" sends once with the current time, lists the changed events and the locked ones left, and logs the changed numbers', async () => {
   const service = renderCard(OPEN_AND_LOCKED);
   fireEvent.press(screen.getByRole('button', { name: 'SCRATCH FROM ALL' }));
   const before = Date.now();
@@ -111,7 +111,7 @@ test('"Scratch" sends once with the current time, lists the changed events and l
   await settle();
   expect(Alert.alert).toHaveBeenLastCalledWith(
     'Scratched from:',
-    '150m Butterfly Women\r\n350m Butterfly Women',
+    '150m Butterfly Women\r\n350m Butterfly Women\r\n\r\nStill entered (locked): 250m Butterfly Women, Final',
     undefined,
     undefined,
   );

@@ -49,7 +49,7 @@ function lockTimeOf(lockTimeStamp: string | null | undefined): number | undefine
 
 export interface ScratchAllEntry {
   withdrawn: boolean;
-  event?: { number: number; entry_lock_timestamp?: string | null } | null;
+  event?: { id?: number; number: number; entry_lock_timestamp?: string | null } | null;
 }
 
 export type ScratchAllMode = 'scratch' | 'undo';
@@ -135,8 +135,35 @@ export function openEventNumbers(
 
 export const SCRATCHED_FROM_TITLE = 'Scratched from:';
 
-export function scratchedFromMessage(eventNames: readonly string[]): string {
-  return eventNames.join('\r\n');
+export const STILL_ENTERED_LOCKED = 'Still entered (locked): ';
+
+/**
+ * The changed entries' event names, one per line; then the entries the press left as they were,
+ * so that nobody takes the swimmer for out of every event.
+ */
+export function scratchedFromMessage(
+  eventNames: readonly string[],
+  stillEntered: readonly string[] = [],
+): string {
+  const changed = eventNames.join('\r\n');
+  if (stillEntered.length === 0) return changed;
+  return `${changed}\r\n\r\n${STILL_ENTERED_LOCKED}${stillEntered.join('; ')}`;
+}
+
+/**
+ * The entries that a scratch from all (or its undo) meant to change and the service left as
+ * they were: the service changes each of the swimmer's events at most once, and only while open.
+ */
+export function leftAsTheyWere<E extends ScratchAllEntry>(
+  entries: readonly E[],
+  target: boolean,
+  changedEventIds: readonly number[],
+): E[] {
+  const changed = new Set(changedEventIds);
+  return entries.filter(
+    (entry) =>
+      entry.withdrawn !== target && entry.event?.id !== undefined && !changed.has(entry.event.id),
+  );
 }
 
 // Activity-log texts. The event swimmer list words a failed scratch differently from the

@@ -9,6 +9,7 @@ import { useSingleFlight } from '../../ui/useSingleFlight';
 import { lockNow } from '../../ui/lock/clock';
 import { useLockPassed } from '../../ui/lock/useLockPassed';
 
+import { programmeNameOf } from './entryGroups';
 import type { CompetitorRecord } from './entryGroups';
 import {
   NOTHING_CHANGED_MESSAGE,
@@ -17,6 +18,7 @@ import {
   allDoneText,
   allEntriesLocked,
   allFailText,
+  leftAsTheyWere,
   nextLockAhead,
   notSentMessage,
   openEventNumbers,
@@ -70,9 +72,15 @@ export function useScratchFromAll(
         return;
       }
       if (target) {
+        const changedEvents = changed.flatMap((entry) => (entry.event ? [entry.event.id] : []));
         showAlert(
           SCRATCHED_FROM_TITLE,
-          scratchedFromMessage(changed.map((entry) => entry.event?.name ?? '')),
+          scratchedFromMessage(
+            changed.map((entry) => entry.event?.name ?? ''),
+            leftAsTheyWere(entries, target, changedEvents).map(
+              (entry) => programmeNameOf(entry) ?? '',
+            ),
+          ),
         );
       }
       writeLog({
