@@ -110,8 +110,12 @@ test.describe('scratches', () => {
       /This will scratch Alva Sjöberg from ALL entries/,
     );
     const listed = await answerDialog(page, 'OK');
-    for (const number of [7, 13, 18, 19]) expect(listed).toContain(eventNamed(number));
-    for (const number of [1, 3, 9]) expect(listed).not.toContain(eventNamed(number));
+    const [changed, left = ''] = listed.split('Still entered (locked): ');
+    for (const number of [7, 13, 18, 19]) expect(changed).toContain(eventNamed(number));
+    for (const number of [1, 3, 9]) {
+      expect(changed).not.toContain(eventNamed(number));
+      expect(left).toContain(`${eventNamed(number)}, Final`);
+    }
     const held = await heldWithdrawn(stack);
     expect([1, 3, 9, 7, 13, 18, 19].map((n) => held[n])).toEqual([
       false,

@@ -1,6 +1,7 @@
 import { useMutation } from '@apollo/client/react';
 import { useCallback, useRef } from 'react';
 
+import { withRecordIds } from '../../api/recordIds';
 import { DeleteLoggedInUser } from '../../api/user';
 import { settings } from '../../app/config';
 import { LOG } from '../../app/logger';
@@ -27,7 +28,9 @@ export function useAccountDeletion() {
       if (inFlight.current) return;
       inFlight.current = true;
       try {
-        await deleteUser({ variables: { email: settings.deletePlaceholderEmail } });
+        await deleteUser({
+          variables: withRecordIds({ email: settings.deletePlaceholderEmail }, ['email']),
+        });
       } catch (error) {
         const reason = errorMessage(error);
         LOG.error('DeleteLoggedInUserError', reason);

@@ -3,6 +3,7 @@ import type { ApolloClient } from '@apollo/client';
 import { useCallback } from 'react';
 
 import { InviteMyselfAsCoach, UpdateUserInvitation } from '../../api/competitions';
+import { withRecordIds } from '../../api/recordIds';
 import { identity } from '../../app/identity';
 import { LOG } from '../../app/logger';
 import { showAlert } from '../../ui/alert';
@@ -18,9 +19,15 @@ export function requestFailedMessage(clubs: readonly string[]): string {
 
 async function send(client: ApolloClient, mutation: AccessMutation): Promise<void> {
   if (mutation.kind === 'invite') {
-    await client.mutate({ mutation: InviteMyselfAsCoach, variables: mutation.variables });
+    await client.mutate({
+      mutation: InviteMyselfAsCoach,
+      variables: withRecordIds(mutation.variables, ['c_id', 'c_oid']),
+    });
   } else {
-    await client.mutate({ mutation: UpdateUserInvitation, variables: mutation.variables });
+    await client.mutate({
+      mutation: UpdateUserInvitation,
+      variables: withRecordIds(mutation.variables, ['id']),
+    });
   }
 }
 

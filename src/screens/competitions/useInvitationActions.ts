@@ -7,6 +7,7 @@ import {
   DenyUserInvitation,
   ProcessUserInvitation,
 } from '../../api/competitions';
+import { withRecordIds } from '../../api/recordIds';
 import { LOG } from '../../app/logger';
 import { showAlert } from '../../ui/alert';
 import { useSingleFlight } from '../../ui/useSingleFlight';
@@ -40,9 +41,11 @@ export function useInvitationActions(
   const [answer, setAnswer] = useState(approvedByUser);
 
   const remove = useSingleFlight(async (close: ClosePanel) => {
-    if (inviteId === undefined) return;
     try {
-      await client.mutate({ mutation: DeleteUserInvitation, variables: { id: inviteId } });
+      await client.mutate({
+        mutation: DeleteUserInvitation,
+        variables: withRecordIds({ id: inviteId }, ['id']),
+      });
       close();
     } catch (error) {
       LOG.error('DeleteUserInvitation', error);
@@ -51,10 +54,12 @@ export function useInvitationActions(
   });
 
   const deny = useSingleFlight(async (close: ClosePanel) => {
-    if (inviteId === undefined) return;
     close();
     try {
-      await client.mutate({ mutation: DenyUserInvitation, variables: { id: inviteId } });
+      await client.mutate({
+        mutation: DenyUserInvitation,
+        variables: withRecordIds({ id: inviteId }, ['id']),
+      });
       setAnswer(2);
     } catch (error) {
       LOG.error('DenyUserInvitation', error);
@@ -63,12 +68,11 @@ export function useInvitationActions(
   });
 
   const accept = useSingleFlight(async (close: ClosePanel) => {
-    if (inviteId === undefined) return;
     let answered: number | undefined;
     try {
       const { data } = await client.mutate({
         mutation: AcceptUserInvitation,
-        variables: { id: inviteId },
+        variables: withRecordIds({ id: inviteId }, ['id']),
       });
       answered = data?.update_user_invites_by_pk?.approved_by_user;
     } catch (error) {
@@ -82,7 +86,7 @@ export function useInvitationActions(
     try {
       await client.mutate({
         mutation: ProcessUserInvitation,
-        variables: { competition_id: competitionId },
+        variables: withRecordIds({ competition_id: competitionId }, ['competition_id']),
       });
       close();
     } catch (error) {

@@ -1,5 +1,6 @@
 import type { ApolloClient } from '@apollo/client';
 
+import { withRecordIds } from '../../api/recordIds';
 import { SAVE_TEMPUS_TIME, UPDATE_ENTRY_TIME_RELAY, UpdateRelaySwimmer } from '../../api/relay';
 import { ZERO_TIME, convertTimeToMS } from '../../relay/relayTime';
 
@@ -24,7 +25,10 @@ export async function saveTeamTime(
   try {
     const { data, error } = await client.mutate({
       mutation: UPDATE_ENTRY_TIME_RELAY,
-      variables: { compid, entryOid, entry_time: convertTimeToMS(total), entry_time_text: total },
+      variables: withRecordIds(
+        { compid, entryOid, entry_time: convertTimeToMS(total), entry_time_text: total },
+        ['compid', 'entryOid'],
+      ),
     });
     if (error) return failed(error);
     const answer = data?.update_entry;
@@ -52,13 +56,16 @@ export async function saveLegTime(
   try {
     const { data, error } = await client.mutate({
       mutation: SAVE_TEMPUS_TIME,
-      variables: {
-        oid: leg.oid,
-        compid,
-        tempus_time: leg.time,
-        pool: leg.pool,
-        tempus_relay: leg.isRelay,
-      },
+      variables: withRecordIds(
+        {
+          oid: leg.oid,
+          compid,
+          tempus_time: leg.time,
+          pool: leg.pool,
+          tempus_relay: leg.isRelay,
+        },
+        ['oid', 'compid'],
+      ),
     });
     if (error) return failed(error);
     const answer = data?.update_relay_competitor;
@@ -78,7 +85,10 @@ export async function changeRelaySwimmer(
   try {
     const { data, error } = await client.mutate({
       mutation: UpdateRelaySwimmer,
-      variables: { id: slotId, competitor_oid: competitorOid },
+      variables: withRecordIds({ id: slotId, competitor_oid: competitorOid }, [
+        'id',
+        'competitor_oid',
+      ]),
     });
     if (error) return failed(error);
     const changed = data?.update_relay_competitor?.returning.some(

@@ -89,7 +89,7 @@ test('asks first; "Cancel" sends nothing and the card can be pressed again', asy
   expect(Alert.alert).toHaveBeenCalledTimes(2);
 });
 
-test('"Scratch" sends once with the current time, lists the changed events and logs their numbers', async () => {
+test('"Scratch" sends once with the current time, lists the changed events and the locked ones left, and logs the changed numbers', async () => {
   const service = renderCard(OPEN_AND_LOCKED);
   fireEvent.press(screen.getByRole('button', { name: 'SCRATCH FROM ALL' }));
   const before = Date.now();
@@ -111,7 +111,7 @@ test('"Scratch" sends once with the current time, lists the changed events and l
   await settle();
   expect(Alert.alert).toHaveBeenLastCalledWith(
     'Scratched from:',
-    '150m Butterfly Women\r\n350m Butterfly Women',
+    '150m Butterfly Women\r\n350m Butterfly Women\r\n\r\nStill entered (locked): 250m Butterfly Women, Final',
     undefined,
     undefined,
   );
@@ -191,4 +191,31 @@ test.each([
     undefined,
   );
   expect(sentAll(service)).toHaveLength(0);
+});
+
+test('the action follows the locks: it turns grey when the last open entry locks', () => {
+  jest.useFakeTimers();
+  try {
+    const service = renderCard([
+      competitorEntry(1, 3, new Date(Date.now() + 1500).toISOString()),
+      competitorEntry(2, 5, inMinutes(-5)),
+    ]);
+    expect(screen.getByText('SCRATCH FROM ALL')).not.toHaveStyle({
+      textDecorationLine: 'line-through',
+    });
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.getByText('SCRATCH FROM ALL')).toHaveStyle({
+      textDecorationLine: 'line-through',
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'SCRATCH FROM ALL' }));
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'All entries are locked!',
+      'Alva Berg cannot be scratched from any entries',
+      undefined,
+      undefined,
+    );
+    expect(sentAll(service)).toHaveLength(0);
+  } finally {
+    jest.useRealTimers();
+  }
 });

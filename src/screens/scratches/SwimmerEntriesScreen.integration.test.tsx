@@ -31,7 +31,7 @@ jest.setTimeout(60000);
 interface Fixture {
   competitions: { id: string }[];
   competitor: { oid: number; competition_id: string; full_name: string }[];
-  events: { oid: number; number: number; name: string; competition_id: string }[];
+  events: { id: number; oid: number; number: number; name: string; competition_id: string }[];
   entry: { id: number; competitor_oid: number; event_oid: number; competition_id: string }[];
 }
 
@@ -46,6 +46,8 @@ const OPEN = [7, 13, 18, 19];
 const eventByNumber = new Map(
   fixture.events.filter((e) => e.competition_id === COMPETITION).map((e) => [e.number, e]),
 );
+const programmeName = (eventNumber: number) => `${eventByNumber.get(eventNumber)!.name}, Final`;
+
 function entryIdOf(eventNumber: number): number {
   const event = eventByNumber.get(eventNumber)!;
   return fixture.entry.find(
@@ -181,9 +183,9 @@ test('scratch from all changes only the open entries and lists them; its undo re
   );
 
   await waitFor(() => expect(lastAlert()[0]).toBe('Scratched from:'), { timeout: 10000 });
-  expect(String(lastAlert()[1]).split('\r\n').sort()).toEqual(
-    OPEN.map((n) => eventByNumber.get(n)!.name).sort(),
-  );
+  const [changed, left] = String(lastAlert()[1]).split('\r\n\r\n');
+  expect(changed.split('\r\n').sort()).toEqual(OPEN.map((n) => eventByNumber.get(n)!.name).sort());
+  expect(left).toBe(`Still entered (locked): ${LOCKED.map(programmeName).join('; ')}`);
   const held = await heldWithdrawn();
   expect(OPEN.map((n) => held[n])).toEqual(OPEN.map(() => true));
   expect(LOCKED.map((n) => held[n])).toEqual(LOCKED.map(() => false));
@@ -204,6 +206,41 @@ test('scratch from all changes only the open entries and lists them; its undo re
   expect(jest.mocked(Alert.alert).mock.calls.length).toBe(alerts);
   const restored = await heldWithdrawn();
   expect(OPEN.map((n) => restored[n])).toEqual(OPEN.map(() => false));
+});
+
+/** Presses the card's action; a scratch is confirmed with "Scratch". */
+async function pressScratchFromAll(title: string): Promise<void> {
+  const card = within(screen.getByTestId('scratch.competitor_card'));
+  await waitFor(() => card.getByRole('button', { name: title }), { timeout: 10000 });
+  fireEvent.press(card.getByRole('button', { name: title }));
+  if (title === 'SCRATCH FROM ALL')
+    act(() =>
+      lastAlert()[2]
+        ?.find((button) => button.text === 'Scratch')
+        ?.onPress?.(),
+    );
+}
+
+test('the records of scratch from all and its undo name exactly the entries the service changed', async () => {
+  const writeLog = renderScreen();
+  await openRows();
+  await pressScratchFromAll('SCRATCH FROM ALL');
+  await waitFor(() => expect(writeLog).toHaveBeenCalledTimes(1), { timeout: 10000 });
+  expect(writeLog).toHaveBeenLastCalledWith(
+    expect.objectContaining({
+      text: 'Alva Sjöberg was scratched from all entries [7, 13, 18, 19]',
+    }),
+  );
+
+  // The organiser locks event 7 while the swimmer is out of it.
+  await admin('set-lock', { table: 'events', id: eventByNumber.get(7)!.id, value: 'now-1s' });
+  await pressScratchFromAll('UNDO SCRATCH FROM ALL');
+  await waitFor(() => expect(writeLog).toHaveBeenCalledTimes(2), { timeout: 10000 });
+  expect(writeLog).toHaveBeenLastCalledWith(
+    expect.objectContaining({ text: 'Alva Sjöberg was re-entered in all entries [13, 18, 19]' }),
+  );
+  const held = await heldWithdrawn();
+  expect([7, 13, 18, 19].map((n) => held[n])).toEqual([true, false, false, false]);
 });
 
 test('a scratch made by someone else shows on the open screen without a reload', async () => {

@@ -55,11 +55,17 @@ function EventSwimmers({
   session: RouteSession;
   tpe: RouteProgramEntry;
 }) {
-  const { entries, status, sessionLocktime } = useEventSwimmers(
+  const event = tpe.round?.event;
+  const eventId = Number(event?.id);
+  const { entries, status, sessionLocktime, eventLocktime } = useEventSwimmers(
     compId,
     eventOid,
     Number(session.id),
     session.entry_lock_timestamp,
+    {
+      id: Number.isInteger(eventId) ? eventId : undefined,
+      entryLockTimestamp: event?.entry_lock_timestamp,
+    },
   );
   const renderEntry = useCallback<ListRenderItem<EventEntry>>(
     ({ item }) => <EventSwimmerCard item={item} tpe={tpe} />,
@@ -77,7 +83,7 @@ function EventSwimmers({
             session={{ number: session.number ?? '', start_time: session.start_time }}
           />
         </LocktimeListItemWrapper>
-        <LocktimeListItemWrapper locktime={tpe.round?.event?.entry_lock_timestamp}>
+        <LocktimeListItemWrapper locktime={eventLocktime}>
           <EventInfo tpe={tpe} />
           <FlatList
             data={entries}

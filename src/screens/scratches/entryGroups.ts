@@ -34,6 +34,11 @@ function firstProgrammeEntry(entry: CompetitorEntry): ProgrammeEntry | undefined
   return entry.event?.rounds[0]?.time_program_entries[0];
 }
 
+/** The entry's title as its row shows it: the programme entry's name, else the event's. */
+export function programmeNameOf(entry: CompetitorEntry): string | null | undefined {
+  return firstProgrammeEntry(entry)?.name ?? entry.event?.name;
+}
+
 function tag(entry: CompetitorEntry, swimmer: CompetitorRecord): TaggedEntry {
   const programme = firstProgrammeEntry(entry);
   const session = programme?.competition_session ?? undefined;
@@ -47,7 +52,7 @@ function tag(entry: CompetitorEntry, swimmer: CompetitorRecord): TaggedEntry {
       para_class_medley: swimmer.para_class_medley,
     },
     tpe: {
-      name: programme?.name ?? entry.event?.name,
+      name: programmeNameOf(entry),
       start_time: programme?.start_time,
       round: { event: { number: entry.event?.number } },
     },

@@ -8,6 +8,8 @@ import {
   entryDoneText,
   entryFailText,
   isPressNotDrag,
+  leftAsTheyWere,
+  nextLockAhead,
   openEventNumbers,
   scratchAllAction,
   scratchAllMode,
@@ -92,6 +94,14 @@ describe('the activity-log texts', () => {
     );
     expect(scratchedFromMessage([])).toBe('');
   });
+
+  test('the entries a press left as they were follow the alert in a paragraph of their own', () => {
+    expect(
+      scratchedFromMessage(['50m Butterfly Women'], ['100m Backstroke Women, Final', '50m Kick']),
+    ).toBe(
+      '50m Butterfly Women\r\n\r\nStill entered (locked): 100m Backstroke Women, Final; 50m Kick',
+    );
+  });
 });
 
 describe('scratch from all', () => {
@@ -130,6 +140,37 @@ describe('scratch from all', () => {
       });
     },
   );
+
+  test.each<[string, ScratchAllEntry[], string | undefined]>([
+    ['no entries', [], undefined],
+    [
+      'only passed or missing lock times',
+      [entry(1, false, PAST), entry(2, false, null)],
+      undefined,
+    ],
+    [
+      'the soonest lock ahead, whatever the order and status',
+      [entry(1, false, AHEAD), entry(2, true, '2024-05-04T09:45:00+00:00'), entry(3, false, PAST)],
+      '2024-05-04T09:45:00+00:00',
+    ],
+  ])('the next lock that changes the card: %s', (_case, entries, next) => {
+    expect(nextLockAhead(entries, NOW)).toBe(next);
+  });
+
+  test.each<[string, boolean, number[], number[]]>([
+    ['a scratch that changed the open entries', true, [3, 9], [7]],
+    ['a scratch that changed nothing', true, [], [3, 7, 9]],
+    ['an undo: only scratched entries were meant', false, [], [5]],
+    ['an undo that changed them', false, [5], []],
+  ])('left as they were after %s', (_case, target, changedIds, left) => {
+    const entries = [
+      { withdrawn: false, event: { id: 3, number: 3 } },
+      { withdrawn: true, event: { id: 5, number: 5 } },
+      { withdrawn: false, event: { id: 7, number: 7 } },
+      { withdrawn: false, event: { id: 9, number: 9 } },
+    ];
+    expect(leftAsTheyWere(entries, target, changedIds).map((e) => e.event.id)).toEqual(left);
+  });
 
   test('the failure record names the entries the request was meant to change', () => {
     const entries = [

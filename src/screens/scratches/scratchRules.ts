@@ -1,3 +1,4 @@
+import { MissingRecordIdError } from '../../api/recordIds';
 import { parseTimestamp } from '../../ui/format/dateFormat';
 import { GREEN, LIGHT_GREY, RED } from '../../ui/theme';
 import { lockNow } from '../../ui/lock/clock';
@@ -14,6 +15,13 @@ export const NOT_ACCEPTED_MESSAGE =
 export const NOTHING_CHANGED_MESSAGE = 'No open entries were changed.';
 export const NOT_SENT_MESSAGE =
   'The change could not be sent to the meet service. Please check the connection and try again.';
+export const NO_RECORD_MESSAGE =
+  'The change was not sent: the app does not know which entry to change. Please open the screen again.';
+
+/** What the coach reads when a change failed before or while it was sent. */
+export function notSentMessage(error: unknown): string {
+  return error instanceof MissingRecordIdError ? NO_RECORD_MESSAGE : NOT_SENT_MESSAGE;
+}
 
 export const SCRATCH = 'SCRATCH';
 export const UNDO_SCRATCH = 'UNDO SCRATCH';
@@ -41,7 +49,7 @@ function lockTimeOf(lockTimeStamp: string | null | undefined): number | undefine
 
 export interface ScratchAllEntry {
   withdrawn: boolean;
-  event?: { number: number; entry_lock_timestamp?: string | null } | null;
+  event?: { id?: number; number: number; entry_lock_timestamp?: string | null } | null;
 }
 
 export type ScratchAllMode = 'scratch' | 'undo';
@@ -85,6 +93,20 @@ export function scratchAllAction(
   return { title: UNDO_SCRATCH_FROM_ALL, color: GREEN, struck: false, fontSize: 10 };
 }
 
+/** The soonest of the entries' lock times still ahead of `now`: when it passes, the card changes. */
+export function nextLockAhead(
+  entries: readonly ScratchAllEntry[],
+  now: number,
+): string | undefined {
+  let next: { at: number; text: string } | undefined;
+  for (const entry of entries) {
+    const text = entry.event?.entry_lock_timestamp;
+    const at = lockTimeOf(text);
+    if (text && at !== undefined && at > now && (!next || at < next.at)) next = { at, text };
+  }
+  return next?.text;
+}
+
 /** The card's mode and action for the swimmer's entries as they stand at `now`. */
 export function scratchAllState(
   entries: readonly ScratchAllEntry[],
@@ -113,8 +135,35 @@ export function openEventNumbers(
 
 export const SCRATCHED_FROM_TITLE = 'Scratched from:';
 
-export function scratchedFromMessage(eventNames: readonly string[]): string {
-  return eventNames.join('\r\n');
+export const STILL_ENTERED_LOCKED = 'Still entered (locked): ';
+
+/**
+ * The changed entries' event names, one per line; then the entries the press left as they were,
+ * so that nobody takes the swimmer for out of every event.
+ */
+export function scratchedFromMessage(
+  eventNames: readonly string[],
+  stillEntered: readonly string[] = [],
+): string {
+  const changed = eventNames.join('\r\n');
+  if (stillEntered.length === 0) return changed;
+  return `${changed}\r\n\r\n${STILL_ENTERED_LOCKED}${stillEntered.join('; ')}`;
+}
+
+/**
+ * The entries that a scratch from all (or its undo) meant to change and the service left as
+ * they were: the service changes each of the swimmer's events at most once, and only while open.
+ */
+export function leftAsTheyWere<E extends ScratchAllEntry>(
+  entries: readonly E[],
+  target: boolean,
+  changedEventIds: readonly number[],
+): E[] {
+  const changed = new Set(changedEventIds);
+  return entries.filter(
+    (entry) =>
+      entry.withdrawn !== target && entry.event?.id !== undefined && !changed.has(entry.event.id),
+  );
 }
 
 // Activity-log texts. The event swimmer list words a failed scratch differently from the

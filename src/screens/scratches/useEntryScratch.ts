@@ -2,6 +2,7 @@ import { useApolloClient } from '@apollo/client/react';
 import { useMemo, useState } from 'react';
 
 import { UpdateWithdrawal } from '../../api/program';
+import { withRecordIds } from '../../api/recordIds';
 import { LOG } from '../../app/logger';
 import { useLogContext } from '../../context/LogContext';
 import type { LogEntry } from '../../context/LogContext';
@@ -15,10 +16,10 @@ import {
   LOCKED_TITLE,
   NOT_ACCEPTED_MESSAGE,
   NOT_CHANGED_TITLE,
-  NOT_SENT_MESSAGE,
   entryAction,
   entryDoneText,
   entryFailText,
+  notSentMessage,
 } from './scratchRules';
 import type { FailWording, RowAction } from './scratchRules';
 
@@ -71,7 +72,7 @@ export function useEntryScratch(subject: ScratchSubject): EntryScratch {
     try {
       const result = await client.mutate({
         mutation: UpdateWithdrawal,
-        variables: { id: entryId, withdrawn: target },
+        variables: withRecordIds({ id: entryId, withdrawn: target }, ['id']),
       });
       const changed = result.data?.update_entry?.returning[0];
       if (!changed) {
@@ -93,7 +94,7 @@ export function useEntryScratch(subject: ScratchSubject): EntryScratch {
       });
       LOG.error('error update', error instanceof Error ? error.message : String(error));
       // The row stays as it was; without a word the coach could take it for done.
-      showAlert(NOT_CHANGED_TITLE, NOT_SENT_MESSAGE);
+      showAlert(NOT_CHANGED_TITLE, notSentMessage(error));
     }
   });
 

@@ -1,22 +1,26 @@
 import { useApolloClient } from '@apollo/client/react';
-import { useMemo } from 'react';
 
 import { UpdateWithdrawalAll } from '../../api/program';
+import { withRecordIds } from '../../api/recordIds';
 import { LOG } from '../../app/logger';
 import { useLogContext } from '../../context/LogContext';
 import { showAlert } from '../../ui/alert';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { lockNow } from '../../ui/lock/clock';
+import { useLockPassed } from '../../ui/lock/useLockPassed';
 
+import { programmeNameOf } from './entryGroups';
 import type { CompetitorRecord } from './entryGroups';
 import {
   NOTHING_CHANGED_MESSAGE,
   NOT_CHANGED_TITLE,
-  NOT_SENT_MESSAGE,
   SCRATCHED_FROM_TITLE,
   allDoneText,
   allEntriesLocked,
   allFailText,
+  leftAsTheyWere,
+  nextLockAhead,
+  notSentMessage,
   openEventNumbers,
   scratchAllState,
   scratchedFromMessage,
@@ -37,8 +41,11 @@ export function useScratchFromAll(
   const { writeLog } = useLogContext();
   const { entries, full_name: fullName } = competitor;
 
-  // Drawn from the record: a new record (a push) draws the action again.
-  const { mode, action } = useMemo(() => scratchAllState(entries), [entries]);
+  // Drawn from the record and the clock: a new record (a push) draws the action again, and so
+  // does the next lock time of an entry when it passes.
+  const nextLock = nextLockAhead(entries, lockNow());
+  useLockPassed(nextLock);
+  const { mode, action } = scratchAllState(entries);
 
   const send = async (target: boolean) => {
     const club = { oid: competitor.club?.oid, name: competitor.club?.name };
@@ -49,12 +56,15 @@ export function useScratchFromAll(
     try {
       const result = await client.mutate({
         mutation: UpdateWithdrawalAll,
-        variables: {
-          competitor_oid: competitor.oid,
-          competition_id: competitionId,
-          timestamp: sentAt.toISOString(),
-          withdrawn: target,
-        },
+        variables: withRecordIds(
+          {
+            competitor_oid: competitor.oid,
+            competition_id: competitionId,
+            timestamp: sentAt.toISOString(),
+            withdrawn: target,
+          },
+          ['competitor_oid', 'competition_id'],
+        ),
       });
       const changed = result.data?.update_entry_many?.[0]?.returning ?? [];
       if (changed.length === 0) {
@@ -62,9 +72,15 @@ export function useScratchFromAll(
         return;
       }
       if (target) {
+        const changedEvents = changed.flatMap((entry) => (entry.event ? [entry.event.id] : []));
         showAlert(
           SCRATCHED_FROM_TITLE,
-          scratchedFromMessage(changed.map((entry) => entry.event?.name ?? '')),
+          scratchedFromMessage(
+            changed.map((entry) => entry.event?.name ?? ''),
+            leftAsTheyWere(entries, target, changedEvents).map(
+              (entry) => programmeNameOf(entry) ?? '',
+            ),
+          ),
         );
       }
       writeLog({
@@ -84,7 +100,7 @@ export function useScratchFromAll(
       });
       LOG.error('error update all', error instanceof Error ? error.message : String(error));
       // The row stays as it was; without a word the coach could take it for done.
-      showAlert(NOT_CHANGED_TITLE, NOT_SENT_MESSAGE);
+      showAlert(NOT_CHANGED_TITLE, notSentMessage(error));
     }
   };
 

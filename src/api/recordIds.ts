@@ -1,0 +1,26 @@
+// A mutation names the rows it changes by their ids. Without a value such a filter matches every
+// row the coach may change, so a change whose id is missing is refused before it is sent.
+
+export class MissingRecordIdError extends Error {
+  constructor(readonly missing: readonly string[]) {
+    super(`Not sent: no ${missing.join(', ')} for the record to change`);
+    this.name = 'MissingRecordIdError';
+  }
+}
+
+function hasValue(value: unknown): boolean {
+  if (value === undefined || value === null) return false;
+  if (typeof value === 'number') return Number.isFinite(value);
+  if (typeof value === 'string') return value.trim() !== '';
+  return true;
+}
+
+/** The variables as given, once every id among them has a value; throws the refusal otherwise. */
+export function withRecordIds<V extends object, K extends keyof V & string>(
+  variables: V,
+  ids: readonly K[],
+): V & { [P in K]-?: NonNullable<V[P]> } {
+  const missing = ids.filter((name) => !hasValue(variables[name]));
+  if (missing.length > 0) throw new MissingRecordIdError(missing);
+  return variables as V & { [P in K]-?: NonNullable<V[P]> };
+}
