@@ -2,7 +2,7 @@ import { gzipSync } from 'node:zlib';
 
 import type { Browser, Response } from 'playwright-core';
 
-import { PHONE_VIEWPORT } from '../../e2e/support/browser';
+import { PHONE_VIEWPORT } from '../../e2e/support/chromium';
 
 /** What one load of a page fetched and how long its first "Sign In" took to show. */
 export interface Load {

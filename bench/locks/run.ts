@@ -3,7 +3,8 @@ import { parseArgs } from 'node:util';
 
 import type { Browser, CDPSession } from 'playwright-core';
 
-import { launchBrowser, PHONE_VIEWPORT } from '../../e2e/support/browser';
+import { launchBrowser } from '../../e2e/support/browser';
+import { PHONE_VIEWPORT } from '../../e2e/support/chromium';
 
 import type { BenchMode } from './entry';
 import { mainThreadLoad, recordTrace } from './trace';

@@ -8,7 +8,8 @@ import { print } from 'graphql';
 import type { Page } from 'playwright-core';
 import { WebSocket } from 'ws';
 
-import { launchBrowser, PHONE_VIEWPORT } from '../../e2e/support/browser';
+import { launchBrowser } from '../../e2e/support/browser';
+import { PHONE_VIEWPORT } from '../../e2e/support/chromium';
 import { signInThroughUi } from '../../e2e/support/account';
 import {
   COMPETITOR_ENTRIES_SUBSCRIPTION,

@@ -7,7 +7,8 @@ import { parseArgs } from 'node:util';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { signInThroughUi } from '../../e2e/support/account';
-import { launchBrowser, PHONE_VIEWPORT } from '../../e2e/support/browser';
+import { launchBrowser } from '../../e2e/support/browser';
+import { PHONE_VIEWPORT } from '../../e2e/support/chromium';
 import { openScratches, visible } from '../../e2e/support/scratchScreens';
 import { DEMO_COACHES } from '../../scripts/identity/demoCoaches';
 import { startStack } from '../../scripts/stack/stack';

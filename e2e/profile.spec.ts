@@ -1,12 +1,10 @@
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-
-import type { Page, Request } from 'playwright-core';
+import type { Page, Request } from '@playwright/test';
 
 import { cognitoRequest, CognitoRequestError } from '../scripts/identity/api';
 import { DEMO_COACHES } from '../scripts/identity/demoCoaches';
 import { DEMO_USER_POOL_ID } from '../scripts/identity/emulator';
 
+import { expect, test } from './fixtures';
 import {
   button,
   confirmSignUp,
@@ -16,23 +14,11 @@ import {
   signUpThroughUi,
   waitForSignInScreen,
 } from './support/account';
-import { openApp, sharedBrowser } from './support/browser';
-import { e2eStack } from './support/stack';
 
 // The profile of a signed-in coach: details, the server choice, the walkthrough, signing out
 // and deleting the account.
 
-const stack = e2eStack();
 const [anna] = DEMO_COACHES;
-
-const browser = sharedBrowser();
-
-async function annasProfile(): Promise<Page> {
-  const page = await openApp(browser());
-  await signInThroughUi(page, anna.email, anna.password);
-  await openProfile(page);
-  return page;
-}
 
 function isGraphQLRequestTo(request: Request, url: string): boolean {
   return request.method() === 'POST' && request.url() === url;
@@ -47,59 +33,65 @@ function serverField(page: Page) {
   return page.getByRole('combobox', { name: 'Server' });
 }
 
-describe('the profile', () => {
-  test("shows Anna's name and address from the meet service", async () => {
-    const page = await annasProfile();
-    await page.getByText(`Name: ${anna.givenName} ${anna.familyName}`, { exact: true }).waitFor();
-    await page.getByText(`Email: ${anna.email}`, { exact: true }).waitFor();
-    await page.context().close();
+test.describe('the profile', () => {
+  test.beforeEach(async ({ annaPage }) => {
+    await openProfile(annaPage);
   });
 
-  test('a server change keeps the coach signed in, asks the new service and survives a reload', async () => {
-    const page = await annasProfile();
+  test("shows Anna's name and address from the meet service", async ({ annaPage: page }) => {
+    await expect(
+      page.getByText(`Name: ${anna.givenName} ${anna.familyName}`, { exact: true }),
+    ).toBeVisible();
+    await expect(page.getByText(`Email: ${anna.email}`, { exact: true })).toBeVisible();
+  });
+
+  test('a server change keeps the coach signed in, asks the new service and survives a reload', async ({
+    annaPage: page,
+    stack,
+  }) => {
     const au = stack.meet('AU').http;
     const toAustralia = page.waitForRequest((request) => isGraphQLRequestTo(request, au));
     await chooseServer(page, 'Australia');
     await toAustralia;
-    await page.getByText(`Email: ${anna.email}`, { exact: true }).waitFor();
+    await expect(page.getByText(`Email: ${anna.email}`, { exact: true })).toBeVisible();
 
     // The reload comes back at the profile.
     await page.reload();
-    await page.getByText(`Email: ${anna.email}`, { exact: true }).waitFor();
-    await serverField(page).getByText('Australia', { exact: true }).waitFor();
+    await expect(page.getByText(`Email: ${anna.email}`, { exact: true })).toBeVisible();
+    await expect(serverField(page).getByText('Australia', { exact: true })).toBeVisible();
 
     const eu = stack.meet('EU').http;
     const toEurope = page.waitForRequest((request) => isGraphQLRequestTo(request, eu));
     await chooseServer(page, 'Europe');
     await toEurope;
-    await serverField(page).getByText('Europe', { exact: true }).waitFor();
-    await page.context().close();
+    await expect(serverField(page).getByText('Europe', { exact: true })).toBeVisible();
   });
 
-  test('"How to use Brivelo Coach" opens the walkthrough', async () => {
-    const page = await annasProfile();
+  test('"How to use Brivelo Coach" opens the walkthrough', async ({ annaPage: page }) => {
     await page.getByText('How to use Brivelo Coach', { exact: true }).click();
-    await page.getByText('Welcome to Brivelo Coach', { exact: true }).waitFor();
-    await page.context().close();
+    await expect(page.getByText('Welcome to Brivelo Coach', { exact: true })).toBeVisible();
   });
 
-  test('"Log out" returns to the sign-in screen and leaves no ID token in the tab', async () => {
-    const page = await annasProfile();
+  test('"Log out" returns to the sign-in screen and leaves no ID token in the tab', async ({
+    annaPage: page,
+  }) => {
     const storedToken = () => page.evaluate(() => window.sessionStorage.getItem('JWT'));
-    assert.ok(await storedToken(), 'the signed-in app keeps its ID token');
+    expect(await storedToken(), 'the signed-in app keeps its ID token').toBeTruthy();
     await button(page, 'Log out').click();
     await waitForSignInScreen(page);
-    await page.waitForFunction(() => window.sessionStorage.getItem('JWT') === null);
-    await page.context().close();
+    await expect.poll(storedToken).toBeNull();
   });
 });
 
-describe('deleting the account', () => {
-  test('any other word sends nothing; "delete" removes the coach and signs out', async () => {
+test.describe('deleting the account', () => {
+  test('any other word sends nothing; "delete" removes the coach and signs out', async ({
+    openApp,
+    stack,
+  }) => {
     const coach = freshCoach();
-    const page = await openApp(browser());
+    const page = await openApp();
     await signUpThroughUi(page, coach);
-    await confirmSignUp(e2eStack(), coach.email);
+    await confirmSignUp(stack, coach.email);
     await signInThroughUi(page, coach.email, coach.password);
     await openProfile(page);
 
@@ -116,7 +108,7 @@ describe('deleting the account', () => {
     await confirmation.press('Enter');
     // A request would have left before this round trip to the page comes back.
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-    assert.deepEqual(deletions, []);
+    expect(deletions).toEqual([]);
 
     const answered = page.waitForResponse((response) =>
       Boolean(response.request().postData()?.includes('delete_logged_in_user')),
@@ -126,16 +118,14 @@ describe('deleting the account', () => {
     const answer = (await (await answered).json()) as {
       data?: { delete_logged_in_user?: { data?: unknown } };
     };
-    assert.deepEqual(answer.data?.delete_logged_in_user?.data, { deleted: 1 });
+    expect(answer.data?.delete_logged_in_user?.data).toEqual({ deleted: 1 });
     await waitForSignInScreen(page);
-    assert.deepEqual(deletions, [stack.meet('EU').http]);
-    await assert.rejects(
-      cognitoRequest(stack.identityEndpoint, 'AdminGetUser', {
-        UserPoolId: DEMO_USER_POOL_ID,
-        Username: coach.email,
-      }),
-      (error) => error instanceof CognitoRequestError && error.code === 'UserNotFoundException',
-    );
-    await page.context().close();
+    expect(deletions).toEqual([stack.meet('EU').http]);
+    const lookup = cognitoRequest(stack.identityEndpoint, 'AdminGetUser', {
+      UserPoolId: DEMO_USER_POOL_ID,
+      Username: coach.email,
+    });
+    await expect(lookup).rejects.toBeInstanceOf(CognitoRequestError);
+    await expect(lookup).rejects.toMatchObject({ code: 'UserNotFoundException' });
   });
 });

@@ -1,8 +1,6 @@
-import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, describe, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 
 import { GET_COMPETITIONS, GET_USER_INVITES } from '../src/api/competitions';
 import { GET_COMPETITOR_ENTRIES } from '../src/api/program';
@@ -13,8 +11,10 @@ import { DEMO_COACHES } from '../scripts/identity/demoCoaches';
 import { demoFixturePath } from '../server/fixtures/demo';
 import demo from '../server/fixtures/demo-eu.json';
 
+import { expect, test } from './fixtures';
+import type { OpenApp } from './fixtures';
 import { button, signInThroughUi, waitForStartScreen } from './support/account';
-import { openApp, sharedBrowser, WAIT_MS } from './support/browser';
+import { WAIT_MS } from './support/chromium';
 import {
   FAILURES,
   SLOW_ANSWER_MS,
@@ -24,8 +24,6 @@ import {
   setFault,
 } from './support/faults';
 import type { Fault, SentOperations } from './support/faults';
-import { adminTool, coachQuery, idTokenOf } from './support/meet';
-import { e2eStack } from './support/stack';
 import {
   isFull,
   isOpen,
@@ -44,6 +42,7 @@ import {
   visible as shown,
   ALVA,
 } from './support/scratchScreens';
+import type { E2EStack } from './support/stack';
 
 // Anna's changes while the meet service fails them (invitation answers, access requests,
 // scratches and relay teams): answered with HTTP 500, with a GraphQL error, with the connection
@@ -52,7 +51,6 @@ import {
 // rapid taps on an action send one request.
 
 const [anna] = DEMO_COACHES;
-const browser = sharedBrowser();
 
 const euFixture = JSON.parse(readFileSync(demoFixturePath('EU'), 'utf8')) as {
   competitions: { id: string; name: string }[];
@@ -60,7 +58,7 @@ const euFixture = JSON.parse(readFileSync(demoFixturePath('EU'), 'utf8')) as {
 
 function competitionIdOf(name: string): string {
   const found = euFixture.competitions.find((competition) => competition.name === name);
-  assert.ok(found, name);
+  if (!found) throw new Error(`no competition ${name} in the EU demo data`);
   return found.id;
 }
 
@@ -77,16 +75,25 @@ function counted(action: string): void {
   tries.set(action, (tries.get(action) ?? 0) + 1);
 }
 
+/** This worker's stack, and Anna's token for asking it what it holds. */
+let stack: E2EStack;
 let token: string;
 
+function coachQuery<TData, TVariables>(
+  document: Parameters<typeof stack.coachQuery<TData, TVariables>>[1],
+  variables: TVariables,
+): Promise<TData> {
+  return stack.coachQuery(token, document, variables);
+}
+
 async function annasInvites(competitionName: string) {
-  const { user_invites } = await coachQuery(token, GET_USER_INVITES, {});
+  const { user_invites } = await coachQuery(GET_USER_INVITES, {});
   const id = competitionIdOf(competitionName);
   return user_invites.filter((invite) => invite.competition_id === id);
 }
 
 async function hasAccess(competitionName: string): Promise<boolean> {
-  const { competitions } = await coachQuery(token, GET_COMPETITIONS, {});
+  const { competitions } = await coachQuery(GET_COMPETITIONS, {});
   return competitions.some((competition) => competition.name === competitionName);
 }
 
@@ -104,8 +111,8 @@ function invitationRow(page: Page, sectionTitle: string, competitionName: string
     .filter({ hasText: competitionName });
 }
 
-async function annasStartScreen(): Promise<{ page: Page; sent: SentOperations }> {
-  const page = await openApp(browser(), '/');
+async function annasStartScreen(openApp: OpenApp): Promise<{ page: Page; sent: SentOperations }> {
+  const page = await openApp();
   const sent = recordOperations(page);
   await signInThroughUi(page, anna.email, anna.password);
   return { page, sent };
@@ -114,7 +121,7 @@ async function annasStartScreen(): Promise<{ page: Page; sent: SentOperations }>
 /** The invitation screen as it opens afresh: every row's panel closed. */
 async function openInvitations(page: Page): Promise<void> {
   await button(page, 'Pending Invitations').click();
-  await visibleText(page, 'Waiting for organizer to accept').waitFor();
+  await expect(visibleText(page, 'Waiting for organizer to accept')).toBeVisible();
 }
 
 async function reopenInvitations(page: Page): Promise<void> {
@@ -197,17 +204,17 @@ async function failedTry(
   fault: Fault,
 ): Promise<void> {
   const label = `${action.name} / ${fault.kind}`;
-  await setFault(e2eStack(), { ...fault, operation: action.operation });
+  await setFault(stack, { ...fault, operation: action.operation });
   const before = sent.count(action.operation);
   const row = action.row(page);
-  await row.waitFor();
+  await expect(row).toBeVisible();
   await pressRowAction(row, action.text, action.action);
   const alert = await failureAlert(page);
-  assert.match(alert, new RegExp(`^${action.alertTitle}`), label);
-  assert.equal(sent.count(action.operation) - before, 1, `${label}: one request`);
-  assert.ok((await clearFault(e2eStack())) >= 1, `${label}: the fault hit the request`);
-  assert.equal(await action.heldByService(), false, `${label}: the service holds no change`);
-  assert.equal(await action.shownDone(row), false, `${label}: the screen shows no change`);
+  expect(alert, label).toMatch(new RegExp(`^${action.alertTitle}`));
+  expect(sent.count(action.operation) - before, `${label}: one request`).toBe(1);
+  expect(await clearFault(stack), `${label}: the fault hit the request`).toBeGreaterThanOrEqual(1);
+  expect(await action.heldByService(), `${label}: the service holds no change`).toBe(false);
+  expect(await action.shownDone(row), `${label}: the screen shows no change`).toBe(false);
   counted(action.name);
 }
 
@@ -221,25 +228,23 @@ async function slowTry(
   action: RowAction,
   done: (row: Locator) => Promise<void>,
 ): Promise<void> {
-  await setFault(e2eStack(), {
+  await setFault(stack, {
     kind: 'delay',
     delayMs: SLOW_ANSWER_MS,
     operation: action.operation,
   });
   const row = action.row(page);
-  await row.waitFor();
+  await expect(row).toBeVisible();
   const requested = sent.next(action.operation);
   await pressRowAction(row, action.text, action.action);
   await requested;
-  assert.equal(await action.heldByService(), false, `${action.name}: not held yet`);
-  assert.equal(
-    await action.shownDone(row),
+  expect(await action.heldByService(), `${action.name}: not held yet`).toBe(false);
+  expect(await action.shownDone(row), `${action.name}: not shown done while on its way`).toBe(
     false,
-    `${action.name}: not shown done while on its way`,
   );
   await done(row);
-  assert.equal(await action.heldByService(), true, `${action.name}: held once shown done`);
-  assert.ok((await clearFault(e2eStack())) >= 1);
+  expect(await action.heldByService(), `${action.name}: held once shown done`).toBe(true);
+  expect(await clearFault(stack)).toBeGreaterThanOrEqual(1);
   counted(action.name);
 }
 
@@ -255,7 +260,7 @@ async function requestAccess(page: Page, taps = 1): Promise<void> {
   await button(page, SEARCHED).click();
   await visibleText(page, 'Select clubs').click();
   await page.getByRole('checkbox', { name: 'Select all' }).click();
-  await visibleText(page, 'Aalborg Svømmeklub, Brivelo SK').waitFor();
+  await expect(visibleText(page, 'Aalborg Svømmeklub, Brivelo SK')).toBeVisible();
   await button(page, 'Confirm').click({ clickCount: taps });
 }
 
@@ -271,20 +276,25 @@ function failures(rounds: number): Fault[] {
   return Array.from({ length: rounds }, () => FAILURES.map((kind) => ({ kind }))).flat();
 }
 
-before(async () => {
-  await adminTool('reset');
-  token = await idTokenOf(anna.email, anna.password);
+test.beforeAll(async ({ stack: started }) => {
+  stack = started;
+  await stack.admin('reset');
+  token = await stack.idTokenOf(anna.email, anna.password);
 });
-after(async () => {
-  await adminTool('reset');
+test.afterAll(async () => {
+  await stack.admin('reset');
   const total = [...tries.values()].reduce((sum, each) => sum + each, 0);
   console.log(`fault tries: ${total} (${[...tries].map(([a, n]) => `${a} ${n}`).join(', ')})`);
-  assert.ok(total >= 50, `only ${total} tries`);
+  expect(total, `only ${total} tries`).toBeGreaterThanOrEqual(50);
 });
 
-describe('invitations and access requests under faults', { timeout: 20 * WAIT_MS }, () => {
-  test('invitation answers: DENY, ACCEPT and REMOVE fail visibly and change nothing; a late answer shows once held', async () => {
-    const { page, sent } = await annasStartScreen();
+test.describe('invitations and access requests under faults', () => {
+  test.describe.configure({ timeout: 20 * WAIT_MS });
+
+  test('invitation answers: DENY, ACCEPT and REMOVE fail visibly and change nothing; a late answer shows once held', async ({
+    openApp,
+  }) => {
+    const { page, sent } = await annasStartScreen(openApp);
     await openInvitations(page);
     for (const action of [DENY, ACCEPT, REMOVE]) {
       for (const fault of failures(4)) {
@@ -293,9 +303,9 @@ describe('invitations and access requests under faults', { timeout: 20 * WAIT_MS
       }
     }
 
-    await slowTry(page, sent, DENY, (row) => row.getByLabel('Denied').waitFor());
+    await slowTry(page, sent, DENY, (row) => expect(row.getByLabel('Denied')).toBeVisible());
     await reopenInvitations(page);
-    await slowTry(page, sent, REMOVE, (row) => row.waitFor({ state: 'detached' }));
+    await slowTry(page, sent, REMOVE, (row) => expect(row).not.toBeAttached());
     await reopenInvitations(page);
 
     // An acceptance held by the service whose access step fails: the row stays, answered.
@@ -303,14 +313,15 @@ describe('invitations and access requests under faults', { timeout: 20 * WAIT_MS
       await failedTry(page, sent, PROCESS, fault);
       await reopenInvitations(page);
     }
-    await slowTry(page, sent, PROCESS, (row) => row.waitFor({ state: 'detached' }));
+    await slowTry(page, sent, PROCESS, (row) => expect(row).not.toBeAttached());
     await page.goBack();
-    await visibleText(page, INVITED).waitFor();
-    await page.context().close();
+    await expect(visibleText(page, INVITED)).toBeVisible();
   });
 
-  test('a request for access that fails says so and leaves no request; a late one shows once held', async () => {
-    const { page, sent } = await annasStartScreen();
+  test('a request for access that fails says so and leaves no request; a late one shows once held', async ({
+    openApp,
+  }) => {
+    const { page, sent } = await annasStartScreen(openApp);
     const operation = REQUEST_OPERATION;
     const requestFor = () => requestAccess(page);
     const backHome = () => backFromRequest(page);
@@ -318,39 +329,38 @@ describe('invitations and access requests under faults', { timeout: 20 * WAIT_MS
 
     for (const fault of failures(3)) {
       const label = `request / ${fault.kind}`;
-      await setFault(e2eStack(), { ...fault, operation });
+      await setFault(stack, { ...fault, operation });
       const before = sent.count(operation);
       await requestFor();
       const alert = await failureAlert(page);
-      assert.match(alert, /^Request not sent/, label);
-      assert.equal(sent.count(operation) - before, REQUESTED_CLUBS, `${label}: one per club`);
-      assert.ok((await clearFault(e2eStack())) >= REQUESTED_CLUBS, label);
-      assert.deepEqual(await annasInvites(SEARCHED), [], `${label}: the service holds no request`);
-      await visibleText(page, 'Waiting for organizer to accept').waitFor();
-      assert.equal(await waiting().count(), 0, `${label}: the screen shows no request`);
+      expect(alert, label).toMatch(/^Request not sent/);
+      expect(sent.count(operation) - before, `${label}: one per club`).toBe(REQUESTED_CLUBS);
+      expect(await clearFault(stack), label).toBeGreaterThanOrEqual(REQUESTED_CLUBS);
+      expect(await annasInvites(SEARCHED), `${label}: the service holds no request`).toEqual([]);
+      await expect(visibleText(page, 'Waiting for organizer to accept')).toBeVisible();
+      expect(await waiting().count(), `${label}: the screen shows no request`).toBe(0);
       await backHome();
       counted('request access');
     }
 
-    await setFault(e2eStack(), { kind: 'delay', delayMs: SLOW_ANSWER_MS, operation });
+    await setFault(stack, { kind: 'delay', delayMs: SLOW_ANSWER_MS, operation });
     const requested = sent.next(operation);
     await requestFor();
     await requested;
-    await visibleText(page, 'Waiting for organizer to accept').waitFor();
-    assert.equal(await waiting().count(), 0, 'not shown while on its way');
-    await waiting().first().waitFor();
-    assert.equal((await annasInvites(SEARCHED)).length, REQUESTED_CLUBS, 'held once shown');
-    assert.equal(await clearFault(e2eStack()), REQUESTED_CLUBS);
+    await expect(visibleText(page, 'Waiting for organizer to accept')).toBeVisible();
+    expect(await waiting().count(), 'not shown while on its way').toBe(0);
+    await expect(waiting().first()).toBeVisible();
+    expect((await annasInvites(SEARCHED)).length, 'held once shown').toBe(REQUESTED_CLUBS);
+    expect(await clearFault(stack)).toBe(REQUESTED_CLUBS);
     counted('request access');
-    await page.context().close();
   });
 
-  test('five rapid taps on an action send one request', async () => {
-    await adminTool('reset');
-    const { page, sent } = await annasStartScreen();
+  test('five rapid taps on an action send one request', async ({ openApp }) => {
+    await stack.admin('reset');
+    const { page, sent } = await annasStartScreen(openApp);
     // The answer takes a moment, as on a slow connection, so that every tap meets a pending one.
     const slowly = (operation: string) =>
-      setFault(e2eStack(), { kind: 'delay', delayMs: BURST_ANSWER_MS, operation });
+      setFault(stack, { kind: 'delay', delayMs: BURST_ANSWER_MS, operation });
     const burst = async (action: RowAction, done: (row: Locator) => Promise<void>) => {
       await slowly(action.operation);
       const before = sent.count(action.operation);
@@ -358,32 +368,33 @@ describe('invitations and access requests under faults', { timeout: 20 * WAIT_MS
       await row.getByText(action.text, { exact: true }).click();
       await row.getByRole('button', { name: action.action, exact: true }).click({ clickCount: 5 });
       await done(row);
-      assert.equal(sent.count(action.operation) - before, 1, action.name);
-      assert.equal(await action.heldByService(), true, action.name);
-      await clearFault(e2eStack());
+      expect(sent.count(action.operation) - before, action.name).toBe(1);
+      expect(await action.heldByService(), action.name).toBe(true);
+      await clearFault(stack);
     };
 
     await openInvitations(page);
-    await burst(DENY, (row) => row.getByLabel('Denied').waitFor());
+    await burst(DENY, (row) => expect(row.getByLabel('Denied')).toBeVisible());
     await reopenInvitations(page);
-    await burst(REMOVE, (row) => row.waitFor({ state: 'detached' }));
+    await burst(REMOVE, (row) => expect(row).not.toBeAttached());
     await reopenInvitations(page);
     const processed = sent.count(PROCESS.operation);
     await burst({ ...ACCEPT, heldByService: PROCESS.heldByService }, (row) =>
-      row.waitFor({ state: 'detached' }),
+      expect(row).not.toBeAttached(),
     );
-    assert.equal(sent.count(PROCESS.operation) - processed, 1, 'one access step');
+    expect(sent.count(PROCESS.operation) - processed, 'one access step').toBe(1);
     await page.goBack();
     await waitForStartScreen(page);
 
     await slowly(REQUEST_OPERATION);
     const requests = sent.count(REQUEST_OPERATION);
     await requestAccess(page, 5);
-    await invitationRow(page, 'Waiting for organizer to accept', SEARCHED).first().waitFor();
-    assert.equal(sent.count(REQUEST_OPERATION) - requests, REQUESTED_CLUBS, 'request access');
-    assert.equal((await annasInvites(SEARCHED)).length, REQUESTED_CLUBS);
-    await clearFault(e2eStack());
-    await page.context().close();
+    await expect(
+      invitationRow(page, 'Waiting for organizer to accept', SEARCHED).first(),
+    ).toBeVisible();
+    expect(sent.count(REQUEST_OPERATION) - requests, 'request access').toBe(REQUESTED_CLUBS);
+    expect((await annasInvites(SEARCHED)).length).toBe(REQUESTED_CLUBS);
+    await clearFault(stack);
   });
 });
 
@@ -407,23 +418,22 @@ function sentCounts(sent: SentOperations, change: Change): number[] {
 }
 
 function onePerPress(sent: SentOperations, change: Change, before: number[], label: string) {
-  assert.deepEqual(
+  expect(
     sentCounts(sent, change).map((count, index) => count - before[index]),
-    change.operations.map(() => 1),
     `${label}: one request per press`,
-  );
+  ).toEqual(change.operations.map(() => 1));
 }
 
 async function failingChange(sent: SentOperations, change: Change, fault: Fault): Promise<void> {
   const label = `${change.name} / ${fault.kind}`;
-  await setFault(e2eStack(), { ...fault, operation: change.faulted });
+  await setFault(stack, { ...fault, operation: change.faulted });
   const before = sentCounts(sent, change);
   await change.press();
   await change.told(label);
   onePerPress(sent, change, before, label);
-  assert.ok((await clearFault(e2eStack())) >= 1, `${label}: the fault hit the request`);
-  assert.equal(await change.heldByService(), false, `${label}: the service holds no change`);
-  assert.equal(await change.shownDone(), false, `${label}: the screen shows no change`);
+  expect(await clearFault(stack), `${label}: the fault hit the request`).toBeGreaterThanOrEqual(1);
+  expect(await change.heldByService(), `${label}: the service holds no change`).toBe(false);
+  expect(await change.shownDone(), `${label}: the screen shows no change`).toBe(false);
   counted(change.name);
 }
 
@@ -433,24 +443,24 @@ async function lateChange(
   change: Change,
   done: () => Promise<void>,
 ): Promise<void> {
-  await setFault(e2eStack(), { kind: 'delay', delayMs: SLOW_ANSWER_MS, operation: change.faulted });
+  await setFault(stack, { kind: 'delay', delayMs: SLOW_ANSWER_MS, operation: change.faulted });
   const before = sentCounts(sent, change);
   const requested = sent.next(change.operations[0]);
   await change.press();
   await requested;
-  assert.equal(await change.heldByService(), false, `${change.name}: not held yet`);
-  assert.equal(await change.shownDone(), false, `${change.name}: not shown done on its way`);
+  expect(await change.heldByService(), `${change.name}: not held yet`).toBe(false);
+  expect(await change.shownDone(), `${change.name}: not shown done on its way`).toBe(false);
   await done();
   onePerPress(sent, change, before, change.name);
-  assert.equal(await change.heldByService(), true, `${change.name}: held once shown done`);
-  assert.ok((await clearFault(e2eStack())) >= 1);
+  expect(await change.heldByService(), `${change.name}: held once shown done`).toBe(true);
+  expect(await clearFault(stack)).toBeGreaterThanOrEqual(1);
   counted(change.name);
 }
 
 async function notSentAlert(page: Page, label: string): Promise<void> {
   const alert = await failureAlert(page);
-  assert.match(alert, /^Not changed/, label);
-  assert.match(alert, /could not be sent/, label);
+  expect(alert, label).toMatch(/^Not changed/);
+  expect(alert, label).toMatch(/could not be sent/);
 }
 
 const SCRATCH_COMPETITION = demo.competitions[0].id;
@@ -459,7 +469,7 @@ const OPEN_EVENTS = [7, 13, 18, 19];
 const SCRATCHED = OPEN_EVENTS[0];
 
 async function alvasWithdrawn(): Promise<Record<number, boolean>> {
-  const { competitor } = await coachQuery(token, GET_COMPETITOR_ENTRIES, {
+  const { competitor } = await coachQuery(GET_COMPETITOR_ENTRIES, {
     _competitionId: SCRATCH_COMPETITION,
     _competitorOid: ALVA.oid,
   });
@@ -502,7 +512,7 @@ function scratchChanges(page: Page) {
       // Named: the failure's alert may follow before this one has gone.
       const question = page.getByRole('alertdialog', { name: 'Are you sure?' });
       await question.getByRole('button', { name: 'Scratch', exact: true }).click();
-      await question.waitFor({ state: 'detached' });
+      await expect(question).not.toBeAttached();
     },
     told: one.told,
     heldByService: async () => {
@@ -521,15 +531,15 @@ const RELAY_COMPETITION = 'e0000000-0000-4000-8000-000000000001';
 const TEMPUS_COMPETITION = 'e0000000-0000-4000-8000-000000000002';
 
 async function relayTeams(competitionId: string): Promise<Team[]> {
-  const { competition_session } = await coachQuery(token, ListEntryRelayTeams, {
+  const { competition_session } = await coachQuery(ListEntryRelayTeams, {
     competition_id: competitionId,
   });
   return teamsOf(competition_session);
 }
 
 async function readTeam(id: number) {
-  const { entry_by_pk } = await coachQuery(token, ListRelayEntryByPK, { id });
-  assert.ok(entry_by_pk);
+  const { entry_by_pk } = await coachQuery(ListRelayEntryByPK, { id });
+  if (!entry_by_pk) throw new Error(`no relay team ${id}`);
   return entry_by_pk;
 }
 
@@ -537,9 +547,8 @@ type StoredTeam = Awaited<ReturnType<typeof readTeam>>;
 
 /** The swimmers "CHANGE" offers for the team's event who are not in the team yet. */
 async function newcomersFor(team: StoredTeam): Promise<{ oid: number; full_name: string }[]> {
-  assert.ok(team.event);
+  if (!team.event) throw new Error(`relay team ${team.id} has no event`);
   const { competitor } = await coachQuery(
-    token,
     ListCompetitorsForRelay,
     candidateVariables({
       compId: team.competition_id,
@@ -554,25 +563,27 @@ async function newcomersFor(team: StoredTeam): Promise<{ oid: number; full_name:
   return competitor.filter((candidate) => !members.has(candidate.id));
 }
 
-describe('scratches and relay teams under faults', { timeout: 20 * WAIT_MS }, () => {
-  test('scratch, undo and scratch from all fail visibly and change nothing; late answers show once held; five taps on SCRATCH send one', async () => {
-    const { page, sent } = await annasStartScreen();
+test.describe('scratches and relay teams under faults', () => {
+  test.describe.configure({ timeout: 20 * WAIT_MS });
+
+  test('scratch, undo and scratch from all fail visibly and change nothing; late answers show once held; five taps on SCRATCH send one', async ({
+    openApp,
+  }) => {
+    const { page, sent } = await annasStartScreen(openApp);
     await openScratches(page, SCRATCH_COMPETITION);
     await openSwimmer(page, 'alva sj', ALVA.oid, 19);
     const { scratch, undo, fromAll } = scratchChanges(page);
     const scratchedShown = () =>
-      entryRow(page, SCRATCHED).getByText('scratched', { exact: true }).waitFor();
+      expect(entryRow(page, SCRATCHED).getByText('scratched', { exact: true })).toBeVisible();
 
     for (const fault of failures(2)) await failingChange(sent, scratch, fault);
     await lateChange(sent, scratch, scratchedShown);
     for (const fault of failures(2)) await failingChange(sent, undo, fault);
     await lateChange(sent, undo, () =>
-      entryRow(page, SCRATCHED)
-        .getByText('scratched', { exact: true })
-        .waitFor({ state: 'detached' }),
+      expect(entryRow(page, SCRATCHED).getByText('scratched', { exact: true })).not.toBeAttached(),
     );
 
-    await setFault(e2eStack(), {
+    await setFault(stack, {
       kind: 'delay',
       delayMs: BURST_ANSWER_MS,
       operation: 'UpdateWithdrawal_AC',
@@ -580,35 +591,36 @@ describe('scratches and relay teams under faults', { timeout: 20 * WAIT_MS }, ()
     const before = sent.count('UpdateWithdrawal_AC');
     await pressAction(entryRow(page, SCRATCHED), 'SCRATCH', 5);
     await scratchedShown();
-    assert.equal(sent.count('UpdateWithdrawal_AC') - before, 1, 'five taps on SCRATCH');
-    assert.equal(await scratch.heldByService(), true);
-    await clearFault(e2eStack());
+    expect(sent.count('UpdateWithdrawal_AC') - before, 'five taps on SCRATCH').toBe(1);
+    expect(await scratch.heldByService()).toBe(true);
+    await clearFault(stack);
     await pressAction(entryRow(page, SCRATCHED), 'UNDO SCRATCH');
-    await entryRow(page, SCRATCHED)
-      .getByText('scratched', { exact: true })
-      .waitFor({ state: 'detached' });
+    await expect(
+      entryRow(page, SCRATCHED).getByText('scratched', { exact: true }),
+    ).not.toBeAttached();
 
     for (const fault of failures(2)) await failingChange(sent, fromAll, fault);
     await lateChange(sent, fromAll, async () => {
-      assert.match(await failureAlert(page), /^Scratched from:/);
-      await entryRow(page, 19).getByText('scratched', { exact: true }).waitFor();
+      expect(await failureAlert(page)).toMatch(/^Scratched from:/);
+      await expect(entryRow(page, 19).getByText('scratched', { exact: true })).toBeVisible();
     });
-    await page.context().close();
   });
 
-  test('a member change fails visibly on the relay screen and changes nothing; a late one shows once held', async () => {
-    const { page, sent } = await annasStartScreen();
+  test('a member change fails visibly on the relay screen and changes nothing; a late one shows once held', async ({
+    openApp,
+  }) => {
+    const { page, sent } = await annasStartScreen(openApp);
     const team = (await relayTeams(RELAY_COMPETITION)).find((t) => isOpen(t) && isFull(t));
-    assert.ok(team, 'the demo data has an open full team');
+    if (!team) throw new Error('the demo data has no open full team');
     const stored = await readTeam(team.entry.id);
     const member = stored.relay_competitors[0].competitor;
-    assert.ok(member);
+    if (!member) throw new Error('the team has no first member');
     const newcomers = (await newcomersFor(stored)).slice(0, FAILURES.length + 1);
-    assert.equal(newcomers.length, FAILURES.length + 1, 'enough swimmers to choose from');
+    expect(newcomers.length, 'enough swimmers to choose from').toBe(FAILURES.length + 1);
     await openRelays(page, RELAY_COMPETITION);
     await openTeam(page, team);
     await pressChange(page, 1);
-    await page.getByText('Select Swimmer').filter({ visible: true }).waitFor();
+    await expect(page.getByText('Select Swimmer').filter({ visible: true })).toBeVisible();
 
     const memberNow = async () => (await readTeam(team.entry.id)).relay_competitors[0].competitor;
     const changeTo = (newcomer: { full_name: string }): Change => ({
@@ -618,11 +630,12 @@ describe('scratches and relay teams under faults', { timeout: 20 * WAIT_MS }, ()
       press: () =>
         page.getByRole('button', { name: newcomer.full_name, exact: true }).first().click(),
       told: () =>
-        page
-          .getByRole('alert')
-          .filter({ hasText: `${newcomer.full_name} was not added to the team` })
-          .filter({ visible: true })
-          .waitFor(),
+        expect(
+          page
+            .getByRole('alert')
+            .filter({ hasText: `${newcomer.full_name} was not added to the team` })
+            .filter({ visible: true }),
+        ).toBeVisible(),
       heldByService: async () => (await memberNow())?.id !== member.id,
       shownDone: async () =>
         (await page.getByText('Select Swimmer').filter({ visible: true }).count()) === 0,
@@ -632,13 +645,14 @@ describe('scratches and relay teams under faults', { timeout: 20 * WAIT_MS }, ()
     }
     const late = newcomers[FAILURES.length];
     await lateChange(sent, changeTo(late), () =>
-      page.getByTestId('relay_member.1').getByText(late.full_name).waitFor(),
+      expect(page.getByTestId('relay_member.1').getByText(late.full_name)).toBeVisible(),
     );
-    await page.context().close();
   });
 
-  test('saving leg times fails visibly on the editor and stores nothing; a late save shows once held', async () => {
-    const { page, sent } = await annasStartScreen();
+  test('saving leg times fails visibly on the editor and stores nothing; a late save shows once held', async ({
+    openApp,
+  }) => {
+    const { page, sent } = await annasStartScreen(openApp);
     let found: { team: Team; stored: StoredTeam } | undefined;
     for (const team of await relayTeams(TEMPUS_COMPETITION)) {
       if (!isOpen(team) || !isFull(team)) continue;
@@ -648,13 +662,13 @@ describe('scratches and relay teams under faults', { timeout: 20 * WAIT_MS }, ()
         break;
       }
     }
-    assert.ok(found, 'the Tempus meet has an open team whose legs all have times');
+    if (!found) throw new Error('the Tempus meet has no open team whose legs all have times');
     const { team, stored } = found;
     const first = stored.relay_competitors[0];
     await openRelays(page, TEMPUS_COMPETITION);
     await openTeam(page, team);
     await button(page, 'Edit times').click();
-    await page.getByText('Calculated time: ').waitFor();
+    await expect(page.getByText('Calculated time: ')).toBeVisible();
 
     const editorShown = async () =>
       (await button(page, 'Save and go back').filter({ visible: true }).count()) > 0;
@@ -672,12 +686,13 @@ describe('scratches and relay teams under faults', { timeout: 20 * WAIT_MS }, ()
         await button(page, 'Save and go back').click();
       },
       told: () =>
-        page
-          .getByRole('alert')
-          .filter({ hasText: /^Not saved: / })
-          .filter({ hasText: `team time ${total}` })
-          .filter({ visible: true })
-          .waitFor(),
+        expect(
+          page
+            .getByRole('alert')
+            .filter({ hasText: /^Not saved: / })
+            .filter({ hasText: `team time ${total}` })
+            .filter({ visible: true }),
+        ).toBeVisible(),
       // Judged by the values typed: opening the team may store its members' Tempus times.
       heldByService: async () => {
         const now = await readTeam(team.entry.id);
@@ -693,8 +708,7 @@ describe('scratches and relay teams under faults', { timeout: 20 * WAIT_MS }, ()
       await failingChange(sent, saveWithLeg(`00300${index + 1}`), { kind });
     }
     await lateChange(sent, saveWithLeg('003009'), () =>
-      page.getByText('Relay team is saved!').filter({ visible: true }).waitFor(),
+      expect(page.getByText('Relay team is saved!').filter({ visible: true })).toBeVisible(),
     );
-    await page.context().close();
   });
 });

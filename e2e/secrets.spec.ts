@@ -1,12 +1,11 @@
-import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { describe, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { DEMO_COACHES } from '../scripts/identity/demoCoaches';
 
+import { expect, test } from './fixtures';
 import {
   answerDialog,
   button,
@@ -18,18 +17,14 @@ import {
   waitForSignInScreen,
   waitForStartScreen,
 } from './support/account';
-import { openApp, sharedBrowser } from './support/browser';
 import { clearFault, setFault } from './support/faults';
-import { adminTool } from './support/meet';
-import { e2eStack } from './support/stack';
+import type { E2EStack } from './support/stack';
 
 // Passwords, reset codes and tokens stay where they belong: a password reset, a sign-in, a
 // failed change, a reload and a sign-out, then a search of everything that the browser and the
 // services let out for each secret seen on the way.
 
-const stack = e2eStack();
 const [anna] = DEMO_COACHES;
-const browser = sharedBrowser();
 
 /** The keys of the web's stand-in for the device's protected store, where the session lives. */
 const SESSION_KEYS = ['identity.session', 'JWT'];
@@ -47,7 +42,10 @@ class PageWatch {
   readonly sessionValues: Exposure[] = [];
   readonly tokens = new Set<string>();
 
-  constructor(readonly page: Page) {
+  constructor(
+    readonly page: Page,
+    identityEndpoint: string,
+  ) {
     page.on('console', (message) =>
       this.exposures.push({ where: `console ${message.type()}`, text: message.text() }),
     );
@@ -66,7 +64,7 @@ class PageWatch {
       this.exposures.push({ where: 'websocket address', text: socket.url() });
     });
     page.on('response', (response) => {
-      if (!response.url().startsWith(stack.identityEndpoint)) return;
+      if (!response.url().startsWith(identityEndpoint)) return;
       response.json().then(
         (body: unknown) => collectTokens(body, this.tokens),
         () => undefined,
@@ -110,7 +108,7 @@ function collectTokens(body: unknown, into: Set<string>): void {
   }
 }
 
-function serviceOutputs(): Exposure[] {
+function serviceOutputs(stack: E2EStack): Exposure[] {
   return readdirSync(stack.logDir).map((name) => ({
     where: `service output ${name}`,
     text: readFileSync(path.join(stack.logDir, name), 'utf8'),
@@ -130,15 +128,18 @@ function leaks(secrets: Record<string, string[]>, exposures: readonly Exposure[]
   return [...new Set(found)];
 }
 
-describe('secrets', () => {
-  test('no password, reset code or token reaches the console, an address, local storage or the services’ output', async () => {
-    const coach = await confirmedFreshCoach(e2eStack());
+test.describe('secrets', () => {
+  test('no password, reset code or token reaches the console, an address, local storage or the services’ output', async ({
+    openApp,
+    stack,
+  }) => {
+    const coach = await confirmedFreshCoach(stack);
     const newPassword = 'Backstroke-2026-new!';
 
     // A new coach replaces a forgotten password and signs in with it.
-    const first = new PageWatch(await openApp(browser()));
+    const first = new PageWatch(await openApp(), stack.identityEndpoint);
     await waitForSignInScreen(first.page);
-    const code = await resetPasswordThroughUi(e2eStack(), first.page, coach.email, newPassword);
+    const code = await resetPasswordThroughUi(stack, first.page, coach.email, newPassword);
     await signInThroughUi(first.page, coach.email, newPassword);
     await first.snapshotStores('signed in');
     await first.page.reload();
@@ -150,21 +151,18 @@ describe('secrets', () => {
     await first.page.context().close();
 
     // Anna signs in with a wrong password first, then hers; a change of hers fails.
-    const second = new PageWatch(await openApp(browser()));
+    const second = new PageWatch(await openApp(), stack.identityEndpoint);
     await waitForSignInScreen(second.page);
     await field(second.page, 'Enter email').fill(anna.email);
     await field(second.page, 'Enter password').fill('Wrong-password-9');
     await button(second.page, 'Log in').click();
     // The error line sits right above the first input.
     const errorLine = field(second.page, 'Enter email').locator('xpath=../preceding-sibling::*[1]');
-    await second.page.waitForFunction(
-      (line) => (line?.textContent ?? '') !== '',
-      await errorLine.elementHandle(),
-    );
+    await expect(errorLine).not.toHaveText('');
     await field(second.page, 'Enter password').fill(anna.password);
     await button(second.page, 'Log in').click();
     await waitForStartScreen(second.page);
-    await setFault(e2eStack(), { kind: 'http500' });
+    await setFault(stack, { kind: 'http500' });
     try {
       await button(second.page, 'Pending Invitations').click();
       const row = second.page
@@ -175,39 +173,39 @@ describe('secrets', () => {
       await row.getByRole('button', { name: 'REMOVE', exact: true }).click();
       await answerDialog(second.page, 'OK');
     } finally {
-      await clearFault(e2eStack());
+      await clearFault(stack);
     }
     await second.snapshotStores('signed in');
     await second.page.context().close();
-    await adminTool('reset');
+    await stack.admin('reset');
 
     const tokens = [...first.tokens, ...second.tokens];
-    assert.ok(
-      first.tokens.size >= 3,
+    expect(
+      first.tokens.size,
       'the ID, access and refresh tokens of the new coach were seen',
-    );
-    assert.ok(second.tokens.size >= 3, "Anna's tokens were seen");
+    ).toBeGreaterThanOrEqual(3);
+    expect(second.tokens.size, "Anna's tokens were seen").toBeGreaterThanOrEqual(3);
     const passwords = [coach.password, newPassword, anna.password, 'Wrong-password-9'];
     const exposures = [...first.exposures, ...second.exposures];
-    const services = serviceOutputs();
-    assert.ok(services.length >= 4, 'the output of the identity emulator and each meet service');
+    const services = serviceOutputs(stack);
+    expect(
+      services.length,
+      'the output of the identity emulator and each meet service',
+    ).toBeGreaterThanOrEqual(4);
     // The emulator stands in for the mail service too: its log is how it "sends" the code.
     const mailed = services.filter(({ where }) => where.endsWith('identity.log'));
     const others = services.filter((each) => !mailed.includes(each));
 
     // The search finds what is there: the session store holds the tokens, the mail its code.
     const sessionValues = [...first.sessionValues, ...second.sessionValues];
-    assert.ok(leaks({ token: tokens }, sessionValues).length > 0, 'tokens found in the session');
-    assert.ok(leaks({ 'reset code': [code] }, mailed).length > 0, 'the code found in the mail');
+    expect(leaks({ token: tokens }, sessionValues), 'tokens found in the session').not.toEqual([]);
+    expect(leaks({ 'reset code': [code] }, mailed), 'the code found in the mail').not.toEqual([]);
 
-    assert.deepEqual(
-      [
-        ...leaks({ password: passwords, 'reset code': [code], token: tokens }, exposures),
-        ...leaks({ password: passwords, 'reset code': [code], token: tokens }, others),
-        ...leaks({ password: passwords, token: tokens }, mailed),
-        ...leaks({ password: passwords, 'reset code': [code] }, sessionValues),
-      ],
-      [],
-    );
+    expect([
+      ...leaks({ password: passwords, 'reset code': [code], token: tokens }, exposures),
+      ...leaks({ password: passwords, 'reset code': [code], token: tokens }, others),
+      ...leaks({ password: passwords, token: tokens }, mailed),
+      ...leaks({ password: passwords, 'reset code': [code] }, sessionValues),
+    ]).toEqual([]);
   });
 });
