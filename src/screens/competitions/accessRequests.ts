@@ -40,7 +40,7 @@ export interface CoachInvite {
 
 /**
  * A club that has a request or an invitation for the competition is not offered again, except the
- * club of the request being edited, which stays offered (first) so that the request may keep it.
+ * club of the request being edited, which the request may keep.
  */
 export function offeredClubs(
   clubs: readonly PossibleClub[],
