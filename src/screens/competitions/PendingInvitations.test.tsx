@@ -235,39 +235,47 @@ test('after "Update" the row shows the club the service holds, not the one it ha
   expect(sent('UpdateUserInvitation_AC').map((op) => op.variables.club_oid)).toEqual([104]);
 });
 
-test('the badge counts again after the coach removes a request', async () => {
-  let unanswered = [invite(1, 0), invite(2, 1)];
-  const { sent } = renderCompetitionScreen(
-    'Competitions',
-    PendingInvitesIcon,
-    {
-      GetUserInvitesCountQuery_AC: () =>
-        of({
-          data: { user_invites: unanswered.map(({ __typename, id }) => ({ __typename, id })) },
-        }),
-      GetUserInvitesQuery_AC: () => of({ data: { user_invites: unanswered } }),
-      GetUserInvitesCompetitionsQuery_AC: clubsOf,
-      DeleteUserInvitation_AC: (variables: Record<string, unknown>) => {
-        unanswered = unanswered.filter((entry) => entry.id !== variables.id);
-        return of({
-          data: { delete_user_invites_by_pk: { __typename: 'user_invites', id: variables.id } },
-        });
+test.each([
+  ['REMOVE', 1, 'DeleteUserInvitation_AC', 'delete_user_invites_by_pk', 0],
+  ['DENY', 2, 'DenyUserInvitation_AC', 'update_user_invites_by_pk', 2],
+  ['ACCEPT', 2, 'AcceptUserInvitation_AC', 'update_user_invites_by_pk', 1],
+])(
+  'the badge counts again after the coach presses %s',
+  async (action, id, operation, root, code) => {
+    let unanswered = [invite(1, 0), invite(2, 1)];
+    const answerRow = (variables: Record<string, unknown>) => {
+      unanswered = unanswered.filter((entry) => entry.id !== variables.id);
+      return of({
+        data: { [root]: { __typename: 'user_invites', id: variables.id, approved_by_user: code } },
+      });
+    };
+    const { sent } = renderCompetitionScreen(
+      'Competitions',
+      PendingInvitesIcon,
+      {
+        GetUserInvitesCountQuery_AC: () =>
+          of({
+            data: { user_invites: unanswered.map(({ __typename, id }) => ({ __typename, id })) },
+          }),
+        GetUserInvitesQuery_AC: { data: { user_invites: [invite(1, 0), invite(2, 1)] } },
+        GetUserInvitesCompetitionsQuery_AC: clubsOf,
+        [operation]: answerRow,
       },
-    },
-    undefined,
-    { PendingInvites: PendingInvitations },
-  );
-  expect(await screen.findByText('2')).toBeOnTheScreen();
-  fireEvent.press(screen.getByRole('button', { name: 'Pending Invitations' }));
-  const row = await screen.findByTestId('invitation.row.1');
-  fireEvent.press(within(row).getByRole('button', { name: 'REMOVE' }));
-  await waitFor(() =>
-    expect(
-      screen.getByTestId('pending_invites.badge', { includeHiddenElements: true }),
-    ).toHaveTextContent('1'),
-  );
-  expect(sent('DeleteUserInvitation_AC')).toHaveLength(1);
-});
+      undefined,
+      { PendingInvites: PendingInvitations },
+    );
+    expect(await screen.findByText('2')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Pending Invitations' }));
+    const row = await screen.findByTestId(`invitation.row.${id}`);
+    fireEvent.press(within(row).getByRole('button', { name: action }));
+    await waitFor(() =>
+      expect(
+        screen.getByTestId('pending_invites.badge', { includeHiddenElements: true }),
+      ).toHaveTextContent('1'),
+    );
+    expect(sent(operation)).toHaveLength(1);
+  },
+);
 
 describe('the search and the loading clubs', () => {
   const answers = {
