@@ -141,6 +141,8 @@ test.describe("Anna's competitions and access", () => {
       .click({ timeout: UI_TIMEOUT_MS });
     await page.getByRole('checkbox', { name: 'Select all' }).click();
     await expect(visibleText(page, 'Aalborg Svømmeklub, Brivelo SK')).toBeVisible();
+    // The open list lies over the buttons; its header closes it.
+    await visibleText(page, 'Aalborg Svømmeklub, Brivelo SK').click();
     await button(page, 'Confirm').click();
 
     const waiting = section(page, 'Waiting for organizer to accept');

@@ -261,6 +261,8 @@ async function requestAccess(page: Page, taps = 1): Promise<void> {
   await visibleText(page, 'Select clubs').click();
   await page.getByRole('checkbox', { name: 'Select all' }).click();
   await expect(visibleText(page, 'Aalborg Svømmeklub, Brivelo SK')).toBeVisible();
+  // The open list lies over the buttons; its header closes it.
+  await visibleText(page, 'Aalborg Svømmeklub, Brivelo SK').click();
   await button(page, 'Confirm').click({ clickCount: taps });
 }
 

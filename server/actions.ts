@@ -2,7 +2,7 @@ import { Sql, argumentsOf, collectFields } from './compile';
 import type { CompileContext, Field } from './compile';
 import { ServiceError } from './errors';
 import type { RemoveAccount } from './identityAccounts';
-import { offeredClub } from './metadata';
+import { offeredClub, ownsClub } from './metadata';
 
 // The service's actions: custom root fields with their own logic, for the coach only.
 
@@ -24,16 +24,28 @@ type Action = (
   env: ActionEnv,
 ) => Promise<ActionResult>;
 
+/**
+ * The coach's clubs that take part in the competition; `open` leaves out those the coach already
+ * asked for, was invited for or holds there.
+ */
 async function possibleClubs(
   q: Queryable,
   userId: number,
   competitionId: unknown,
+  open: boolean,
 ): Promise<unknown[]> {
   const sql = new Sql();
-  const offered = offeredClub('"c"."competition_id"', '"c"."oid"', sql.bind, userId);
+  const conditions = [offeredClub('"c"."competition_id"', '"c"."oid"', sql.bind, userId)];
+  if (open) {
+    conditions.push(
+      `NOT EXISTS (SELECT 1 FROM "user_invites" AS "ui" WHERE "ui"."user_id" = ${sql.bind(userId)} ` +
+        `AND "ui"."competition_id" = "c"."competition_id" AND "ui"."club_oid" = "c"."oid")`,
+      `NOT ${ownsClub('"c"."competition_id"', '"c"."oid"', sql.bind, userId)}`,
+    );
+  }
   const result = await q.query<{ result: unknown[] }>(
     `SELECT coalesce(json_agg(json_build_object('id', "c"."id", 'oid', "c"."oid", 'name', "c"."name", 'short_name', "c"."short_name", 'country_code', "c"."country_code") ORDER BY "c"."name"), '[]'::json) AS "result" ` +
-      `FROM "clubs" AS "c" WHERE "c"."competition_id" = ${sql.bind(competitionId)}::uuid AND ${offered}`,
+      `FROM "clubs" AS "c" WHERE "c"."competition_id" = ${sql.bind(competitionId)}::uuid AND ${conditions.join(' AND ')}`,
     sql.params,
   );
   return result.rows[0]?.result ?? [];
@@ -43,18 +55,32 @@ const ACTIONS: Record<string, { root: string; output: string; run: Action }> = {
   get_possible_coach_club_invites: {
     root: 'query_root',
     output: 'PossibleCoachClubsOutput',
-    run: async (q, userId, args) => ({ data: await possibleClubs(q, userId, args.competition_id) }),
+    run: async (q, userId, args) => ({
+      data: await possibleClubs(q, userId, args.competition_id, true),
+    }),
   },
   invite_myself_to_competition: {
     root: 'mutation_root',
     output: 'InviteMyselfOutput',
     run: async (q, userId, args) => {
-      const clubs = (await possibleClubs(q, userId, args.competition_id)) as { oid: number }[];
+      const clubs = (await possibleClubs(q, userId, args.competition_id, false)) as {
+        oid: number;
+      }[];
       // Access may only be asked for one of the coach's own clubs that takes part.
       if (!clubs.some((c) => c.oid === args.club_oid)) {
         throw new ServiceError(
           'the club does not take part in this competition for this coach',
           'permission-error',
+        );
+      }
+      const asked = await q.query(
+        `SELECT 1 FROM "user_invites" WHERE "user_id" = $1 AND "competition_id" = $2::uuid AND "club_oid" = $3`,
+        [userId, args.competition_id, args.club_oid],
+      );
+      if (asked.rows.length > 0) {
+        throw new ServiceError(
+          'the coach already has a request or an invitation for this club in this competition',
+          'constraint-violation',
         );
       }
       const result = await q.query<{ id: number }>(

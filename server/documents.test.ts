@@ -410,6 +410,78 @@ describe('invitations', () => {
     assert.equal(invite.club_oid, 101);
   });
 
+  describe('one request or invitation per club', () => {
+    const COACH = 'coach@example.com';
+    // The coach's clubs 101 and 103 both take part in C2.
+    beforeEach(() => s.admin('grant', { email: COACH, competition_id: C1, club_oids: [101, 103] }));
+
+    async function possibleOids(): Promise<unknown[]> {
+      const answer = data(await s.gql(GET_POSSIBLE_COACH_CLUBS, { competition_id: C2 }));
+      return ((answer.get_possible_coach_club_invites as Row).data as Row[]).map((c) => c.oid);
+    }
+    async function ask(c_oid: number): Promise<GraphQLAnswer> {
+      return s.gql(InviteMyselfAsCoach, { c_id: C2, d_text: 'Carla Coach', c_oid });
+    }
+
+    const holdsClub101: [string, () => Promise<unknown>][] = [
+      ['her own request', () => ask(101)],
+      [
+        'an invitation of the organiser',
+        () => s.admin('invite', { email: COACH, competition_id: C2, club_oid: 101 }),
+      ],
+      [
+        'an invitation she denied',
+        async () => {
+          const { invite_id } = await s.admin('invite', {
+            email: COACH,
+            competition_id: C2,
+            club_oid: 101,
+          });
+          data(await s.gql(DenyUserInvitation, { id: invite_id }));
+        },
+      ],
+      [
+        'access for it',
+        () => s.admin('grant', { email: COACH, competition_id: C2, club_oids: [101] }),
+      ],
+    ];
+    for (const [name, hold] of holdsClub101) {
+      test(`a club with ${name} is no longer offered`, async () => {
+        assert.deepEqual(await possibleOids(), [101, 103]);
+        await hold();
+        assert.deepEqual(await possibleOids(), [103]);
+      });
+    }
+
+    test('a second request for the same club is refused, and so is moving one onto it', async () => {
+      const first = (data(await ask(101)).invite_myself_to_competition as Row).user_invite_id;
+      const again = await ask(101);
+      assert.equal(again.errors?.[0].extensions.code, 'constraint-violation');
+      assert.equal(
+        again.errors?.[0].message,
+        'the coach already has a request or an invitation for this club in this competition',
+      );
+      const second = (data(await ask(103)).invite_myself_to_competition as Row).user_invite_id;
+      assert.deepEqual(await possibleOids(), []);
+
+      const moved = await s.gql(UpdateUserInvitation, {
+        id: first,
+        display_text: 'C',
+        club_oid: 103,
+      });
+      assert.equal(moved.errors?.[0].extensions.code, 'constraint-violation');
+      const held = await rows(GET_USER_INVITES, {}, 'user_invites');
+      assert.deepEqual(held.map((invite) => [invite.id, invite.club_oid]).sort(), [
+        [first, 101],
+        [second, 103],
+      ]);
+
+      data(await s.gql(DeleteUserInvitation, { id: second }));
+      data(await s.gql(UpdateUserInvitation, { id: first, display_text: 'C', club_oid: 103 }));
+      assert.deepEqual(await possibleOids(), [101]);
+    });
+  });
+
   test("another coach's invitation can be neither seen nor deleted", async () => {
     const created = await s.admin('invite', {
       email: 'other@example.com',

@@ -79,7 +79,7 @@ function hasAccess(
   return `EXISTS (SELECT 1 FROM "user_roles" AS "p_ur" WHERE "p_ur"."competition_id" = ${competitionExpr} AND "p_ur"."user_id" = ${bind(userId)})`;
 }
 
-function ownsClub(
+export function ownsClub(
   competitionExpr: string,
   clubOidExpr: string,
   bind: (value: unknown) => string,
@@ -572,6 +572,8 @@ export const TABLES: Table[] = [
       competitionFk,
       { columns: ['user_id'], target: 'users', targetColumns: ['id'], onDelete: 'CASCADE' },
     ],
+    // One request or invitation per coach, competition and club.
+    uniques: [['user_id', 'competition_id', 'club_oid']],
     relationships: [
       obj('competition', 'competitions', [['competition_id', 'id']]),
       obj('user', 'users', [['user_id', 'id']]),

@@ -27,6 +27,8 @@ export interface RouteCompetition {
 
 export interface RouteInvite {
   id: number;
+  /** The club the request is for now, as the invitation list shows it. */
+  club?: { id?: number; oid: number; name: string; short_name: string | null };
 }
 
 // Keys are whole numbers in the service's records; a web address hands them on as texts.

@@ -38,6 +38,19 @@ const possible = (data: unknown) => ({
   },
 });
 
+const invitesAnswer = (invites: { id: number; club_oid: number; competition_id: string }[]) => ({
+  data: {
+    user_invites: invites.map((invite) => ({
+      __typename: 'user_invites',
+      approved_by_user: 0,
+      approved_by_admin: 0,
+      competition: { __typename: 'competitions', id: invite.competition_id },
+      ...invite,
+    })),
+  },
+});
+const NO_INVITES = invitesAnswer([]);
+
 /** Refuses the invitation for Aalborg, as the service does for a club it does not accept. */
 const inviteAnswer = (variables: Record<string, unknown>) =>
   of(
@@ -71,6 +84,7 @@ test('a press burst on "Confirm" sends one invitation per chosen club; a refused
     RequestAccess,
     {
       GetPossibleCoachClubsQuery_AC: possible(CLUBS),
+      GetUserInvitesQuery_AC: NO_INVITES,
       InviteMyselfAsCoach_AC: inviteAnswer,
     },
     { competition },
@@ -102,6 +116,7 @@ test('"Update" with the one possible club moves the request to that club', async
     EditRequestAccess,
     {
       GetPossibleCoachClubsQuery_AC: possible(CLUBS.slice(0, 1)),
+      GetUserInvitesQuery_AC: NO_INVITES,
       UpdateUserInvitation_AC: {
         data: {
           update_user_invites_by_pk: { __typename: 'user_invites', id: 7, display_text: '' },
@@ -127,7 +142,7 @@ test.each([
   renderCompetitionScreen(
     'RequestAccess',
     RequestAccess,
-    { GetPossibleCoachClubsQuery_AC: possible(data) },
+    { GetPossibleCoachClubsQuery_AC: possible(data), GetUserInvitesQuery_AC: NO_INVITES },
     { competition },
   );
   expect(await screen.findByText('None of your clubs are in this competition.')).toBeOnTheScreen();
@@ -139,11 +154,87 @@ test("without the coach's name nothing is sent and the screen stays", async () =
   const { sent, ref } = renderCompetitionScreen(
     'RequestAccess',
     RequestAccess,
-    { GetPossibleCoachClubsQuery_AC: possible(CLUBS.slice(0, 1)) },
+    {
+      GetPossibleCoachClubsQuery_AC: possible(CLUBS.slice(0, 1)),
+      GetUserInvitesQuery_AC: NO_INVITES,
+    },
     { competition },
   );
   fireEvent.press(await screen.findByRole('button', { name: 'Confirm' }));
   await settle();
   expect(sent('InviteMyselfAsCoach_AC')).toHaveLength(0);
   expect(ref.getCurrentRoute()?.name).toBe('RequestAccess');
+});
+
+describe.each([
+  ['RequestAccess', 'Confirm'],
+  ['EditRequestAccess', 'Update'],
+] as const)('%s', (route, title) => {
+  const render = (answers: Parameters<typeof renderCompetitionScreen>[2]) =>
+    route === 'RequestAccess'
+      ? renderCompetitionScreen(route, RequestAccess, answers, { competition })
+      : renderCompetitionScreen(route, EditRequestAccess, answers, {
+          competition,
+          invite: { id: 7 },
+        });
+
+  test(`"${title}" without a club sends nothing, stays and says so until a club is ticked`, async () => {
+    const { sent, ref } = render({
+      GetPossibleCoachClubsQuery_AC: possible(CLUBS),
+      GetUserInvitesQuery_AC: NO_INVITES,
+    });
+    fireEvent.press(await screen.findByRole('button', { name: title }));
+    await settle();
+    expect(screen.getByText('Select at least one club')).toBeOnTheScreen();
+    expect(ref.getCurrentRoute()?.name).toBe(route);
+    expect(currentUser).not.toHaveBeenCalled();
+    expect(sent('InviteMyselfAsCoach_AC')).toHaveLength(0);
+    expect(sent('UpdateUserInvitation_AC')).toHaveLength(0);
+
+    fireEvent.press(screen.getByText('Select clubs'));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Oslo Svømmeklubb' }));
+    expect(screen.queryByText('Select at least one club')).toBeNull();
+  });
+});
+
+const offered = () =>
+  screen
+    .getAllByRole('checkbox')
+    .map((box) => box.props.accessibilityLabel as string)
+    .filter((name) => name !== 'Select all');
+
+test('a club already asked for or invited for this competition is not offered again', async () => {
+  renderCompetitionScreen(
+    'RequestAccess',
+    RequestAccess,
+    {
+      GetPossibleCoachClubsQuery_AC: possible(CLUBS),
+      GetUserInvitesQuery_AC: invitesAnswer([
+        { id: 1, club_oid: 101, competition_id: 'comp-1' },
+        { id: 2, club_oid: 102, competition_id: 'comp-2' },
+      ]),
+    },
+    { competition },
+  );
+  fireEvent.press(await screen.findByText('Select clubs'));
+  expect(offered()).toEqual(['Aalborg Svømmeklub', 'Oslo Svømmeklubb']);
+});
+
+test("the edit screen offers the request's own club first, and no club asked for otherwise", async () => {
+  const [brivelo, ...others] = CLUBS;
+  renderCompetitionScreen(
+    'EditRequestAccess',
+    EditRequestAccess,
+    {
+      // The service leaves out the clubs already asked for, the edited request's one too.
+      GetPossibleCoachClubsQuery_AC: possible(others),
+      GetUserInvitesQuery_AC: invitesAnswer([
+        { id: 7, club_oid: 101, competition_id: 'comp-1' },
+        { id: 8, club_oid: 104, competition_id: 'comp-1' },
+      ]),
+    },
+    { competition, invite: { id: 7, club: brivelo }, club_oid: [101] },
+  );
+  fireEvent.press(await screen.findByText('Select clubs'));
+  expect(offered()).toEqual(['Brivelo SK', 'Aalborg Svømmeklub']);
 });

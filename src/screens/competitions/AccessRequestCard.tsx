@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RouteCompetition } from '../../navigation/types';
+import { ErrorText } from '../../ui/blocks';
 import { AppButton } from '../../ui/forms/AppButton';
 import { RedButton } from '../../ui/forms/RedButton';
 import { getCompetitionDate } from '../../ui/format/dateFormat';
@@ -12,6 +13,7 @@ import { MultiSelect } from './MultiSelect';
 import type { PossibleClubs } from './usePossibleClubs';
 
 export const NO_CLUBS_TEXT = 'None of your clubs are in this competition.';
+export const NO_CLUB_CHOSEN_TEXT = 'Select at least one club';
 
 export interface AccessRequestCardProps {
   competition: RouteCompetition;
@@ -33,8 +35,14 @@ export function AccessRequestCard({
   onCancel,
 }: AccessRequestCardProps) {
   const [toggleClose, setToggleClose] = useState(false);
+  const [pressedWithoutClub, setPressedWithoutClub] = useState(false);
   const { clubs, chosen, loading, toggleItem, selectAll } = possible;
   const count = clubs?.length ?? 0;
+  // A press without a club would send nothing; the screen stays and says why.
+  const confirm = () => {
+    if (chosen.length === 0) setPressedWithoutClub(true);
+    else onConfirm();
+  };
 
   return (
     <Pressable
@@ -53,7 +61,7 @@ export function AccessRequestCard({
         />
         {loading ? <ActivityIndicator color={MAIN_DARK} style={styles.busy} /> : null}
         {count >= 2 && clubs ? (
-          <View style={styles.block}>
+          <View style={[styles.block, styles.dropDown]}>
             <Text style={styles.label}>Apply as coach for: </Text>
             <MultiSelect
               title="Select clubs"
@@ -71,8 +79,13 @@ export function AccessRequestCard({
         {count >= 1 ? (
           <View style={styles.buttons}>
             <RedButton title="Cancel" onPress={onCancel} />
-            <AppButton title={confirmTitle} onPress={onConfirm} icon={stillIndicator} />
+            <AppButton title={confirmTitle} onPress={confirm} icon={stillIndicator} />
           </View>
+        ) : null}
+        {pressedWithoutClub && chosen.length === 0 ? (
+          <ErrorText role="alert" style={styles.noChoice}>
+            {NO_CLUB_CHOSEN_TEXT}
+          </ErrorText>
         ) : null}
         {count === 0 && !loading ? <Text style={styles.none}>{NO_CLUBS_TEXT}</Text> : null}
       </View>
@@ -85,6 +98,8 @@ const styles = StyleSheet.create({
   card: { margin: 10, padding: 10, borderRadius: 10, backgroundColor: SURFACE },
   busy: { marginVertical: 10 },
   block: { marginTop: 15 },
+  // The open panel lies over the buttons below; on the web every view stacks on its own.
+  dropDown: { zIndex: 1 },
   label: { color: MAIN_DARK, fontSize: 15, fontWeight: '600', marginBottom: 8 },
   buttons: {
     flexDirection: 'row',
@@ -93,5 +108,6 @@ const styles = StyleSheet.create({
     marginTop: 15,
     zIndex: 0,
   },
+  noChoice: { fontSize: 14, textAlign: 'center', marginTop: 10 },
   none: { color: MAIN_DARK, fontSize: 14, textAlign: 'center', marginVertical: 15 },
 });

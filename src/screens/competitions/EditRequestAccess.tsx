@@ -24,7 +24,7 @@ function EditRequestCard({
   invite: RouteInvite;
   navigation: Props['navigation'];
 }) {
-  const possible = usePossibleClubs(competition.id);
+  const possible = usePossibleClubs(competition.id, invite);
   const { chosen } = possible;
   const build = useCallback(
     (displayText: string) => editMutations(chosen, invite.id, competition.id, displayText),

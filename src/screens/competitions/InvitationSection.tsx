@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { getCompetitionDate } from '../../ui/format/dateFormat';
 import { MAIN_DARK, MAIN_LIGHT, SURFACE } from '../../ui/theme';
@@ -12,16 +12,31 @@ export interface InvitationSectionProps {
   subtitle: string;
   entries: readonly MergedInvite[];
   region: string | undefined;
+  /** The rows are still on their way. */
+  busy: boolean;
 }
 
 /** One card of the invitation screen: its dark header and its rows. */
-export function InvitationSection({ title, subtitle, entries, region }: InvitationSectionProps) {
+export function InvitationSection({
+  title,
+  subtitle,
+  entries,
+  region,
+  busy,
+}: InvitationSectionProps) {
   return (
     <View style={styles.card} accessibilityLabel={title} role="region">
       <View style={styles.header}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.subtitle}>{subtitle}</Text>
       </View>
+      {busy ? (
+        <ActivityIndicator
+          color={MAIN_DARK}
+          style={styles.busy}
+          testID="invitations.section_busy"
+        />
+      ) : null}
       {entries.map((entry) =>
         entry.competition ? (
           <View key={entry.id}>
@@ -56,4 +71,5 @@ const styles = StyleSheet.create({
   },
   title: { color: MAIN_LIGHT, fontSize: 16, fontWeight: '600' },
   subtitle: { color: MAIN_LIGHT, fontSize: 13 },
+  busy: { marginVertical: 10 },
 });

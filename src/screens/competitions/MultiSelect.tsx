@@ -10,7 +10,7 @@ import type { PossibleClub } from './accessRequests';
 export interface MultiSelectProps {
   title: string;
   list: readonly PossibleClub[];
-  toggleItem: (shortName: string | null) => void;
+  toggleItem: (oid: number) => void;
   selectedItems: readonly PossibleClub[];
   selectAll: (selected: boolean) => void;
   /** Each change closes the drop-down. */
@@ -86,7 +86,7 @@ export function MultiSelect({
               key={club.oid}
               label={club.name}
               checked={club.selected}
-              onPress={() => toggleItem(club.short_name)}
+              onPress={() => toggleItem(club.oid)}
             />
           ))}
           <View style={styles.line} />

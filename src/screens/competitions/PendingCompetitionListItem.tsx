@@ -66,7 +66,6 @@ export function PendingCompetitionListItem({
   user_clubs,
 }: PendingCompetitionListItemProps) {
   const navigation = useNavigation<NavigationProp<CoachAppStackParamList>>();
-  const [club] = useState(invite?.club);
   const [opening, setOpening] = useState(false);
   const { bodyStyle, marksStyle, onLayout } = useOpeningAnimation(opening);
   const { answer, remove, deny, accept } = useInvitationActions(
@@ -83,7 +82,7 @@ export function PendingCompetitionListItem({
         navigation.navigate('EditRequestAccess', {
           competition,
           club_oid: user_clubs,
-          invite: { id: invite.id },
+          invite: { id: invite.id, club: invite.club },
         });
         close();
       };
@@ -120,7 +119,7 @@ export function PendingCompetitionListItem({
           city={competition.city ?? ''}
           image={competition.small_image ?? ''}
         >
-          {swipes ? <ClubLine club={club} region={region} /> : null}
+          {swipes ? <ClubLine club={invite?.club} region={region} /> : null}
         </CompetitionSummary>
       </Animated.View>
       <Animated.View style={marksStyle} pointerEvents={opening ? 'none' : 'auto'}>

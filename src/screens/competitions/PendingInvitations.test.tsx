@@ -1,12 +1,27 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
+import { of } from 'rxjs';
 
+import type { Clubs_Bool_Exp } from '../../api/generated/graphql';
+import { identity } from '../../app/identity';
 import { LOG } from '../../app/logger';
 import { loadIconFonts } from '../account/accountTestUtils';
 
 import { renderCompetitionScreen } from './competitionsTestUtils';
+import { EditRequestAccess } from './EditRequestAccess';
 import { PendingInvitations } from './PendingInvitations';
+import { PendingInvitesIcon } from './PendingInvitesIcon';
 import { SearchCompetitions } from './SearchCompetitions';
+
+jest.mock('../../app/identity', () => ({ identity: { currentUser: jest.fn() } }));
+jest.mocked(identity.currentUser).mockResolvedValue({
+  email: 'anna@club.test',
+  given_name: 'Anna',
+  family_name: 'Lindqvist',
+  idToken: '',
+  exp: 0,
+  userDataKey: '',
+});
 
 jest.spyOn(LOG, 'error').mockImplementation(() => undefined);
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -156,5 +171,148 @@ describe('a failed answer says so and leaves the row as it was', () => {
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
     expect(alert.mock.calls[0][0]).toBe('Request not removed');
     expect(within(row).getByLabelText('Waiting for organizer')).toBeOnTheScreen();
+  });
+});
+
+const CLUB_NAMES: Record<number, string> = { 101: 'Brivelo SK', 104: 'Oslo Svømmeklubb' };
+
+/** The clubs query as the service answers it: the club rows that its filter names. */
+const clubsOf = (variables: Record<string, unknown>) => {
+  const conditions = (variables.where as Clubs_Bool_Exp)._or ?? [];
+  return of({
+    data: {
+      clubs: conditions.map((condition) => {
+        const id = Number(String(condition.competition_id?._eq).replace('comp-', ''));
+        const oid = Number(condition.oid?._eq);
+        return { ...club(id, `Meet ${id}`), oid, name: CLUB_NAMES[oid] ?? `Club ${oid}` };
+      }),
+    },
+  });
+};
+
+test('after "Update" the row shows the club the service holds, not the one it had', async () => {
+  let held = 101;
+  const { sent } = renderCompetitionScreen(
+    'PendingInvites',
+    PendingInvitations,
+    {
+      GetUserInvitesQuery_AC: () =>
+        of({ data: { user_invites: [{ ...invite(1, 0), club_oid: held }] } }),
+      GetUserInvitesCompetitionsQuery_AC: clubsOf,
+      GetPossibleCoachClubsQuery_AC: {
+        data: {
+          get_possible_coach_club_invites: {
+            __typename: 'PossibleCoachClubsOutput',
+            data: [{ id: 40, oid: 104, name: 'Oslo Svømmeklubb', short_name: 'OSK' }],
+          },
+        },
+      },
+      UpdateUserInvitation_AC: (variables: Record<string, unknown>) => {
+        held = Number(variables.club_oid);
+        return of({
+          data: {
+            update_user_invites_by_pk: { __typename: 'user_invites', id: 1, display_text: '' },
+          },
+        });
+      },
+    },
+    undefined,
+    { EditRequestAccess },
+  );
+  const row = await screen.findByTestId('invitation.row.1');
+  expect(within(row).getByText('Brivelo SK')).toBeOnTheScreen();
+
+  fireEvent.press(within(row).getByRole('button', { name: 'EDIT' }));
+  fireEvent.press(await screen.findByText('Select clubs'));
+  fireEvent.press(screen.getByRole('checkbox', { name: 'Oslo Svømmeklubb' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+
+  await waitFor(() =>
+    expect(
+      within(screen.getByTestId('invitation.row.1')).getByText('Oslo Svømmeklubb'),
+    ).toBeOnTheScreen(),
+  );
+  expect(sent('UpdateUserInvitation_AC').map((op) => op.variables.club_oid)).toEqual([104]);
+});
+
+test.each([
+  ['REMOVE', 1, 'DeleteUserInvitation_AC', 'delete_user_invites_by_pk', 0],
+  ['DENY', 2, 'DenyUserInvitation_AC', 'update_user_invites_by_pk', 2],
+  ['ACCEPT', 2, 'AcceptUserInvitation_AC', 'update_user_invites_by_pk', 1],
+])(
+  'the badge counts again after the coach presses %s',
+  async (action, id, operation, root, code) => {
+    let unanswered = [invite(1, 0), invite(2, 1)];
+    const answerRow = (variables: Record<string, unknown>) => {
+      unanswered = unanswered.filter((entry) => entry.id !== variables.id);
+      return of({
+        data: { [root]: { __typename: 'user_invites', id: variables.id, approved_by_user: code } },
+      });
+    };
+    const { sent } = renderCompetitionScreen(
+      'Competitions',
+      PendingInvitesIcon,
+      {
+        GetUserInvitesCountQuery_AC: () =>
+          of({
+            data: { user_invites: unanswered.map(({ __typename, id }) => ({ __typename, id })) },
+          }),
+        GetUserInvitesQuery_AC: { data: { user_invites: [invite(1, 0), invite(2, 1)] } },
+        GetUserInvitesCompetitionsQuery_AC: clubsOf,
+        [operation]: answerRow,
+      },
+      undefined,
+      { PendingInvites: PendingInvitations },
+    );
+    expect(await screen.findByText('2')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Pending Invitations' }));
+    const row = await screen.findByTestId(`invitation.row.${id}`);
+    fireEvent.press(within(row).getByRole('button', { name: action }));
+    await waitFor(() =>
+      expect(
+        screen.getByTestId('pending_invites.badge', { includeHiddenElements: true }),
+      ).toHaveTextContent('1'),
+    );
+    expect(sent(operation)).toHaveLength(1);
+  },
+);
+
+describe('the search and the loading clubs', () => {
+  const answers = {
+    GetUserInvitesQuery_AC: { data: { user_invites: [invite(1, 1), invite(2, 0)] } },
+    GetUserInvitesCompetitionsQuery_AC: clubsOf,
+  };
+  const search = () => screen.getByPlaceholderText('Search');
+
+  test.each([
+    [' meet 1', ['invitation.row.1']],
+    ['MEET 2 ', ['invitation.row.2']],
+    ['brivelo', ['invitation.row.1', 'invitation.row.2']],
+  ])('%j is trimmed and finds its rows', async (text, rows) => {
+    renderCompetitionScreen('PendingInvites', PendingInvitations, answers);
+    await screen.findByTestId('invitation.row.2');
+    fireEvent.changeText(search(), text);
+    expect(screen.getAllByTestId(/^invitation\.row\./).map((row) => row.props.testID)).toEqual(
+      rows,
+    );
+    expect(screen.queryByText('No competitions found!')).toBeNull();
+  });
+
+  test('a search that matches nothing keeps both headers and says so', async () => {
+    renderCompetitionScreen('PendingInvites', PendingInvitations, answers);
+    await screen.findByTestId('invitation.row.2');
+    fireEvent.changeText(search(), 'nowhere');
+    expect(screen.queryAllByTestId(/^invitation\.row\./)).toHaveLength(0);
+    expect(screen.getByText('Waiting for you to accept')).toBeOnTheScreen();
+    expect(screen.getByText('Waiting for organizer to accept')).toBeOnTheScreen();
+    expect(screen.getByText('No competitions found!')).toBeOnTheScreen();
+  });
+
+  test('while the clubs load, both sections show the busy indicator', async () => {
+    renderCompetitionScreen('PendingInvites', PendingInvitations, {
+      GetUserInvitesQuery_AC: answers.GetUserInvitesQuery_AC,
+    });
+    expect(await screen.findAllByTestId('invitations.section_busy')).toHaveLength(2);
+    expect(screen.queryByText('No competitions found!')).toBeNull();
   });
 });

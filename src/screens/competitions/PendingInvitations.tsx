@@ -13,8 +13,11 @@ import { useStoredRegion } from './useStoredRegion';
 export function PendingInvitations() {
   const [search, setSearch] = useState('');
   const region = useStoredRegion();
-  const { merged, failed, loading, none } = usePendingInvitations();
+  const { merged, failed, loading, none, clubsLoading } = usePendingInvitations();
   const { invited, applied } = useMemo(() => invitationSections(merged, search), [merged, search]);
+  const noRows = invited.length === 0 && applied.length === 0;
+  const busy = clubsLoading && noRows;
+  const foundNothing = !none && !busy && noRows && search.trim() !== '';
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
@@ -29,13 +32,16 @@ export function PendingInvitations() {
         subtitle="Invited as coach for:"
         entries={invited}
         region={region}
+        busy={busy}
       />
       <InvitationSection
         title="Waiting for organizer to accept"
         subtitle="Applied as coach for:"
         entries={applied}
         region={region}
+        busy={busy}
       />
+      {foundNothing ? <StateCard state={{ kind: 'empty' }} /> : null}
     </ScrollView>
   );
 }

@@ -40,23 +40,27 @@ describe('choosing clubs', () => {
     expect(chosenClubs([A])).toEqual([{ ...A, selected: true }]);
     expect(chosenClubs([])).toEqual([]);
     expect(chosenClubs([A, B, C])).toEqual([]);
-    const ticked = toggleClub(toggleClub([A, B, C], 'OSK'), 'BSK');
+    const ticked = toggleClub(toggleClub([A, B, C], 3), 1);
     expect(chosenClubs(ticked).map((c) => c.oid)).toEqual([1, 3]);
   });
 
-  test('clubs sharing a short name flip together', () => {
-    const twins = [A, club(4, 'Brivelo SK Masters', 'BSK'), B];
-    expect(toggleClub(twins, 'BSK').map((c) => c.selected)).toEqual([true, true, false]);
+  const noShort1 = club(4, 'Genève Natation', null);
+  const noShort2 = club(5, 'Lausanne Natation', null);
+  const twin = club(6, 'Brivelo SK Masters', 'BSK');
+  test.each<[string, PossibleClub[], number[], boolean[]]>([
+    ['one of two clubs without a short name', [noShort1, noShort2, A], [5], [false, true, false]],
+    ['both clubs without a short name', [noShort1, noShort2, A], [4, 5], [true, true, false]],
+    ['one of two clubs with the same short name', [A, twin, B], [1], [true, false, false]],
+    ['a club ticked twice', [A, twin, B], [6, 6], [false, false, false]],
+    ['an oid that is not in the list', [A, B], [9], [false, false]],
+  ])('ticking %s flips only the tapped clubs', (_case, clubs, taps, selected) => {
+    const ticked = taps.reduce(toggleClub, clubs);
+    expect(ticked.map((c) => c.selected)).toEqual(selected);
   });
 
   test.each<[string, PossibleClub[], string, boolean]>([
     ['none chosen', [A, B, C], 'Select clubs', true],
-    [
-      'two chosen',
-      toggleClub(toggleClub([A, B, C], 'OSK'), 'BSK'),
-      'Brivelo SK, Oslo Svømmeklubb',
-      true,
-    ],
+    ['two chosen', toggleClub(toggleClub([A, B, C], 3), 1), 'Brivelo SK, Oslo Svømmeklubb', true],
     [
       'all chosen',
       selectAllClubs([A, B, C], true),

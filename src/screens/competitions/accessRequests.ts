@@ -32,20 +32,49 @@ export function possibleClubsOf(data: unknown): PossibleClub[] | undefined {
   }));
 }
 
+export interface CoachInvite {
+  id: number;
+  club_oid: number | null;
+  competition_id: string;
+}
+
+/**
+ * A club that has a request or an invitation for the competition is not offered again, except the
+ * club of the request being edited, which the request may keep.
+ */
+export function offeredClubs(
+  clubs: readonly PossibleClub[],
+  invites: readonly CoachInvite[],
+  competitionId: string,
+  edited?: number,
+): PossibleClub[] {
+  const taken = new Set(
+    invites
+      .filter((invite) => invite.competition_id === competitionId && invite.id !== edited)
+      .map((invite) => invite.club_oid),
+  );
+  return clubs.filter((club) => !taken.has(club.oid));
+}
+
+/** The service's clubs with the edited request's own club in front, once. */
+export function withOwnClub(
+  clubs: readonly PossibleClub[] | undefined,
+  own: Omit<PossibleClub, 'selected'> | undefined,
+): PossibleClub[] | undefined {
+  if (!own) return clubs && [...clubs];
+  const others = (clubs ?? []).filter((club) => club.oid !== own.oid);
+  return [{ ...own, selected: false }, ...others];
+}
+
 /** A single club needs no choice: it is the chosen one. Otherwise the ticked clubs. */
 export function chosenClubs(clubs: readonly PossibleClub[]): PossibleClub[] {
   if (clubs.length < 2) return clubs.map((club) => ({ ...club, selected: true }));
   return clubs.filter((club) => club.selected);
 }
 
-/** Flips every club with this short name (clubs sharing one flip together). */
-export function toggleClub(
-  clubs: readonly PossibleClub[],
-  shortName: string | null,
-): PossibleClub[] {
-  return clubs.map((club) =>
-    club.short_name === shortName ? { ...club, selected: !club.selected } : club,
-  );
+/** Flips the one club with this `oid`: short names repeat, and many clubs have none. */
+export function toggleClub(clubs: readonly PossibleClub[], oid: number): PossibleClub[] {
+  return clubs.map((club) => (club.oid === oid ? { ...club, selected: !club.selected } : club));
 }
 
 export function selectAllClubs(clubs: readonly PossibleClub[], selected: boolean): PossibleClub[] {

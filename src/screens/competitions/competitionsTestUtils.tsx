@@ -15,8 +15,8 @@ import type { EditRelayContextValue } from '../../relay/EditRelayContext';
 import { fakeClient } from '../account/accountTestUtils';
 import type { Answers } from '../account/accountTestUtils';
 
-// One screen of the competitions feature in a stack whose other routes only show their names,
-// with both clients answering from the same fake link.
+// One screen of the competitions feature in a stack whose other routes only show their names
+// (unless given their own screens), with both clients answering from the same fake link.
 
 const Stack = createNativeStackNavigator<CoachAppStackParamList>();
 
@@ -38,6 +38,7 @@ export function renderCompetitionScreen<R extends keyof CoachAppStackParamList>(
   component: ComponentType<never>,
   answers: Answers,
   params?: CoachAppStackParamList[R],
+  others: Partial<Record<keyof CoachAppStackParamList, ComponentType<never>>> = {},
 ) {
   const fake = fakeClient(answers);
   const ref = createNavigationContainerRef<CoachAppStackParamList>();
@@ -72,7 +73,9 @@ export function renderCompetitionScreen<R extends keyof CoachAppStackParamList>(
                   <Stack.Screen
                     key={route}
                     name={route}
-                    component={(route === name ? component : RouteName) as ComponentType}
+                    component={
+                      (route === name ? component : (others[route] ?? RouteName)) as ComponentType
+                    }
                     initialParams={route === name ? params : undefined}
                   />
                 ))}

@@ -1,4 +1,5 @@
 import {
+  badgeUpdate,
   clubLogoUrl,
   invitationSections,
   invitesWhere,
@@ -91,10 +92,13 @@ describe('sections', () => {
     ]);
   });
 
-  test('rows without a competition are left out; the first section waits for the last one', () => {
-    const merged = mergeInvitations([invite(2, 1), invite(1, 0), invite(9, 0)], clubs, []);
-    const { invited, applied } = invitationSections(merged, '');
-    expect([ids(invited), ids(applied)]).toEqual([[], [1]]);
+  test.each([
+    ['last', [invite(2, 1), invite(3, 2), invite(4, 1), invite(9, 1)]],
+    ['first', [invite(9, 1), invite(2, 1), invite(3, 2), invite(4, 1)]],
+    ['between', [invite(2, 1), invite(9, 0), invite(3, 2), invite(4, 1)]],
+  ])('only the row whose club is not found is left out, when it stands %s', (_case, invites) => {
+    const { invited, applied } = invitationSections(mergeInvitations(invites, clubs, []), '');
+    expect([ids(invited), ids(applied)]).toEqual([[2, 3, 4], [3]]);
   });
 
   test.each([
@@ -103,6 +107,9 @@ describe('sections', () => {
     ['uppsala', [2, 3]],
     ['brivelo', [2, 3]],
     ['club 2', [2]],
+    [' uppsala', [2, 3]],
+    ['club 2  ', [2]],
+    ['   ', [2, 3]],
     ['nowhere', []],
   ])('the search %j narrows both sections', (search, shown) => {
     const merged = mergeInvitations([invite(2, 1), invite(3, 2)], clubs, []);
@@ -120,6 +127,23 @@ test('the newest change of the rows, never older than the last one seen', () => 
   ];
   expect(newestChange(rows, seen)).toBe(Date.parse('2025-01-02T00:00:00Z'));
   expect(newestChange(rows.slice(1), seen)).toBe(seen);
+});
+
+describe('the badge asks for its count again', () => {
+  const seen = Date.parse('2025-01-01T00:00:00Z');
+  const before = { updated_at: '2024-12-31T00:00:00+00:00' };
+  const after = { updated_at: '2025-01-02T00:00:00+00:00' };
+  test.each([
+    ['at the first message with no newer row', [before], undefined, false],
+    ['for a row changed later than seen', [before, after], 2, true],
+    ['when a row went (a removal)', [before], 2, true],
+    ['when a row came with an older time', [before, before], 1, true],
+    ['not for the same rows as before', [before, before], 2, false],
+  ])('%s', (_case, rows, lastRows, recount) => {
+    const update = badgeUpdate(rows, { at: seen, rows: lastRows });
+    expect(update.recount).toBe(recount);
+    expect(update.seen.rows).toBe(rows.length);
+  });
 });
 
 test.each([

@@ -80,7 +80,7 @@ function includesText(value: string | null | undefined, text: string): boolean {
 
 /** Whether the search text occurs in the competition's name, city or organiser or the club's name. */
 export function matchesInviteSearch(entry: MergedInvite, search: string): boolean {
-  const text = search.toLowerCase();
+  const text = search.trim().toLowerCase();
   if (text === '') return true;
   return (
     includesText(entry.competition?.name, text) ||
@@ -101,11 +101,10 @@ export function invitationSections(
   merged: readonly MergedInvite[],
   search: string,
 ): InvitationSections {
+  // An invitation whose club was not found has no row; the others show wherever it stands.
   const shown = merged.filter((entry) => entry.competition && matchesInviteSearch(entry, search));
-  // The first section waits until the whole list has its competitions.
-  const complete = merged.length > 0 && merged[merged.length - 1].competition !== undefined;
   return {
-    invited: complete ? shown.filter(({ approved_by_admin: a }) => a === 1 || a === 2) : [],
+    invited: shown.filter(({ approved_by_admin: a }) => a === 1 || a === 2),
     applied: shown.filter(({ approved_by_admin: a }) => a === 0 || a === 2),
   };
 }
@@ -116,6 +115,26 @@ export function newestChange(rows: readonly { updated_at: string }[], since: num
     const at = Date.parse(row.updated_at);
     return at > newest ? at : newest;
   }, since);
+}
+
+export interface BadgeSeen {
+  /** The newest change time (ms) seen. */
+  at: number;
+  /** The number of rows of the last message, none before the first. */
+  rows?: number;
+}
+
+/**
+ * What one message of the invitations subscription tells the badge: ask for the count again when
+ * a row changed later than seen, or when rows came or went (a removal moves no `updated_at`).
+ */
+export function badgeUpdate(
+  rows: readonly { updated_at: string }[],
+  seen: BadgeSeen,
+): { seen: BadgeSeen; recount: boolean } {
+  const at = newestChange(rows, seen.at);
+  const moved = seen.rows !== undefined && seen.rows !== rows.length;
+  return { seen: { at, rows: rows.length }, recount: at > seen.at || moved };
 }
 
 /** Address of a club's logo, when the region and both club codes are known. */

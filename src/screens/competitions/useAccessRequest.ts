@@ -2,7 +2,11 @@ import { useApolloClient } from '@apollo/client/react';
 import type { ApolloClient } from '@apollo/client';
 import { useCallback } from 'react';
 
-import { InviteMyselfAsCoach, UpdateUserInvitation } from '../../api/competitions';
+import {
+  GET_USER_INVITES,
+  InviteMyselfAsCoach,
+  UpdateUserInvitation,
+} from '../../api/competitions';
 import { withRecordIds } from '../../api/recordIds';
 import { identity } from '../../app/identity';
 import { LOG } from '../../app/logger';
@@ -24,9 +28,11 @@ async function send(client: ApolloClient, mutation: AccessMutation): Promise<voi
       variables: withRecordIds(mutation.variables, ['c_id', 'c_oid']),
     });
   } else {
+    // The answer does not name the club, so the invitation list is asked again for it.
     await client.mutate({
       mutation: UpdateUserInvitation,
       variables: withRecordIds(mutation.variables, ['id']),
+      refetchQueries: [GET_USER_INVITES],
     });
   }
 }

@@ -5,6 +5,7 @@ import {
   AcceptUserInvitation,
   DeleteUserInvitation,
   DenyUserInvitation,
+  GET_USER_INVITES_COUNT,
   ProcessUserInvitation,
 } from '../../api/competitions';
 import { withRecordIds } from '../../api/recordIds';
@@ -22,6 +23,9 @@ export const REMOVE_FAILED_TITLE = 'Request not removed';
 export const REMOVE_FAILED_MESSAGE = 'Your request is still with the organizer. Please try again.';
 
 export type ClosePanel = () => void;
+
+// The badge's count changes with each answer and removal, though no `updated_at` moves for a removal.
+const recount = { refetchQueries: [GET_USER_INVITES_COUNT] };
 
 export interface InvitationActions {
   /** The coach's answer as the row shows it. */
@@ -45,6 +49,7 @@ export function useInvitationActions(
       await client.mutate({
         mutation: DeleteUserInvitation,
         variables: withRecordIds({ id: inviteId }, ['id']),
+        ...recount,
       });
       close();
     } catch (error) {
@@ -59,6 +64,7 @@ export function useInvitationActions(
       await client.mutate({
         mutation: DenyUserInvitation,
         variables: withRecordIds({ id: inviteId }, ['id']),
+        ...recount,
       });
       setAnswer(2);
     } catch (error) {
@@ -73,6 +79,7 @@ export function useInvitationActions(
       const { data } = await client.mutate({
         mutation: AcceptUserInvitation,
         variables: withRecordIds({ id: inviteId }, ['id']),
+        ...recount,
       });
       answered = data?.update_user_invites_by_pk?.approved_by_user;
     } catch (error) {

@@ -4,7 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import { GET_USER_INVITES_COUNT, USER_INVITES_UPDATE_SUBSCRIPTION } from '../../api/competitions';
 import { LOG } from '../../app/logger';
 
-import { newestChange } from './invitations';
+import { badgeUpdate } from './invitations';
+import type { BadgeSeen } from './invitations';
 
 /** The number of unanswered invitations as the badge shows it: "" for none. */
 export function useInvitesCount(): string {
@@ -12,7 +13,7 @@ export function useInvitesCount(): string {
     fetchPolicy: 'cache-and-network',
   });
   const [createdAt] = useState(() => Date.now());
-  const lastSeen = useRef(createdAt);
+  const lastSeen = useRef<BadgeSeen>({ at: createdAt });
 
   useEffect(() => {
     refetch().catch(() => undefined);
@@ -26,10 +27,9 @@ export function useInvitesCount(): string {
     onData: ({ data: message }) => {
       const rows = message.data?.user_invites;
       if (!rows) return;
-      const newest = newestChange(rows, lastSeen.current);
-      if (newest <= lastSeen.current) return;
-      lastSeen.current = newest;
-      refetch().catch(() => undefined);
+      const { seen, recount } = badgeUpdate(rows, lastSeen.current);
+      lastSeen.current = seen;
+      if (recount) refetch().catch(() => undefined);
     },
   });
 

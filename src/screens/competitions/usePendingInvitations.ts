@@ -19,6 +19,8 @@ export interface PendingInvitationsData {
   loading: boolean;
   /** The answer holds no invitation. */
   none: boolean;
+  /** The clubs and competitions of the invitations are on their way. */
+  clubsLoading: boolean;
 }
 
 const NO_INVITES: readonly Invite[] = [];
@@ -73,5 +75,6 @@ export function usePendingInvitations(): PendingInvitationsData {
     failed: Boolean(error),
     loading: invitesQuery.loading && invites.length === 0,
     none: invitesQuery.data !== undefined && invites.length === 0,
+    clubsLoading: invites.length > 0 && clubsQuery.loading,
   };
 }
