@@ -26,9 +26,10 @@ export interface LegSetting {
   getConversionTime: GetConversionTime;
 }
 
-/** Junior tables apply up to 20 years; an event without an upper age counts as junior. */
+/** Junior tables apply to events for swimmers up to 20; an event without an upper age is open. */
 export function isJuniorEvent(maxAge: number | null | undefined): boolean {
-  return Number(maxAge ?? 0) <= 20;
+  const age = Number(maxAge ?? 0);
+  return age >= 1 && age <= 20;
 }
 
 export function legConversion(
