@@ -210,6 +210,26 @@ describe('the "Saving zero time" dialog on the web', () => {
     expect(currentAlert()).toBeUndefined();
     expect(operations.filter((op) => op.name.includes('Mutation'))).toEqual([]);
   });
+
+  test('a tap while "Save 00:00.0" saves raises no second dialog', async () => {
+    const save = heldAnswer();
+    const { sent } = openEditor([30000, 31000, 32000, 33000], '02:10.00', {
+      UpdateEntryTimeRelayMutation_AC: save.answer,
+      SaveTempusTimeRelayCompetitorMutation_AC: SAVED_LEG,
+    });
+    typeLeg('Swimmer 1', '00:00.00');
+    const button = screen.getByRole('button', { name: 'Save and go back' });
+    await waitFor(() => expect(button).toBeEnabled(), { timeout: 3000 });
+    fireEvent.press(button);
+    const shown = currentAlert()!;
+    await act(async () => answerAlert(shown.id, shown.buttons[1]));
+    fireEvent.press(button);
+    expect(currentAlert()).toBeUndefined();
+    await act(async () => save.emit(SAVED_TEAM));
+    await waitFor(() => expect(screen.queryByText('Calculated time: ')).toBeNull());
+    expect(currentAlert()).toBeUndefined();
+    expect(sent('UpdateEntryTimeRelayMutation_AC')).toHaveLength(1);
+  });
 });
 
 describe('a member without any Tempus time', () => {

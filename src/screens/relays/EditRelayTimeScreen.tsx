@@ -20,6 +20,8 @@ import { useSessionRelayLock } from './useSessionRelayLock';
 
 type Props = RelayStackScreenProps<'EditRelayTimes'>;
 
+const SAVE_ZERO = 'Save 00:00.0';
+
 export const ZERO_TIME_MESSAGE =
   'You are about to save a time which is 00:00.00.\n Are you sure you want to save? Otherwise you can go back and edit the entry time for the swimmers that are missing a time.';
 
@@ -47,21 +49,22 @@ function EditRelayTimeContent({ route }: Pick<Props, 'route'>) {
   const saveAndStay = async () => {
     if (await times.saveTime()) goBack();
   };
-  const saveZeroTime = useSingleFlight(saveAndStay);
+  // One press lasts until its dialog is answered and the save it asks for is done, so that a
+  // second tap raises no second dialog and sends nothing twice.
   const saveAndGoBack = useSingleFlight(async () => {
     // The editor's line already says what keeps these legs from being saved.
     if (!times.savable) return;
     if (calculatedTotal === ZERO_TIME) {
-      // The press lasts until the dialog is answered, so a second tap raises no second dialog.
-      await alert(
+      const answer = await alert(
         'Saving zero time',
         ZERO_TIME_MESSAGE,
         [
           { text: 'Cancel', style: 'cancel' },
-          { text: 'Save 00:00.0', style: 'default', onPress: saveZeroTime },
+          { text: SAVE_ZERO, style: 'default' },
         ],
         { cancelable: true },
       );
+      if (answer === SAVE_ZERO) await saveAndStay();
       return;
     }
     if (calculatedTotal && calculatedTotal !== entry_by_pk.entry_time_text && entry_by_pk.oid) {

@@ -8,12 +8,12 @@ export type ScreenAlert = (
   message: string | undefined,
   buttons: readonly AlertButton[],
   options?: AlertOptions,
-) => Promise<void>;
+) => Promise<string | undefined>;
 
 /**
- * Alerts that belong to one screen: each settles when it is answered or dismissed, so that a press
- * that raised one can wait for it, and those still open go when the screen goes, since their
- * buttons act on it.
+ * Alerts that belong to one screen: each settles with the text of the button pressed (undefined
+ * when dismissed or taken away), so that a press that raised one can wait for its answer; those
+ * still open go when the screen goes, since their buttons act on it.
  */
 export function useScreenAlert(): ScreenAlert {
   const open = useRef(new Set<() => void>());
@@ -27,11 +27,11 @@ export function useScreenAlert(): ScreenAlert {
 
   return useCallback(
     (title, message, buttons, options = {}) =>
-      new Promise<void>((resolve) => {
+      new Promise<string | undefined>((resolve) => {
         let withdraw: () => void = () => undefined;
-        const settle = () => {
+        const settle = (answer?: string) => {
           open.current.delete(leave);
-          resolve();
+          resolve(answer);
         };
         const leave = () => {
           withdraw();
@@ -43,7 +43,7 @@ export function useScreenAlert(): ScreenAlert {
           buttons.map((button) => ({
             ...button,
             onPress: () => {
-              settle();
+              settle(button.text);
               button.onPress?.();
             },
           })),
