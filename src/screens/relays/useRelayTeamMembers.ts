@@ -85,8 +85,14 @@ export function useRelayTeamMembers(params: Params): RelayTeamMembersState {
     if (first.error) LOG.error('ListRelayEntryByPKError', first.error.message);
   }, [first.error]);
 
-  // What the service holds: each answer, and each save (written into the cached team).
-  const teamTime = record?.entry_time_text || ZERO_TIME;
+  // What the service holds: each answer (saves are written into the cached team as well), and
+  // each save of this screen at once.
+  const [shownRecord, setShownRecord] = useState(record);
+  const [teamTime, setTeamTime] = useState(record?.entry_time_text || ZERO_TIME);
+  if (record !== shownRecord) {
+    setShownRecord(record);
+    setTeamTime(record?.entry_time_text || ZERO_TIME);
+  }
 
   const teamSize = entry.relay_competitors.length;
   const members = record?.relay_competitors;
@@ -130,23 +136,24 @@ export function useRelayTeamMembers(params: Params): RelayTeamMembersState {
   const unjudged = judged?.legs !== legs || judged.oid !== entryOid || judged.compId !== compId;
   if (unjudged && !editorOpen && !pendingSave) {
     setJudged({ legs, oid: entryOid, compId });
-    if (
+    const differs =
       total !== undefined &&
-      entryOid !== undefined &&
-      entryId !== undefined &&
       shouldUseTempus &&
       isLockAhead(lockTime) &&
       total !== ZERO_TIME &&
-      total !== teamTime
-    ) {
-      if (isHourOrMore(legs)) setFailure(HOUR_OR_MORE);
-      else setPendingSave({ total, id: entryId, oid: entryOid });
+      total !== teamTime;
+    const tooLong = differs && isHourOrMore(legs);
+    if (tooLong) setFailure(HOUR_OR_MORE);
+    else if (failure === HOUR_OR_MORE) setFailure(undefined);
+    if (differs && !tooLong && entryId !== undefined && entryOid !== undefined) {
+      setPendingSave({ total, id: entryId, oid: entryOid });
     }
   }
 
   const onSaved = useEffectEvent((saved: string, outcome: Outcome<string>) => {
     setPendingSave(undefined);
     if (outcome.ok) {
+      setTeamTime(outcome.value);
       setFailure(undefined);
       writeLog(teamTimeSavedLog(logFacts, saved));
     } else {
