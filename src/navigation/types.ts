@@ -129,6 +129,8 @@ export type RelayStackParamList = {
     time_program_entry: RelayProgramEntry;
     entry: RelayTeamEntry;
     prev_competitor: RelayPrevCompetitor;
+    /** The legs each member of the team swims, by competitor id. */
+    team_legs: Readonly<Record<number, readonly number[]>>;
   };
   EditRelayTimes: {
     relayCompetitors: readonly RelaySlot[];

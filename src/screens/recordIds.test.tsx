@@ -135,12 +135,13 @@ test.each<[string, (service: FakeService) => Promise<string>, RegExp]>([
   ],
   [
     'UpdateEntryTimeRelay without the team entry',
-    () => relayOutcome((client) => saveTeamTime(client, 'comp-1', NO_ID, '02:19.36')),
+    () =>
+      relayOutcome((client) => saveTeamTime(client, 'comp-1', { id: 300, oid: NO_ID }, '02:19.36')),
     /entryOid/,
   ],
   [
     'UpdateEntryTimeRelay without the competition id',
-    () => relayOutcome((client) => saveTeamTime(client, '', 9, '02:19.36')),
+    () => relayOutcome((client) => saveTeamTime(client, '', { id: 300, oid: 9 }, '02:19.36')),
     /compid/,
   ],
   [

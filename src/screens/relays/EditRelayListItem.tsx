@@ -9,6 +9,7 @@ import { LIGHT_GREY } from '../../ui/theme';
 import { FontAwesome5 } from '../../ui/icons';
 
 import { LegTimeEditor } from './LegTimeEditor';
+import { legTimeRefused, readLegTime } from './legTimeInput';
 import { RelayMemberCard } from './RelayMemberCard';
 import { correctedTimeText, legConversion } from './relayLegs';
 import { chooseTempusResult, lookUpBestTimes } from './tempusResults';
@@ -40,6 +41,8 @@ interface Props {
   max_age: number | null | undefined;
   onClick: () => void;
   onError: (message: string) => void;
+  /** Why this leg's typed time was refused; undefined once it reads. */
+  onLegRefused: (order: number, problem: string | undefined) => void;
 }
 
 export function EditRelayListItem({
@@ -53,6 +56,7 @@ export function EditRelayListItem({
   max_age,
   onClick,
   onError,
+  onLegRefused,
 }: Props) {
   const { competitionPool, qualifyInterval } = useEditRelay();
   const setting = useRelayLegSetting({ event_type, max_age }, distance);
@@ -103,14 +107,19 @@ export function EditRelayListItem({
 
   const writeNewTime = () => {
     if (!time) return;
-    const original = convertTimeToMS(time);
+    const original = readLegTime(time);
+    if (original === undefined) {
+      // The editor stays open on the refused time, so that the coach can mend it.
+      onLegRefused(order, legTimeRefused(order, swimmer?.full_name ?? '', time));
+      return;
+    }
+    onLegRefused(order, undefined);
     setEdited({ original, pool });
     updateCalculatedTime(original, order, pool, relay, gender);
     onClick();
   };
 
-  const usesEdited =
-    edited !== undefined && Number.isFinite(edited.original) && edited.original !== 0;
+  const usesEdited = edited !== undefined && edited.original !== 0;
   const shownPool = edited ? edited.pool : item.tempus_pool;
   const shownTime = correctedTimeText(
     usesEdited ? edited.original : item.tempus_time,

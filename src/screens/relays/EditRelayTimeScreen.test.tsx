@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, Platform } from 'react-native';
 import type { AlertButton } from 'react-native';
 
-import { loadIconFonts } from '../account/accountTestUtils';
+import { answerAlert, clearAlerts, currentAlert } from '../../ui/alert/alertStore';
+import { heldAnswer, loadIconFonts } from '../account/accountTestUtils';
 
+import { legTimeRefused } from './legTimeInput';
 import { COMP_ID, inHours, mutationAnswer, relayTeam, renderRelayScreen } from './relayTestUtils';
 
 beforeAll(loadIconFonts);
@@ -30,6 +32,8 @@ function openEditor(
       distance: 50,
     },
     answers,
+    undefined,
+    ['RelayTeamMembers'],
   );
 }
 
@@ -81,18 +85,151 @@ test('the mask and the relay switch: 003000 typed as a relay leg counts 30.50 s'
   ]);
 });
 
-test('a leg time the meet service does not store keeps the editor open with the reason', async () => {
-  const { logs } = openEditor([30000, 31000, 32000, 33000], '02:10.00', {
-    UpdateEntryTimeRelayMutation_AC: SAVED_TEAM,
-    SaveTempusTimeRelayCompetitorMutation_AC: mutationAnswer('update_relay_competitor', 0),
-  });
-  fireEvent.press(screen.getByRole('button', { name: 'Swimmer 2' }));
-  fireEvent.changeText(screen.getByLabelText('Time'), '003050');
+/** Types a time for one leg and presses "Calculate new time". */
+function typeLeg(swimmer: string, typed: string) {
+  fireEvent.press(screen.getByRole('button', { name: swimmer }));
+  fireEvent.changeText(screen.getByLabelText('Time'), typed);
   fireEvent.press(screen.getByRole('button', { name: 'Calculate new time' }));
+}
+
+describe('one record per press, and it says whether the entry time was stored', () => {
+  test.each([
+    [
+      'a leg time the meet service does not store',
+      { UpdateEntryTimeRelayMutation_AC: SAVED_TEAM },
+      /Not saved: leg 2 \(Swimmer 2\)/,
+      'relay team',
+    ],
+    [
+      'a team time the meet service does not store',
+      {
+        UpdateEntryTimeRelayMutation_AC: mutationAnswer('update_entry', 0),
+        SaveTempusTimeRelayCompetitorMutation_AC: SAVED_LEG,
+      },
+      /Not saved: team time 02:06.50/,
+      'relay team-fail',
+    ],
+  ])('%s keeps the editor open with the reason', async (_case, answers, line, action) => {
+    const { logs } = openEditor([30000, 31000, 32000, 33000], '02:10.00', {
+      SaveTempusTimeRelayCompetitorMutation_AC: mutationAnswer('update_relay_competitor', 0),
+      ...answers,
+    });
+    typeLeg('Swimmer 2', '003150');
+    await saveAndGoBack();
+    expect(await screen.findByRole('alert')).toHaveTextContent(line);
+    expect(screen.getByText('Calculated time: ')).toBeTruthy();
+    expect(logs.map((log) => log.action)).toEqual([action]);
+  });
+});
+
+describe('a leg time that does not read as mm:ss.hh is refused by its leg', () => {
+  test.each(['99:99.9', '00:60.00', 'abc', '01:23.4x'])('%p', async (typed) => {
+    const { operations, logs } = openEditor([30000, 31000, 32000, 33000], '02:10.00', {
+      UpdateEntryTimeRelayMutation_AC: SAVED_TEAM,
+      SaveTempusTimeRelayCompetitorMutation_AC: SAVED_LEG,
+    });
+    typeLeg('Swimmer 2', typed);
+    expect(screen.getByRole('alert')).toHaveTextContent(legTimeRefused(2, 'Swimmer 2', typed));
+    expect(screen.queryByTestId('relays.team_time_busy')).toBeNull();
+    expect(screen.getByTestId('relays.team_time')).toHaveTextContent('02:06.00');
+    await saveAndGoBack();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(
+      operations.filter((op) => op.name.endsWith('_AC') && op.name.includes('Mutation')),
+    ).toEqual([]);
+    expect(logs).toEqual([]);
+    expect(screen.getByText('Calculated time: ')).toBeTruthy();
+
+    // The editor stays open on the refused time; mended, the leg counts and the line goes.
+    fireEvent.changeText(screen.getByLabelText('Time'), '62.34');
+    fireEvent.press(screen.getByRole('button', { name: 'Calculate new time' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByTestId('relays.team_time')).toHaveTextContent('02:37.34');
+  });
+
+  test('the time field takes no corrections or capitals', () => {
+    openEditor([30000, 31000, 32000, 33000], '02:10.00');
+    fireEvent.press(screen.getByRole('button', { name: 'Swimmer 1' }));
+    const field = screen.getByLabelText('Time');
+    expect(field).toHaveProp('autoCorrect', false);
+    expect(field).toHaveProp('autoCapitalize', 'none');
+  });
+});
+
+test('a team time of an hour or more is not saved, and the line says why', async () => {
+  const { operations } = openEditor([30000, 31000, 32000, 33000], '02:10.00', {
+    UpdateEntryTimeRelayMutation_AC: SAVED_TEAM,
+    SaveTempusTimeRelayCompetitorMutation_AC: SAVED_LEG,
+  });
+  typeLeg('Swimmer 1', '59:00.00');
+  expect(screen.getByRole('alert')).toHaveTextContent(/The team time is an hour or more/);
   await saveAndGoBack();
-  expect(await screen.findByRole('alert')).toHaveTextContent(/Not saved: leg 2 \(Swimmer 2\)/);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(operations.filter((op) => op.name.includes('Mutation'))).toEqual([]);
   expect(screen.getByText('Calculated time: ')).toBeTruthy();
-  expect(logs.map((log) => log.action)).toEqual(['relay team-fail']);
+});
+
+test('an answer that arrives after the coach went back navigates nowhere', async () => {
+  const save = heldAnswer();
+  const { navigation, logs } = openEditor([30000, 31000, 32000, 33000], '02:10.00', {
+    UpdateEntryTimeRelayMutation_AC: save.answer,
+  });
+  await saveAndGoBack();
+  act(() => navigation.goBack());
+  expect(navigation.getCurrentRoute()?.name).toBe('RelayTeamMembers');
+  await act(async () => save.emit(SAVED_TEAM));
+  expect(navigation.getCurrentRoute()?.name).toBe('RelayTeamMembers');
+  expect(logs.map((log) => log.action)).toEqual(['relay team']);
+});
+
+describe('the "Saving zero time" dialog on the web', () => {
+  let platform: jest.ReplaceProperty<typeof Platform.OS>;
+  beforeEach(() => {
+    platform = jest.replaceProperty(Platform, 'OS', 'web');
+  });
+  afterEach(() => {
+    platform.restore();
+    act(() => clearAlerts());
+  });
+
+  test('a double tap opens it once, and it goes with its screen', async () => {
+    const { navigation, operations } = openEditor([30000, 31000, 32000, 33000], '02:10.00');
+    typeLeg('Swimmer 1', '00:00.00');
+    const button = screen.getByRole('button', { name: 'Save and go back' });
+    await waitFor(() => expect(button).toBeEnabled(), { timeout: 3000 });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    const shown = currentAlert();
+    expect(shown?.title).toBe('Saving zero time');
+    await act(async () => answerAlert(shown!.id, shown!.buttons[0]));
+    expect(currentAlert()).toBeUndefined();
+
+    fireEvent.press(button);
+    expect(currentAlert()?.title).toBe('Saving zero time');
+    act(() => navigation.goBack());
+    expect(currentAlert()).toBeUndefined();
+    expect(operations.filter((op) => op.name.includes('Mutation'))).toEqual([]);
+  });
+
+  test('a tap while "Save 00:00.0" saves raises no second dialog', async () => {
+    const save = heldAnswer();
+    const { sent } = openEditor([30000, 31000, 32000, 33000], '02:10.00', {
+      UpdateEntryTimeRelayMutation_AC: save.answer,
+      SaveTempusTimeRelayCompetitorMutation_AC: SAVED_LEG,
+    });
+    typeLeg('Swimmer 1', '00:00.00');
+    const button = screen.getByRole('button', { name: 'Save and go back' });
+    await waitFor(() => expect(button).toBeEnabled(), { timeout: 3000 });
+    fireEvent.press(button);
+    const shown = currentAlert()!;
+    await act(async () => answerAlert(shown.id, shown.buttons[1]));
+    fireEvent.press(button);
+    expect(currentAlert()).toBeUndefined();
+    await act(async () => save.emit(SAVED_TEAM));
+    await waitFor(() => expect(screen.queryByText('Calculated time: ')).toBeNull());
+    expect(currentAlert()).toBeUndefined();
+    expect(sent('UpdateEntryTimeRelayMutation_AC')).toHaveLength(1);
+  });
 });
 
 describe('a member without any Tempus time', () => {

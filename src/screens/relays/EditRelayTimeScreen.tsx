@@ -2,9 +2,10 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RelayStackScreenProps } from '../../navigation/types';
+import { useGoBackFromHere } from '../../navigation/useGoBackFromHere';
 import { useParamsOrFirstScreen } from '../../navigation/useParamsOrFirstScreen';
 import { ZERO_TIME } from '../../relay/relayTime';
-import { showAlert } from '../../ui/alert';
+import { useScreenAlert } from '../../ui/alert';
 import { Cover, NotFound, NotFoundContainer } from '../../ui/blocks';
 import { LocktimeListItemWrapper } from '../../ui/lock/LocktimeListItemWrapper';
 import { useSingleFlight } from '../../ui/useSingleFlight';
@@ -19,20 +20,22 @@ import { useSessionRelayLock } from './useSessionRelayLock';
 
 type Props = RelayStackScreenProps<'EditRelayTimes'>;
 
+const SAVE_ZERO = 'Save 00:00.0';
+
 export const ZERO_TIME_MESSAGE =
   'You are about to save a time which is 00:00.00.\n Are you sure you want to save? Otherwise you can go back and edit the entry time for the swimmers that are missing a time.';
 
-export function EditRelayTimeScreen({ navigation, route }: Props) {
+export function EditRelayTimeScreen({ route }: Props) {
   const params = route.params;
   const complete = useParamsOrFirstScreen(
     Boolean(params?.session && params.entry && params.time_program_entry && params.entry_by_pk),
     'RelayTeams',
   );
   if (!complete) return null;
-  return <EditRelayTimeContent navigation={navigation} route={route} />;
+  return <EditRelayTimeContent route={route} />;
 }
 
-function EditRelayTimeContent({ navigation, route }: Props) {
+function EditRelayTimeContent({ route }: Pick<Props, 'route'>) {
   const { relayCompetitors, session, entry, time_program_entry, compId, entry_by_pk, distance } =
     route.params;
   const lockTime = useSessionRelayLock(compId, session);
@@ -40,29 +43,35 @@ function EditRelayTimeContent({ navigation, route }: Props) {
   const times = useEditRelayTimes(route.params);
   const { calculatedTotal } = times;
   const event = entry_by_pk.event;
+  const goBack = useGoBackFromHere();
+  const alert = useScreenAlert();
 
   const saveAndStay = async () => {
-    if (await times.saveTime()) navigation.goBack();
+    if (await times.saveTime()) goBack();
   };
-  const saveZeroTime = useSingleFlight(saveAndStay);
+  // One press lasts until its dialog is answered and the save it asks for is done, so that a
+  // second tap raises no second dialog and sends nothing twice.
   const saveAndGoBack = useSingleFlight(async () => {
+    // The editor's line already says what keeps these legs from being saved.
+    if (!times.savable) return;
     if (calculatedTotal === ZERO_TIME) {
-      showAlert(
+      const answer = await alert(
         'Saving zero time',
         ZERO_TIME_MESSAGE,
         [
           { text: 'Cancel', style: 'cancel' },
-          { text: 'Save 00:00.0', style: 'default', onPress: saveZeroTime },
+          { text: SAVE_ZERO, style: 'default' },
         ],
         { cancelable: true },
       );
+      if (answer === SAVE_ZERO) await saveAndStay();
       return;
     }
     if (calculatedTotal && calculatedTotal !== entry_by_pk.entry_time_text && entry_by_pk.oid) {
       await saveAndStay();
       return;
     }
-    navigation.goBack();
+    goBack();
   });
 
   return (
@@ -90,6 +99,7 @@ function EditRelayTimeContent({ navigation, route }: Props) {
                 max_age={event.max_age}
                 onClick={() => setOpenIndex((open) => (open === index ? -1 : index))}
                 onError={times.setError}
+                onLegRefused={times.reportLeg}
               />
             ))
           ) : (
@@ -99,12 +109,11 @@ function EditRelayTimeContent({ navigation, route }: Props) {
           )}
           <TeamTimeRow
             label="Calculated time: "
-            busy={times.calculating}
             icon="clock-outline"
             time={calculatedTotal || entry_by_pk.entry_time_text || ZERO_TIME}
           />
         </Cover>
-        <FailureLine message={times.error} />
+        <FailureLine message={times.message} />
         <View style={styles.right}>
           <LockableButton title="Save and go back" onPress={saveAndGoBack} loading={times.saving} />
         </View>

@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { RED } from '../../ui/theme';
 
-/** A change the meet service did not take, in bold red under the team. */
+/** In bold red: a change the meet service did not take, or what is wrong with the team. */
 export function FailureLine({ message }: { message: string | undefined }) {
   if (!message) return null;
   return (

@@ -43,6 +43,9 @@ export function LegTimeEditor({
           placeholder="00:00.00"
           placeholderTextColor={LIGHT_GREY}
           keyboardType="numbers-and-punctuation"
+          autoCorrect={false}
+          autoCapitalize="none"
+          spellCheck={false}
           aria-label="Time"
         />
       </View>

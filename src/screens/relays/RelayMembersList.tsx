@@ -12,7 +12,7 @@ import type { RelayStackScreenProps } from '../../navigation/types';
 
 import { RelayMembersListItem } from './RelayMembersListItem';
 import type { TeamLogFacts } from './relayLogTexts';
-import { findDuplicates } from './relayTeam';
+import { findDuplicates, teamLegs } from './relayTeam';
 
 interface Props {
   navigation: RelayStackScreenProps<'RelayTeamMembers'>['navigation'];
@@ -40,6 +40,7 @@ export function RelayMembersList({
   onFailure,
 }: Props) {
   const duplicates = useMemo(() => findDuplicates(relayCompetitors), [relayCompetitors]);
+  const legs = useMemo(() => teamLegs(relayCompetitors), [relayCompetitors]);
   const event = entry_by_pk.event;
   if (!event) return null;
   return (
@@ -53,6 +54,7 @@ export function RelayMembersList({
           index={index}
           playAnim={duplicates.length > 0}
           duplicates={duplicates}
+          teamLegs={legs}
           competitionId={compId}
           distance={distance}
           session={session}

@@ -21,6 +21,7 @@ import { useSingleFlight } from '../../ui/useSingleFlight';
 
 import { RelayMemberCard } from './RelayMemberCard';
 import type { TeamLogFacts } from './relayLogTexts';
+import type { TeamLegs } from './relayTeam';
 import { useDuplicatePulse } from './useDuplicatePulse';
 import { useMemberTempus } from './useMemberTempus';
 
@@ -35,6 +36,7 @@ interface Props {
   index: number;
   playAnim: boolean;
   duplicates: readonly number[];
+  teamLegs: TeamLegs;
   competitionId: string;
   distance: number;
   session: RelaySession;
@@ -51,6 +53,7 @@ export function RelayMembersListItem({
   index,
   playAnim,
   duplicates,
+  teamLegs,
   competitionId,
   distance,
   session,
@@ -104,6 +107,7 @@ export function RelayMembersListItem({
         birthday: swimmer?.birthday,
         order: item.order,
       },
+      team_legs: teamLegs,
     });
   });
 

@@ -16,6 +16,7 @@ import { RelayMembersList } from './RelayMembersList';
 import { RelayStatusLine } from './RelayStatusLine';
 import { RelayTeamHeader } from './RelayTeamHeader';
 import { teamLogFacts } from './relayLogTexts';
+import { severalLegsLines } from './relayTeam';
 import { TeamTimeRow } from './TeamTimeRow';
 import { useRelayTeamMembers } from './useRelayTeamMembers';
 
@@ -40,6 +41,7 @@ function RelayTeamMembersContent({ navigation, route }: Props) {
     [entry, time_program_entry],
   );
   const { record, members, distance } = team;
+  const severalLegs = useMemo(() => severalLegsLines(members ?? []), [members]);
 
   const openEditor = useSingleFlight(() => {
     if (!record || !members) return;
@@ -104,6 +106,7 @@ function RelayTeamMembersContent({ navigation, route }: Props) {
           ) : null}
         </ScrollView>
         <RelayStatusLine saving={team.rereading} />
+        <FailureLine message={severalLegs.join('\n') || undefined} />
       </View>
     </LocktimeListItemWrapper>
   );

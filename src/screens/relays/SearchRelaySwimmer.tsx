@@ -1,9 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RelayProgramEntry } from '../../api/relayTypes';
 import type { RelayCompetitorInfo, RelaySwimmerParams } from '../../navigation/types';
+import { useGoBackFromHere } from '../../navigation/useGoBackFromHere';
 import { NotFound, NotFoundContainer } from '../../ui/blocks';
 import { SearchField } from '../../ui/forms/SearchField';
 import { LIGHT_GREY, MAIN_DARK } from '../../ui/theme';
@@ -11,6 +11,7 @@ import { FontAwesome5, Ionicons } from '../../ui/icons';
 import { ScreenBusy, ScreenError } from '../../ui/screenStates';
 
 import { readMaxAge, readMinAge } from './candidates';
+import type { TeamLegs } from './relayTeam';
 import { SwimmerList } from './SwimmerList';
 import { useRelayCandidates } from './useRelayCandidates';
 
@@ -21,10 +22,19 @@ interface Props {
   team: { name: string };
   order: number;
   tpe: RelayProgramEntry;
+  teamLegs: TeamLegs;
 }
 
-export function SearchRelaySwimmer({ compId, params, competitor, team, order, tpe }: Props) {
-  const navigation = useNavigation();
+export function SearchRelaySwimmer({
+  compId,
+  params,
+  competitor,
+  team,
+  order,
+  tpe,
+  teamLegs,
+}: Props) {
+  const goBack = useGoBackFromHere();
   const [search, setSearch] = useState('');
   const [offset, setOffset] = useState(0);
   const [minAge] = useState(() => readMinAge(params.minAge));
@@ -62,8 +72,9 @@ export function SearchRelaySwimmer({ compId, params, competitor, team, order, tp
         eventName={tpe}
         relayCompetitorId={params.relaySwimmerId}
         oldSwimmerName={params.relaySwimmerName}
-        updateModalStatus={() => navigation.goBack()}
+        updateModalStatus={goBack}
         onLoadMore={loadMore}
+        teamLegs={teamLegs}
       />
     );
   }

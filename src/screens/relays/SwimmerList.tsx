@@ -1,5 +1,4 @@
 import { useApolloClient } from '@apollo/client/react';
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
@@ -8,6 +7,7 @@ import type { RelayCandidate, RelayProgramEntry } from '../../api/relayTypes';
 import { LOG } from '../../app/logger';
 import { useLogContext } from '../../context/LogContext';
 import type { RelayCompetitorInfo } from '../../navigation/types';
+import { useGoBackFromHere } from '../../navigation/useGoBackFromHere';
 import { showAlert } from '../../ui/alert';
 import { checkIfLocked } from '../../ui/lock/lockTime';
 import { useLockState } from '../../ui/lock/LocktimeContext';
@@ -19,6 +19,7 @@ import { FailureLine } from './FailureLine';
 import { LOCKED_MESSAGE, LOCKED_TITLE } from './RelayMembersListItem';
 import { swimmerAddedLog, swimmerFailedLog } from './relayLogTexts';
 import { changeRelaySwimmer } from './relayMutations';
+import type { TeamLegs } from './relayTeam';
 import { SwimmerListCard } from './SwimmerListCard';
 
 interface Props {
@@ -31,6 +32,7 @@ interface Props {
   oldSwimmerName: string | undefined;
   updateModalStatus: () => void;
   onLoadMore: () => void;
+  teamLegs: TeamLegs;
 }
 
 const candidateKey = (candidate: RelayCandidate) => String(candidate.oid);
@@ -45,9 +47,10 @@ export function SwimmerList({
   oldSwimmerName,
   updateModalStatus,
   onLoadMore,
+  teamLegs,
 }: Props) {
   const client = useApolloClient();
-  const navigation = useNavigation();
+  const goBack = useGoBackFromHere();
   const { writeLog } = useLogContext();
   const { lockTimeStamp } = useLockState();
   const [chosen, setChosen] = useState<RelayCandidate>();
@@ -56,7 +59,7 @@ export function SwimmerList({
   const updateRelay = useSingleFlight(async (candidate: RelayCandidate) => {
     // Judged against the clock at the press: the list is not redrawn at every tick of the lock.
     if (!lockTimeStamp || checkIfLocked(lockTimeStamp)) {
-      showAlert(LOCKED_TITLE, LOCKED_MESSAGE, [{ text: 'OK', onPress: () => navigation.goBack() }]);
+      showAlert(LOCKED_TITLE, LOCKED_MESSAGE, [{ text: 'OK', onPress: goBack }]);
       return;
     }
     // A slot whose swimmer is named by a single blank is not to be changed from here.
@@ -92,12 +95,12 @@ export function SwimmerList({
           onPress={() => updateRelay(item)}
           style={({ pressed }) => pressed && styles.pressed}
         >
-          <SwimmerListCard item={item} />
+          <SwimmerListCard item={item} legs={teamLegs[item.id]} />
         </Pressable>
         <View style={styles.divider} />
       </View>
     ),
-    [updateRelay],
+    [updateRelay, teamLegs],
   );
 
   if (chosen) return <ScreenBusy />;

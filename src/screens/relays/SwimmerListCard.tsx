@@ -1,17 +1,19 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { RelayCandidate } from '../../api/relayTypes';
 import { CompetitorName, CompetitorNameInfoContainer, OtherDetail } from '../../ui/blocks';
 import { getYear } from '../../ui/format/dateFormat';
-import { blueGradient, LIGHT_GREY, TEXT_ON_DARK } from '../../ui/theme';
+import { blueGradient, LIGHT_GREY, MAIN_DARK, TEXT_ON_DARK } from '../../ui/theme';
 import { Ionicons } from '../../ui/icons';
 
 interface Props {
   item: Pick<RelayCandidate, 'full_name' | 'gender_number' | 'birthday' | 'code' | 'club'>;
+  /** The legs that the swimmer already swims in this team. */
+  legs?: readonly number[];
 }
 
-export function SwimmerListCard({ item }: Props) {
+export function SwimmerListCard({ item, legs }: Props) {
   const details = [item.club?.name ?? '', getYear(item.birthday), item.code ?? ''];
   return (
     <View style={styles.row}>
@@ -36,6 +38,9 @@ export function SwimmerListCard({ item }: Props) {
           ))}
         </View>
       </CompetitorNameInfoContainer>
+      {legs && legs.length > 0 ? (
+        <Text style={styles.leg}>{`${legs.length > 1 ? 'Legs' : 'Leg'} ${legs.join(', ')}`}</Text>
+      ) : null}
     </View>
   );
 }
@@ -54,4 +59,5 @@ const styles = StyleSheet.create({
   details: { flexDirection: 'row', alignItems: 'center' },
   detail: { flexShrink: 1, paddingHorizontal: 4 },
   divided: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: LIGHT_GREY },
+  leg: { color: MAIN_DARK, fontSize: 12, fontWeight: '600', marginRight: 12 },
 });

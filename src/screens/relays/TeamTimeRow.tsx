@@ -8,13 +8,13 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 interface Props {
   label: string;
-  busy: boolean;
+  busy?: boolean;
   icon: IconName;
   time: string;
 }
 
 /** The team's time under its members: a label, then a clock (or busy indicator) and the time. */
-export function TeamTimeRow({ label, busy, icon, time }: Props) {
+export function TeamTimeRow({ label, busy = false, icon, time }: Props) {
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>

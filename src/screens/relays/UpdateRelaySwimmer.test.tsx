@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { loadIconFonts } from '../account/accountTestUtils';
+import type { RelayStackParamList } from '../../navigation/types';
+import { heldAnswer, loadIconFonts } from '../account/accountTestUtils';
+import type { Answer } from '../account/accountTestUtils';
 
 import { CLUB, COMP_ID, inHours, relayTeam, renderRelayScreen } from './relayTestUtils';
 
@@ -22,7 +24,12 @@ const CANDIDATE = {
   club: { __typename: 'clubs', id: CLUB.id, name: CLUB.name, short_name: 'BSC', oid: CLUB.oid },
 };
 
-function openChange(lock: string, changed: object[], pushedEventLock?: string) {
+function openChange(
+  lock: string,
+  changed: object[] | Answer,
+  pushedEventLock?: string,
+  team_legs: RelayStackParamList['UpdateRelaySwimmer']['team_legs'] = {},
+) {
   const { slots, record, params } = relayTeam(lock, [null, null, null, null]);
   const slot = slots[1];
   return renderRelayScreen(
@@ -46,12 +53,14 @@ function openChange(lock: string, changed: object[], pushedEventLock?: string) {
         birthday: slot.competitor?.birthday,
         order: 2,
       },
+      team_legs,
     },
     {
       ListCompetitorsForRelayQuery_AC: { data: { competitor: [CANDIDATE] } },
-      UpdateRelaySwimmer_AC: {
-        data: { update_relay_competitor: { __typename: 'x', returning: changed } },
-      },
+      UpdateRelaySwimmer_AC:
+        typeof changed === 'function'
+          ? changed
+          : { data: { update_relay_competitor: { __typename: 'x', returning: changed } } },
       ...(pushedEventLock && {
         GetEventLockTimeSubscriptionSubscription_AC: {
           data: {
@@ -64,6 +73,8 @@ function openChange(lock: string, changed: object[], pushedEventLock?: string) {
         },
       }),
     },
+    undefined,
+    ['RelayTeamMembers'],
   );
 }
 
@@ -135,4 +146,29 @@ describe('a lock that passes while the list is open', () => {
     expect(sent('UpdateRelaySwimmer_AC')).toHaveLength(0);
     alert.mockRestore();
   });
+});
+
+test('candidates already in the team are marked with their legs', async () => {
+  openChange(inHours(2), [], undefined, { 77: [1, 3], 5: [2] });
+  expect(await screen.findByText('Legs 1, 3')).toBeTruthy();
+  expect(screen.queryByText(/^Leg 2/)).toBeNull();
+});
+
+test('an answer that arrives after the coach went back navigates nowhere', async () => {
+  const change = heldAnswer();
+  const { navigation } = openChange(inHours(2), change.answer);
+  await choose();
+  act(() => navigation.goBack());
+  expect(navigation.getCurrentRoute()?.name).toBe('RelayTeamMembers');
+  await act(async () =>
+    change.emit({
+      data: {
+        update_relay_competitor: {
+          __typename: 'x',
+          returning: [{ __typename: 'relay_competitor', id: 502, competitor_oid: 770 }],
+        },
+      },
+    }),
+  );
+  expect(navigation.getCurrentRoute()?.name).toBe('RelayTeamMembers');
 });

@@ -65,6 +65,7 @@ function UpdateRelaySwimmerContent({ route }: Pick<Props, 'route'>) {
     time_program_entry,
     entry,
     prev_competitor,
+    team_legs,
   } = route.params;
   const lockTime = useEventRelayLock(event.id, session.entry_relay_lock_timestamp);
   const teamEvent = time_program_entry.round?.event;
@@ -104,6 +105,7 @@ function UpdateRelaySwimmerContent({ route }: Pick<Props, 'route'>) {
             team={{ name: entry.competitor?.full_name ?? '' }}
             order={prev_competitor.order}
             tpe={time_program_entry}
+            teamLegs={team_legs}
           />
         </Cover>
       </View>

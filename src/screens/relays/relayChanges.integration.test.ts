@@ -72,7 +72,7 @@ async function readTeam(id: number) {
 describe('before the relay lock', () => {
   test('the team time is stored and its text comes back', async () => {
     const team = await readTeam(teamIn(false).id);
-    const outcome = await saveTeamTime(client, RUNNING, team.oid, '02:06.00');
+    const outcome = await saveTeamTime(client, RUNNING, team, '02:06.00');
     expect(outcome).toEqual({ ok: true, value: '02:06.00' });
     expect(await readTeam(team.id)).toMatchObject({
       entry_time: 126000,
@@ -122,7 +122,7 @@ describe('after the relay lock the meet service changes nothing, which is a fail
     [
       'the team time',
       (team: Awaited<ReturnType<typeof readTeam>>) =>
-        saveTeamTime(client, RUNNING, team.oid, '01:59.00'),
+        saveTeamTime(client, RUNNING, team, '01:59.00'),
     ],
     [
       'a leg time',

@@ -2,7 +2,14 @@ import type { RelaySlot } from '../../api/relayTypes';
 import type { TempusConversion } from '../../relay/EditRelayContext';
 import { getPoolType } from '../../relay/poolTypes';
 
-import { changedSlots, legsFromSlots, makeLeg, replaceLeg, teamTotal } from './relayLegs';
+import {
+  changedSlots,
+  isJuniorEvent,
+  legsFromSlots,
+  makeLeg,
+  replaceLeg,
+  teamTotal,
+} from './relayLegs';
 import { conversionLookUp } from './relayTestUtils';
 import type { LegSetting, RelayLeg } from './relayLegs';
 
@@ -99,6 +106,24 @@ describe('team time from the members', () => {
       { order: 1, time: 30800, pool: 2, isRelay: true, convertedTime: 30500 },
     ]);
   });
+
+  test.each([
+    [null, false, 30000],
+    [undefined, false, 30000],
+    [0, false, 30000],
+    [1, true, 30800],
+    [16, true, 30800],
+    [20, true, 30800],
+    [21, false, 30000],
+    [99, false, 30000],
+  ])(
+    'an event with max_age %p is junior: %p (a long-course leg counts %p)',
+    (maxAge, junior, ms) => {
+      expect(isJuniorEvent(maxAge)).toBe(junior);
+      const legs = legsFromSlots([slot(1, 30800, 2)], setting({ maxAge }));
+      expect(legs[0].convertedTime).toBe(ms);
+    },
+  );
 
   test('a missing conversion row leaves the relay half second only', () => {
     const junior = setting({ maxAge: 16 });

@@ -26,9 +26,10 @@ export interface LegSetting {
   getConversionTime: GetConversionTime;
 }
 
-/** Junior tables apply up to 20 years; an event without an upper age counts as junior. */
+/** Junior tables apply to events for swimmers up to 20; an event without an upper age is open. */
 export function isJuniorEvent(maxAge: number | null | undefined): boolean {
-  return Number(maxAge ?? 0) <= 20;
+  const age = Number(maxAge ?? 0);
+  return age >= 1 && age <= 20;
 }
 
 export function legConversion(
@@ -91,11 +92,25 @@ export function legsFromSlots(slots: readonly RelaySlot[], setting: LegSetting):
     );
 }
 
+const ONE_HOUR_MS = 3600000;
+
+function convertedLegs(legs: readonly RelayLeg[]): [number, number, number, number] {
+  const leg = (order: number) => legs.find((l) => l.order === order)?.convertedTime ?? 0;
+  return [leg(1), leg(2), leg(3), leg(4)];
+}
+
 /** The team time of legs 1 to 4; "00:00.00" while any of them has no time. */
 export function teamTotal(legs: readonly RelayLeg[]): string {
-  const leg = (order: number) => legs.find((l) => l.order === order)?.convertedTime ?? 0;
-  return getTotalTime(leg(1), leg(2), leg(3), leg(4));
+  return getTotalTime(...convertedLegs(legs));
 }
+
+/** A team time of an hour or more, which the mm:ss.hh text cannot hold. */
+export function isHourOrMore(legs: readonly RelayLeg[]): boolean {
+  return convertedLegs(legs).reduce((sum, leg) => sum + leg, 0) >= ONE_HOUR_MS;
+}
+
+export const HOUR_OR_MORE =
+  'The team time is an hour or more, which an entry time cannot hold, so it is not saved: check the legs.';
 
 /** Puts `leg` in place of any earlier leg of the same number. */
 export function replaceLeg(legs: readonly RelayLeg[], leg: RelayLeg): RelayLeg[] {

@@ -19,21 +19,33 @@ function failed(error: unknown): { ok: false; reason: string } {
 export async function saveTeamTime(
   client: ApolloClient,
   compid: string,
-  entryOid: number,
+  entry: { id: number; oid: number },
   total: string,
 ): Promise<Outcome<string>> {
   try {
     const { data, error } = await client.mutate({
       mutation: UPDATE_ENTRY_TIME_RELAY,
       variables: withRecordIds(
-        { compid, entryOid, entry_time: convertTimeToMS(total), entry_time_text: total },
+        {
+          compid,
+          entryOid: entry.oid,
+          entry_time: convertTimeToMS(total),
+          entry_time_text: total,
+        },
         ['compid', 'entryOid'],
       ),
     });
     if (error) return failed(error);
     const answer = data?.update_entry;
     if (!answer || answer.affected_rows === 0) return { ok: false, reason: NOTHING_CHANGED };
-    return { ok: true, value: answer.returning[0]?.entry_time_text || ZERO_TIME };
+    const stored = answer.returning[0]?.entry_time_text || ZERO_TIME;
+    // The answer names no entry, so the cached team learns what the service now holds from here;
+    // every screen of the team then judges its total against that.
+    client.cache.modify({
+      id: client.cache.identify({ __typename: 'entry', id: entry.id }),
+      fields: { entry_time_text: () => stored, entry_time: () => convertTimeToMS(stored) },
+    });
+    return { ok: true, value: stored };
   } catch (error) {
     return failed(error);
   }

@@ -1,4 +1,4 @@
-import { findDuplicates, isTeamComplete } from './relayTeam';
+import { findDuplicates, isTeamComplete, severalLegsLines, teamLegs } from './relayTeam';
 
 const swimmer = (id: number) => ({ competitor: { id } as never });
 
@@ -22,5 +22,39 @@ describe('findDuplicates', () => {
     ['empty slots are no duplicates', [{ competitor: null }, { competitor: null }], []],
   ])('%s', (_case, slots, expected) => {
     expect(findDuplicates(slots)).toEqual(expected);
+  });
+});
+
+describe('a swimmer on several legs', () => {
+  const slot = (order: number, id: number) => ({
+    order,
+    competitor: { id, full_name: `Swimmer ${id}` } as never,
+  });
+  test.each([
+    ['four different swimmers', [slot(1, 1), slot(2, 2), slot(3, 3), slot(4, 4)], []],
+    [
+      'one swimmer twice',
+      [slot(1, 1), slot(2, 2), slot(3, 1), slot(4, 4)],
+      ['Swimmer 1 swims two legs'],
+    ],
+    [
+      'one swimmer three times',
+      [slot(1, 7), slot(2, 7), slot(3, 7), slot(4, 4)],
+      ['Swimmer 7 swims three legs'],
+    ],
+    [
+      'two pairs',
+      [slot(1, 1), slot(2, 2), slot(3, 2), slot(4, 1)],
+      ['Swimmer 2 swims two legs', 'Swimmer 1 swims two legs'],
+    ],
+  ])('%s', (_case, slots, lines) => {
+    expect(severalLegsLines(slots)).toEqual(lines);
+  });
+
+  test('each member is found with her legs; empty slots are left out', () => {
+    expect(teamLegs([slot(1, 1), { order: 2, competitor: null }, slot(3, 1), slot(4, 4)])).toEqual({
+      1: [1, 3],
+      4: [4],
+    });
   });
 });

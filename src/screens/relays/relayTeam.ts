@@ -19,3 +19,28 @@ export function findDuplicates(slots: readonly Pick<RelaySlot, 'competitor'>[]):
   }
   return duplicates;
 }
+
+/** A swimmer's legs in a team, by competitor id. */
+export type TeamLegs = Readonly<Record<number, readonly number[]>>;
+
+export function teamLegs(slots: readonly Pick<RelaySlot, 'competitor' | 'order'>[]): TeamLegs {
+  const legs: Record<number, number[]> = {};
+  for (const { competitor, order } of slots) {
+    if (competitor) (legs[competitor.id] ??= []).push(order);
+  }
+  return legs;
+}
+
+const LEG_COUNTS: Record<number, string> = { 2: 'two', 3: 'three', 4: 'four' };
+
+/** One line per swimmer who is on more than one leg: "Freja Holm swims two legs". */
+export function severalLegsLines(
+  slots: readonly Pick<RelaySlot, 'competitor' | 'order'>[],
+): string[] {
+  const legs = teamLegs(slots);
+  return findDuplicates(slots).map((id) => {
+    const name = slots.find((slot) => slot.competitor?.id === id)?.competitor?.full_name ?? '';
+    const count = legs[id].length;
+    return `${name} swims ${LEG_COUNTS[count] ?? count} legs`;
+  });
+}

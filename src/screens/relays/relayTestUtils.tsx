@@ -1,7 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ApolloLink } from '@apollo/client';
+import { Subject } from 'rxjs';
 
 import type {
   RelayEntryRecord,
@@ -199,16 +200,61 @@ export const mutationAnswer = (
   data: { [field]: { __typename: `${field}_response`, affected_rows: affected, returning } },
 });
 
+/** A subscription's answer whose pushes the test sends. */
+export function pushedAnswer() {
+  const pushes = new Subject<ApolloLink.Result>();
+  return {
+    answer: () => pushes.asObservable(),
+    push: (result: ApolloLink.Result) => pushes.next(result),
+  };
+}
+
+let changes = 0;
+
+/** The member subscription's push for a change of these slots, later than any before. */
+export function memberChange(slots: readonly RelaySlot[]): ApolloLink.Result {
+  changes += 1;
+  const at = new Date(Date.now() + changes * 1000).toISOString();
+  return {
+    data: {
+      entry_by_pk: {
+        __typename: 'entry',
+        id: 300,
+        updated_at: at,
+        relay_competitors: slots.map((slot) => ({
+          __typename: 'relay_competitor',
+          id: slot.id,
+          updated_at: at,
+        })),
+      },
+    },
+  };
+}
+
 const Stack = createNativeStackNavigator<RelayStackParamList>();
 
 type RelayRoute = 'RelayTeamMembers' | 'UpdateRelaySwimmer' | 'EditRelayTimes';
 
-/** One relay screen in a stack above a blank first screen, with the signed-in contexts. */
+const SCREENS = {
+  RelayTeamMembers,
+  UpdateRelaySwimmer,
+  EditRelayTimes: EditRelayTimeScreen,
+};
+
+function Blank() {
+  return null;
+}
+
+/**
+ * One relay screen in a stack above a blank first screen (and blank stand-ins for the routes named
+ * in `below`), with the signed-in contexts.
+ */
 export function renderRelayScreen<R extends RelayRoute>(
   name: R,
   params: RelayStackParamList[R],
   answers: Answers,
   relay: EditRelayContextValue = tempusContext(),
+  below: readonly Exclude<RelayRoute, R>[] = [],
 ) {
   const fake = fakeClient(answers);
   const logs: LogEntry[] = [];
@@ -218,21 +264,30 @@ export function renderRelayScreen<R extends RelayRoute>(
     updateCompDetails: () => undefined,
     competition: { id: COMP_ID, name: 'Brivelo Winter Open' },
   };
-  const screens = { RelayTeamMembers, UpdateRelaySwimmer, EditRelayTimes: EditRelayTimeScreen };
+  const navigation = createNavigationContainerRef<RelayStackParamList>();
+  const routes = [
+    { name: 'RelayTeams' },
+    ...below.map((route) => ({ name: route })),
+    { name, params },
+  ];
   const view = render(
     fake.wrap(
       <LogContext.Provider value={log}>
         <EditRelayContext.Provider value={relay}>
           <NetworkContext.Provider value={COMP_ID}>
             <NavigationContainer
-              initialState={{
-                index: 1,
-                routes: [{ name: 'RelayTeams' }, { name, params }],
-              }}
+              ref={navigation}
+              initialState={{ index: routes.length - 1, routes }}
             >
               <Stack.Navigator>
-                <Stack.Screen name="RelayTeams">{() => null}</Stack.Screen>
-                <Stack.Screen name={name} component={screens[name] as never} />
+                <Stack.Screen name="RelayTeams" component={Blank} />
+                {(Object.keys(SCREENS) as RelayRoute[]).map((route) => (
+                  <Stack.Screen
+                    key={route}
+                    name={route}
+                    component={(route === name ? SCREENS[route] : Blank) as never}
+                  />
+                ))}
               </Stack.Navigator>
             </NavigationContainer>
           </NetworkContext.Provider>
@@ -240,5 +295,5 @@ export function renderRelayScreen<R extends RelayRoute>(
       </LogContext.Provider>,
     ),
   );
-  return { ...fake, logs, view };
+  return { ...fake, logs, view, navigation };
 }

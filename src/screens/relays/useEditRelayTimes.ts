@@ -5,7 +5,15 @@ import { LOG } from '../../app/logger';
 import { useLogContext } from '../../context/LogContext';
 import type { RelayStackParamList } from '../../navigation/types';
 
-import { changedSlots, legsFromSlots, makeLeg, replaceLeg, teamTotal } from './relayLegs';
+import {
+  HOUR_OR_MORE,
+  changedSlots,
+  isHourOrMore,
+  legsFromSlots,
+  makeLeg,
+  replaceLeg,
+  teamTotal,
+} from './relayLegs';
 import type { RelayLeg } from './relayLegs';
 import { teamLogFacts, teamTimeFailedLog, teamTimeSavedLog } from './relayLogTexts';
 import { saveLegTime, saveTeamTime } from './relayMutations';
@@ -16,13 +24,17 @@ type Params = RelayStackParamList['EditRelayTimes'];
 
 export interface EditRelayTimes {
   calculatedTotal: string | undefined;
-  calculating: boolean;
   updateCalculatedTime: UpdateCalculatedTime;
+  /** Whether the legs as they stand may be saved; when not, `message` says why. */
+  savable: boolean;
   /** Stores the changed leg times and the total; true when every part of it was saved. */
   saveTime: () => Promise<boolean>;
   saving: boolean;
-  error: string | undefined;
+  /** The editor's red line: refused legs, a team time too long to save, or a failed save. */
+  message: string | undefined;
   setError: (message: string) => void;
+  /** Records (or, with undefined, clears) why a leg's typed time was refused. */
+  reportLeg: (order: number, problem: string | undefined) => void;
 }
 
 export function useEditRelayTimes(params: Params): EditRelayTimes {
@@ -39,31 +51,42 @@ export function useEditRelayTimes(params: Params): EditRelayTimes {
       setting,
     ),
   );
-  const [calculating, setCalculating] = useState(false);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string>();
-  const calculatedTotal = useMemo(
-    () => (legs.length === teamSize ? teamTotal(legs) : undefined),
-    [legs, teamSize],
-  );
+  const [refusedLegs, setRefusedLegs] = useState<Readonly<Record<number, string>>>({});
+  const complete = legs.length === teamSize;
+  const calculatedTotal = useMemo(() => (complete ? teamTotal(legs) : undefined), [complete, legs]);
+  const tooLong = complete && isHourOrMore(legs);
+  const refused = Object.keys(refusedLegs)
+    .map(Number)
+    .sort((a, b) => a - b)
+    .map((order) => refusedLegs[order]);
+  const blocking = [...refused, ...(tooLong ? [HOUR_OR_MORE] : [])];
+  const savable = blocking.length === 0;
+  const message = [...blocking, ...(error ? [error] : [])].join('\n') || undefined;
 
   const updateCalculatedTime = useCallback<UpdateCalculatedTime>(
     (legTime, order, pool, isRelay, gender) => {
-      // A time that does not read keeps the legs; the busy clock shows that nothing followed.
-      if (!(legTime >= 0) || !order) {
-        setCalculating(true);
-        return;
-      }
+      if (!(legTime >= 0) || !order) return;
       setLegs((current) =>
         replaceLeg(current, makeLeg(setting, order, legTime, pool, isRelay, gender)),
       );
-      setCalculating(false);
     },
     [setting],
   );
 
+  const reportLeg = useCallback((order: number, problem: string | undefined) => {
+    setRefusedLegs((current) => {
+      if (current[order] === problem) return current;
+      const next = { ...current };
+      if (problem === undefined) delete next[order];
+      else next[order] = problem;
+      return next;
+    });
+  }, []);
+
   const saveTime = useCallback(async () => {
-    if (calculatedTotal === undefined) return false;
+    if (calculatedTotal === undefined || !savable) return false;
     const total = calculatedTotal;
     const facts = teamLogFacts({ entry, tpe: time_program_entry });
     setSaving(true);
@@ -79,29 +102,30 @@ export function useEditRelayTimes(params: Params): EditRelayTimes {
       LOG.error('save error', outcome.reason);
       return `leg ${slot.order} (${slot.competitor?.full_name ?? ''}): ${outcome.reason}`;
     });
-    const teamSave = saveTeamTime(client, compId, entry_by_pk.oid, total).then((outcome) => {
-      if (outcome.ok) return undefined;
-      LOG.error('update error', outcome.reason);
-      return `team time ${total}: ${outcome.reason}`;
-    });
-    // The total only stands when the leg times it was made from are stored too.
-    const failures = (await Promise.all([...legSaves, teamSave])).filter(
-      (failure): failure is string => failure !== undefined,
-    );
+    const teamSave = saveTeamTime(client, compId, entry_by_pk, total);
+    const [legFailures, teamOutcome] = await Promise.all([Promise.all(legSaves), teamSave]);
     setSaving(false);
-    if (failures.length === 0) {
+    // One record per press, and it says whether the entry time was stored.
+    if (teamOutcome.ok) {
       writeLog(teamTimeSavedLog(facts, total));
-      return true;
+    } else {
+      LOG.error('update error', teamOutcome.reason);
+      writeLog(teamTimeFailedLog(facts));
     }
+    const failures = [
+      ...legFailures.filter((failure): failure is string => failure !== undefined),
+      ...(teamOutcome.ok ? [] : [`team time ${total}: ${teamOutcome.reason}`]),
+    ];
+    if (failures.length === 0) return true;
     setError(`Not saved: ${failures.join('; ')}`);
-    writeLog(teamTimeFailedLog(facts));
     return false;
   }, [
     calculatedTotal,
+    savable,
     client,
     compId,
     entry,
-    entry_by_pk.oid,
+    entry_by_pk,
     legs,
     relayCompetitors,
     time_program_entry,
@@ -110,11 +134,12 @@ export function useEditRelayTimes(params: Params): EditRelayTimes {
 
   return {
     calculatedTotal,
-    calculating,
     updateCalculatedTime,
+    savable,
     saveTime,
     saving,
-    error,
+    message,
     setError,
+    reportLeg,
   };
 }

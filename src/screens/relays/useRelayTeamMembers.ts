@@ -1,4 +1,5 @@
 import { useApolloClient, useLazyQuery, useQuery, useSubscription } from '@apollo/client/react';
+import { useNavigationState } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 
 import { ListRelayEntryByPK, UPDATE_RELAY_TEAM_SUBSCRIPTION } from '../../api/relay';
@@ -9,7 +10,7 @@ import type { RelayStackParamList } from '../../navigation/types';
 import { useEditRelay } from '../../relay/EditRelayContext';
 import { ZERO_TIME } from '../../relay/relayTime';
 
-import { legsFromSlots, teamTotal } from './relayLegs';
+import { HOUR_OR_MORE, isHourOrMore, legsFromSlots, teamTotal } from './relayLegs';
 import type { RelayLeg } from './relayLegs';
 import { teamLogFacts, teamTimeFailedLog, teamTimeSavedLog } from './relayLogTexts';
 import { saveTeamTime } from './relayMutations';
@@ -58,7 +59,10 @@ export function useRelayTeamMembers(params: Params): RelayTeamMembersState {
   });
   // Re-read on demand; its answer reaches `first` through the cache as well.
   const [reread, rereadState] = useLazyQuery(ListRelayEntryByPK, { fetchPolicy: 'network-only' });
-  const record = first.data?.entry_by_pk ?? undefined;
+  // A member pushed by the team list below may be cached only in part until the re-read brings
+  // the whole of it; meanwhile the team stays on screen as last read, so that its rows see the
+  // change when it comes instead of being drawn anew.
+  const record = (first.data ?? first.previousData)?.entry_by_pk ?? undefined;
   const event = record?.event;
   const distance = event?.athlete_count ? (event.distance ?? 0) / event.athlete_count : 0;
   const setting = useRelayLegSetting(event, distance);
@@ -81,7 +85,8 @@ export function useRelayTeamMembers(params: Params): RelayTeamMembersState {
     if (first.error) LOG.error('ListRelayEntryByPKError', first.error.message);
   }, [first.error]);
 
-  // The stored team time follows each answer, and each save in between.
+  // What the service holds: each answer (saves are written into the cached team as well), and
+  // each save of this screen at once.
   const [shownRecord, setShownRecord] = useState(record);
   const [teamTime, setTeamTime] = useState(record?.entry_time_text || ZERO_TIME);
   if (record !== shownRecord) {
@@ -114,23 +119,34 @@ export function useRelayTeamMembers(params: Params): RelayTeamMembersState {
     [entry, time_program_entry],
   );
 
-  // Each new total is judged once, with the stored time and the lock as they are then.
+  // The time editor above this screen owns the saves while it is open; the legs it changes are
+  // judged here once the coach is back, against what the service then holds.
+  const editorOpen = useNavigationState((state) =>
+    state.routes.some((route) => route.name === 'EditRelayTimes'),
+  );
   const entryOid = record?.oid;
-  const totalKey =
-    total !== undefined && entryOid !== undefined ? `${compId}|${entryOid}|${total}` : undefined;
-  const [judgedKey, setJudgedKey] = useState<string>();
-  const [pendingSave, setPendingSave] = useState<{ total: string; oid: number }>();
-  if (totalKey !== judgedKey) {
-    setJudgedKey(totalKey);
-    if (
+  const entryId = record?.id;
+  const [judged, setJudged] = useState<{
+    legs: readonly RelayLeg[];
+    oid?: number;
+    compId: string;
+  }>();
+  const [pendingSave, setPendingSave] = useState<{ total: string; id: number; oid: number }>();
+  // Each change of the legs is judged once, also when its total is the one a failed save had.
+  const unjudged = judged?.legs !== legs || judged.oid !== entryOid || judged.compId !== compId;
+  if (unjudged && !editorOpen && !pendingSave) {
+    setJudged({ legs, oid: entryOid, compId });
+    const differs =
       total !== undefined &&
-      entryOid !== undefined &&
       shouldUseTempus &&
       isLockAhead(lockTime) &&
       total !== ZERO_TIME &&
-      total !== record?.entry_time_text
-    ) {
-      setPendingSave({ total, oid: entryOid });
+      total !== teamTime;
+    const tooLong = differs && isHourOrMore(legs);
+    if (tooLong) setFailure(HOUR_OR_MORE);
+    else if (failure === HOUR_OR_MORE) setFailure(undefined);
+    if (differs && !tooLong && entryId !== undefined && entryOid !== undefined) {
+      setPendingSave({ total, id: entryId, oid: entryOid });
     }
   }
 
@@ -146,12 +162,9 @@ export function useRelayTeamMembers(params: Params): RelayTeamMembersState {
       writeLog(teamTimeFailedLog(logFacts));
     }
   });
-  const sendSave = useEffectEvent((save: { total: string; oid: number }) =>
-    saveTeamTime(client, compId, save.oid, save.total).then((outcome) =>
-      onSaved(save.total, outcome),
-    ),
+  const sendSave = useEffectEvent((save: { total: string; id: number; oid: number }) =>
+    saveTeamTime(client, compId, save, save.total).then((outcome) => onSaved(save.total, outcome)),
   );
-  // One request per total: only a new pending save sends again.
   useEffect(() => {
     if (pendingSave) void sendSave(pendingSave);
   }, [pendingSave]);
@@ -159,7 +172,7 @@ export function useRelayTeamMembers(params: Params): RelayTeamMembersState {
   return {
     record,
     members,
-    loading: first.loading,
+    loading: first.loading && record === undefined,
     error: first.error,
     rereading: rereadState.loading,
     lockTime,

@@ -40,9 +40,11 @@ export function enqueueAlert(
   message: string | undefined,
   buttons: readonly AlertButton[] | undefined,
   options: AlertOptions = {},
-): void {
+): number {
   const shown = buttons && buttons.length > 0 ? [...buttons] : [OK_BUTTON];
-  publish([...queue, { id: nextId++, title, message, buttons: shown, options }]);
+  const id = nextId++;
+  publish([...queue, { id, title, message, buttons: shown, options }]);
+  return id;
 }
 
 /** The alert on show, if any. */
@@ -72,6 +74,13 @@ export function dismissAlert(id: number): void {
     id,
     alert.buttons.find((button) => button.style === 'cancel'),
   );
+}
+
+/** Takes an alert away unanswered: none of its handlers run. */
+export function withdrawAlert(id: number): void {
+  if (queue.some((pending) => pending.id === id)) {
+    publish(queue.filter((pending) => pending.id !== id));
+  }
 }
 
 /** For tests: forget every pending alert. */
