@@ -313,6 +313,44 @@ export function boolExp(
   return parts.length ? parts.join(' AND ') : 'TRUE';
 }
 
+/**
+ * Refuses a mutation's filter that would select more than it names: an empty filter, or a
+ * comparison left without a value (an undefined variable drops its operator). The engine would
+ * run either against every permitted row.
+ */
+export function checkMutationFilter(t: Table, exp: unknown, path: string): void {
+  // A null is the compiler's to refuse, in the engine's words.
+  if (exp === null) return;
+  if (!isRecord(exp) || Object.keys(exp).length === 0)
+    throw new ServiceError(
+      `the filter at ${path} is empty; a change must name the rows it changes`,
+      'validation-failed',
+      path,
+    );
+  for (const [key, value] of Object.entries(exp)) {
+    const at = `${path}.${key}`;
+    if (key === '_and' || key === '_or') {
+      const list = asList(value);
+      if (key === '_and' && list.length === 0) checkMutationFilter(t, {}, at);
+      list.forEach((item, i) => checkMutationFilter(t, item, `${at}[${i}]`));
+    } else if (key === '_not') {
+      checkMutationFilter(t, value, at);
+    } else if (column(t, key)) {
+      const given = isRecord(value) && Object.values(value).some((v) => v !== undefined);
+      if (value !== null && !given)
+        throw new ServiceError(
+          `the comparison of '${key}' has no value; a change must name the rows it changes`,
+          'validation-failed',
+          at,
+        );
+    } else {
+      const rel = relationship(t, key);
+      // Unknown fields are reported by the compiler with the engine's text.
+      if (rel) checkMutationFilter(table(rel.target), value, at);
+    }
+  }
+}
+
 const DIRECTIONS: Record<string, string> = {
   asc: 'ASC NULLS LAST',
   asc_nulls_last: 'ASC NULLS LAST',

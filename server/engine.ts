@@ -16,6 +16,7 @@ import {
   aggregateJson,
   argumentsOf,
   boolExp,
+  checkMutationFilter,
   collectFields,
   listJson,
   objectJson,
@@ -40,6 +41,7 @@ import type { Table } from './metadata';
 import { multiplexedText, paramRows } from './multiplex';
 import type { ParamTypes } from './multiplex';
 import { graphqlSchema } from './schema';
+import { checkVariables } from './variables';
 
 // Runs one GraphQL request: validation against the generated schema, then one SQL statement per
 // root field (mutations of a request share one transaction).
@@ -109,6 +111,7 @@ export function prepare(
   if (!operation)
     throw new ServiceError('operation not found in the document', 'validation-failed', '$');
   const rawVariables = (request.variables ?? {}) as Variables;
+  checkVariables(schema, operation.variableDefinitions ?? [], rawVariables);
   const coerced = getVariableValues(schema, operation.variableDefinitions ?? [], rawVariables);
   if (coerced.errors)
     throw new ServiceError(coerced.errors[0].message, 'validation-failed', '$.variableValues');
@@ -356,6 +359,7 @@ async function updateRows(
       `${quote(name)} = ${sql.bind(scalarValue(c.type, value, `${path}._set.${name}`))}::${SQL_TYPES[c.type]}`,
     );
   }
+  checkMutationFilter(t, where, `${path}.where`);
   if (column(t, 'updated_at')) assignments.push(`"updated_at" = now()`);
   if (assignments.length === 0)
     assignments.push(`${quote(t.primaryKey)} = ${quote(alias)}.${quote(t.primaryKey)}`);
@@ -430,6 +434,7 @@ async function deletable(
 ): Promise<unknown[]> {
   const perm = t.permissions[ctx.session.role]?.delete;
   if (!perm) throw new ServiceError(`no delete permission on ${t.name}`, 'permission-error', path);
+  checkMutationFilter(t, where, `${path}.where`);
   const sql = new Sql();
   const alias = sql.alias();
   const filter = boolExp(ctx, sql, t, alias, where, `${path}.where`);

@@ -334,6 +334,26 @@ describe('websocket', () => {
     client.ws.close();
   });
 
+  test('a change whose filter lost its value is refused over the socket too', async () => {
+    await s.admin('reset');
+    const client = await connected();
+    const query = print(UpdateWithdrawal);
+    client.send({ type: 'start', id: 'm', payload: { query, variables: { withdrawn: true } } });
+    const answer = await client.next();
+    assert.equal(answer.type, 'data');
+    const { data, errors } = answer.payload as {
+      data: unknown;
+      errors: { extensions: { code: string; path: string } }[];
+    };
+    assert.equal(data, null);
+    assert.equal(errors[0].extensions.code, 'validation-failed');
+    assert.equal(errors[0].extensions.path, '$.selectionSet.update_entry.args.where.id');
+    assert.deepEqual(await client.next(), { type: 'complete', id: 'm' });
+    const scratched = await s.gql('{ entry(where: {withdrawn: {_eq: true}}) { id } }');
+    assert.deepEqual(scratched.data, { entry: [] });
+    client.ws.close();
+  });
+
   test('a bad token gets connection_error and the socket is closed', async () => {
     const client = await Client.open(s.wsUrl);
     client.send({
