@@ -156,6 +156,23 @@ describe('scratches', () => {
       assert.deepEqual((answer.update_entry as Row).returning, expected);
     });
   }
+
+  test("an individual entry's time changes only before its event's lock, as a scratch", async () => {
+    const change = (entryOid: number) =>
+      s.gql(UPDATE_ENTRY_TIME_RELAY, {
+        compid: C1,
+        entryOid,
+        entry_time: 61000,
+        entry_time_text: '01:01.00',
+      });
+    const open = data(await change(1));
+    assert.deepEqual(open.update_entry, {
+      affected_rows: 1,
+      returning: [{ entry_time_text: '01:01.00' }],
+    });
+    const locked = data(await change(2));
+    assert.deepEqual(locked.update_entry, { affected_rows: 0, returning: [] });
+  });
 });
 
 describe('lists', () => {

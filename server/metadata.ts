@@ -140,7 +140,18 @@ function relayOpen(entryAlias: string): string {
   );
 }
 
-const RELAY_TIME_COLUMNS = ['entry_time', 'entry_time_text'];
+/**
+ * An entry's time may change while its lock is ahead: a relay team's is its session's relay
+ * lock, an individual entry's its event's lock, as for scratches.
+ */
+function entryTimeOpen(entryAlias: string): string {
+  const relayTeam =
+    `EXISTS (SELECT 1 FROM "events" AS "l_re" WHERE "l_re"."competition_id" = "${entryAlias}"."competition_id" ` +
+    `AND "l_re"."oid" = "${entryAlias}"."event_oid" AND "l_re"."is_relay")`;
+  return `((${relayTeam} AND ${relayOpen(entryAlias)}) OR (NOT ${relayTeam} AND ${eventOpen(entryAlias)}))`;
+}
+
+const ENTRY_TIME_COLUMNS = ['entry_time', 'entry_time_text'];
 
 function col(name: string, type: Scalar, extra: Partial<Column> = {}): Column {
   return { name, type, ...extra };
@@ -424,7 +435,7 @@ export const TABLES: Table[] = [
           const columns = Object.keys(set);
           const parts = [entryOwnClub(a, bind, uid)];
           if (columns.includes('withdrawn')) parts.push(eventOpen(a));
-          if (columns.some((c) => RELAY_TIME_COLUMNS.includes(c))) parts.push(relayOpen(a));
+          if (columns.some((c) => ENTRY_TIME_COLUMNS.includes(c))) parts.push(entryTimeOpen(a));
           return parts.join(' AND ');
         },
       },
