@@ -120,6 +120,14 @@ export class Authenticator {
     if (typeof payload.email !== 'string' || payload.email === '') {
       throw new ServiceError('Could not verify JWT: the token carries no email', 'invalid-jwt');
     }
+    // The coach is found by address; an address the identity service has not verified may be
+    // anyone's, such as another coach's typed in as a change of one's own.
+    if (payload.email_verified !== true) {
+      throw new ServiceError(
+        "Could not verify JWT: the token's email is not verified",
+        'invalid-jwt',
+      );
+    }
     const userId = await this.userFor(payload);
     return {
       session: { role: 'coach', userId },

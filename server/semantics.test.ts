@@ -348,6 +348,18 @@ describe('errors', () => {
         /Could not verify JWT: JWTNotAnIdToken/,
       ],
       [
+        'an unverified address',
+        { Authorization: `Bearer ${await s.token({ email_verified: false })}` },
+        'invalid-jwt',
+        /Could not verify JWT: the token's email is not verified/,
+      ],
+      [
+        'a token that does not say whether its address is verified',
+        { Authorization: `Bearer ${await s.token({ email_verified: undefined })}` },
+        'invalid-jwt',
+        /email is not verified/,
+      ],
+      [
         'a wrong role',
         { ...(await s.coachHeaders()), 'X-Hasura-Role': 'admin' },
         'access-denied',

@@ -50,7 +50,14 @@ export function defaultFixture(): Fixture {
 
 /** The claims of the coach's ID token, as the identity service issues them. */
 function coachClaims(claims: Record<string, unknown>): Record<string, unknown> {
-  return { email: COACH, iss: ISSUER, aud: CLIENT_ID, token_use: 'id', ...claims };
+  return {
+    email: COACH,
+    email_verified: true,
+    iss: ISSUER,
+    aud: CLIENT_ID,
+    token_use: 'id',
+    ...claims,
+  };
 }
 
 function operationName(doc: DocumentNode): string | undefined {
