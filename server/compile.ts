@@ -30,6 +30,8 @@ export type Variables = Record<string, unknown>;
 export interface Session {
   role: Role;
   userId: number;
+  /** The identity service's id of the coach's account (`sub`), when the token carries one. */
+  subject?: string;
 }
 
 export interface CompileContext {

@@ -619,12 +619,33 @@ describe('user and activity log', () => {
   });
 
   test('account deletion removes the coach of the token, never the address sent', async () => {
-    const other = await s.coachHeaders({ email: 'other@example.com' });
+    const other = await s.coachHeaders({ email: 'other@example.com', sub: 'account-1' });
     const [before] = data(await s.gql(GET_USER_DETAILS, {}, other)).users as Row[];
     data(await s.gql(DeleteLoggedInUser, { email: 'coach@example.com' }, other));
     const [coach] = await rows(GET_USER_DETAILS, {}, 'users');
     assert.equal(coach.id, 1);
-    const [after] = data(await s.gql(GET_USER_DETAILS, {}, other)).users as Row[];
+    const signedUpAgain = await s.coachHeaders({ email: 'other@example.com', sub: 'account-2' });
+    const [after] = data(await s.gql(GET_USER_DETAILS, {}, signedUpAgain)).users as Row[];
     assert.notEqual(after.id, before.id);
+  });
+
+  test("a deleted account's earlier tokens are refused and bring no coach back", async () => {
+    const users = async (): Promise<unknown[]> =>
+      (await s.service.db.query(`SELECT "id" FROM "users" WHERE "email" = 'leaving@example.com'`))
+        .rows;
+    const withId = await s.coachHeaders({ email: 'leaving@example.com', sub: 'account-3' });
+    // Issued as the first, before the deletion, but without the account's id.
+    const withoutId = await s.coachHeaders({ email: 'leaving@example.com' });
+    data(await s.gql(DeleteLoggedInUser, { email: 'leaving@example.com' }, withId));
+    for (const headers of [withId, withoutId]) {
+      const refused = await s.gql(GET_USER_DETAILS, {}, headers);
+      assert.deepEqual(refused.errors?.[0].extensions.code, 'invalid-jwt');
+      assert.match(String(refused.errors?.[0].message), /account of the token has been deleted/);
+    }
+    assert.deepEqual(await users(), []);
+    await s.admin('reset');
+    assert.deepEqual(data(await s.gql(GET_USER_DETAILS, {}, withoutId)).users, [
+      { id: 2, email: 'leaving@example.com', first_name: null, last_name: null },
+    ]);
   });
 });
