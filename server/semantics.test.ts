@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { request as httpRequest } from 'node:http';
 import { after, before, describe, test } from 'node:test';
 
 import { print } from 'graphql';
@@ -484,6 +485,39 @@ describe('http', () => {
       (await s.admin('set-lock', { table: 'users', id: 1, value: 'now' })).ok,
       undefined,
     );
+  });
+
+  test('the admin tools answer only a loopback name of their own port', async () => {
+    const port = s.service.port;
+    const status = (host: string) =>
+      new Promise<number | undefined>((resolve, reject) => {
+        const req = httpRequest(
+          {
+            host: '127.0.0.1',
+            port,
+            path: '/v1/admin/fault-reset',
+            method: 'POST',
+            headers: { Host: host, 'x-hasura-admin-secret': ADMIN_SECRET },
+          },
+          (res) => {
+            res.resume();
+            resolve(res.statusCode);
+          },
+        );
+        req.on('error', reject);
+        req.end('{}');
+      });
+    const cases: [string, number][] = [
+      [`127.0.0.1:${port}`, 200],
+      [`localhost:${port}`, 200],
+      [`LOCALHOST:${port}`, 200],
+      [`[::1]:${port}`, 200],
+      [`rebound.example:${port}`, 403],
+      ['localhost', 403],
+      [`127.0.0.1:${port + 1}`, 403],
+      [`localhost.rebound.example:${port}`, 403],
+    ];
+    for (const [host, expected] of cases) assert.equal(await status(host), expected, host);
   });
 
   test("browsers: the app's origins may call GraphQL, no page may call the admin tools", async () => {

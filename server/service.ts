@@ -153,6 +153,15 @@ function requestsOf(body: unknown): GraphQLRequest[] {
   return requests;
 }
 
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
+
+/** A Host header that names this service by a loopback name and its own port. */
+export function isLoopbackHost(host: string | undefined, port: number): boolean {
+  return (
+    host !== undefined && LOOPBACK_NAMES.some((name) => host.toLowerCase() === `${name}:${port}`)
+  );
+}
+
 function lowerHeaders(raw: Record<string, unknown>): Headers {
   const out: Headers = {};
   for (const [k, v] of Object.entries(raw)) {
@@ -264,6 +273,20 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   }
 
   async function admin(req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {
+    // A page that reached the service through a rebound name carries that name as its Host.
+    if (!isLoopbackHost(req.headers.host, (server.address() as AddressInfo).port)) {
+      send(
+        res,
+        403,
+        errorBody(
+          new ServiceError(
+            'the admin tools answer only on a loopback address of the service',
+            'access-denied',
+          ),
+        ),
+      );
+      return;
+    }
     const tool = Object.hasOwn(ADMIN_TOOLS, name) ? ADMIN_TOOLS[name] : undefined;
     const secret = req.headers['x-hasura-admin-secret'];
     if (
