@@ -1,9 +1,9 @@
-import { Sql, argumentsOf, collectFields } from './compile';
+import { Sql, argumentsOf, checkLength, collectFields } from './compile';
 import type { CompileContext, Field, Session } from './compile';
 import { ServiceError } from './errors';
 import type { RemoveAccount } from './identityAccounts';
 import { recordDeletion } from './deletedAccounts';
-import { offeredClub, ownsClub } from './metadata';
+import { column, offeredClub, ownsClub, table } from './metadata';
 
 // The service's actions: custom root fields with their own logic, for the coach only.
 
@@ -64,6 +64,13 @@ const ACTIONS: Record<string, { root: string; output: string; run: Action }> = {
     root: 'mutation_root',
     output: 'InviteMyselfOutput',
     run: async (q, { userId }, args) => {
+      const text = column(table('user_invites'), 'display_text');
+      if (text)
+        checkLength(
+          text,
+          args.display_text,
+          '$.selectionSet.invite_myself_to_competition.args.display_text',
+        );
       const clubs = (await possibleClubs(q, userId, args.competition_id, false)) as {
         oid: number;
       }[];

@@ -19,7 +19,7 @@ import { quote } from './db';
 import { ServiceError } from './errors';
 import type { RequestLimits } from './limits';
 import { SQL_TYPES, column, relationship, table } from './metadata';
-import type { Relationship, Role, Scalar, Table } from './metadata';
+import type { Column, Relationship, Role, Scalar, Table } from './metadata';
 
 // Compiles GraphQL selections over the tables into single SQL statements that build the JSON
 // answer in the database (json_build_object / json_agg, EXISTS for relationship filters).
@@ -193,6 +193,16 @@ export function permissionFilter(ctx: CompileContext, sql: Sql, t: Table, alias:
   const perm = t.permissions[ctx.session.role]?.select;
   if (!perm) throw new ServiceError(`no permission on table ${t.name}`, 'permission-error');
   return `(${perm(alias, sql.bind, ctx.session.userId)})`;
+}
+
+/** Refuses a text longer than its column holds, before anything is written. */
+export function checkLength(c: Column, value: unknown, path: string): void {
+  if (c.maxLength !== undefined && typeof value === 'string' && value.length > c.maxLength)
+    throw new ServiceError(
+      `the value of '${c.name}' is ${value.length} characters long; at most ${c.maxLength} are stored`,
+      'validation-failed',
+      path,
+    );
 }
 
 /** Normalises a scalar from a request before it is bound. */

@@ -566,6 +566,41 @@ describe('user and activity log', () => {
     assert.match(String(log[0].created_at), /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?\+00:00$/);
   });
 
+  test('texts longer than their column holds are refused whole, naming the column', async () => {
+    const cases: [string, Row, number][] = [
+      ['info', { info: 'x'.repeat(900_000) }, 4000],
+      ['user_full_name', { user_full_name: 'x'.repeat(301) }, 300],
+      ['app_version', { app_version: 'x'.repeat(101) }, 100],
+    ];
+    for (const [name, change, limit] of cases) {
+      const answer = await s.gql(WRITE_USER_LOG, { object: { ...record, ...change } });
+      assert.equal(answer.errors?.[0].extensions.code, 'validation-failed', name);
+      assert.equal(
+        answer.errors?.[0].message,
+        `the value of '${name}' is ${String(Object.values(change)[0]).length} characters long; at most ${limit} are stored`,
+      );
+    }
+    const longest = await s.gql(WRITE_USER_LOG, {
+      object: { ...record, info: 'x'.repeat(4000) },
+    });
+    assert.equal(longest.errors, undefined);
+    const time = await s.gql(UPDATE_ENTRY_TIME_RELAY, {
+      compid: C1,
+      entryOid: 6,
+      entry_time: 110000,
+      entry_time_text: 'x'.repeat(101),
+    });
+    assert.equal(
+      time.errors?.[0].extensions.path,
+      '$.selectionSet.update_entry.args._set.entry_time_text',
+    );
+    const log = await rows(GET_USER_LOG, { ids: [101], competition_id: C1 }, 'user_log');
+    assert.deepEqual(
+      log.map((r) => String(r.info).length),
+      [4000],
+    );
+  });
+
   test("a log record is the coach's own, for a club of theirs in that competition", async () => {
     const refused: [string, Row][] = [
       ["another coach's address", { user_email: 'other@example.com' }],

@@ -16,6 +16,7 @@ import {
   aggregateJson,
   argumentsOf,
   boolExp,
+  checkLength,
   checkMutationFilter,
   collectFields,
   listJson,
@@ -355,6 +356,7 @@ async function updateRows(
     const c = column(t, name);
     if (!c || !permissions.updateColumns?.includes(name))
       throw unknownColumn(t, name, 'set_input', `${path}._set`);
+    checkLength(c, value, `${path}._set.${name}`);
     assignments.push(
       `${quote(name)} = ${sql.bind(scalarValue(c.type, value, `${path}._set.${name}`))}::${SQL_TYPES[c.type]}`,
     );
@@ -402,6 +404,7 @@ async function insertRow(
     if (value === undefined) continue;
     const c = column(t, name);
     if (!c || !perm.columns.includes(name)) throw unknownColumn(t, name, 'insert_input', path);
+    checkLength(c, value, `${path}.${name}`);
     names.push(quote(name));
     bound.push(`${sql.bind(scalarValue(c.type, value, `${path}.${name}`))}::${SQL_TYPES[c.type]}`);
   }
