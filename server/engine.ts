@@ -34,6 +34,7 @@ import {
   DEFAULT_LIMITS,
   checkBatchCost,
   checkCost,
+  checkVariableCost,
   measure,
 } from './limits';
 import type { Cost, RequestLimits } from './limits';
@@ -112,6 +113,7 @@ export function prepare(
   if (!operation)
     throw new ServiceError('operation not found in the document', 'validation-failed', '$');
   const rawVariables = (request.variables ?? {}) as Variables;
+  checkVariableCost(rawVariables, limits);
   checkVariables(schema, operation.variableDefinitions ?? [], rawVariables);
   const coerced = getVariableValues(schema, operation.variableDefinitions ?? [], rawVariables);
   if (coerced.errors)

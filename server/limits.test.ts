@@ -141,6 +141,42 @@ describe('a large meet, with half the default row and time budget', () => {
     assert.equal(await healthz(), 'OK');
   });
 
+  test('variables count towards the depth and field limits, however deep', async () => {
+    // Written as text: the client's own JSON.stringify would overflow on such values.
+    const nested = (open: string, inner: string, close: string, levels: number): string =>
+      `${open.repeat(levels)}${inner}${close.repeat(levels)}`;
+    const wide = Array.from({ length: 700 }, (_, i) => `"f${i}": {"_eq": ${i}}`).join(', ');
+    const query = 'query($w: competitions_bool_exp) { competitions(where: $w) { id } }';
+    const cases: [string, string, RegExp][] = [
+      [
+        'a where 3000 deep',
+        nested('{"_not": ', '{}', '}', 3000),
+        /the variables' depth \(3001\) exceeds the limit of 16/,
+      ],
+      [
+        'lists in lists',
+        `{"_and": ${nested('[', '', ']', 100_000)}}`,
+        /the variables' depth \(100001\) exceeds the limit of 16/,
+      ],
+      [
+        '700 fields',
+        `{${wide}}`,
+        /the variables' number of fields \(1401\) exceeds the limit of 600/,
+      ],
+    ];
+    for (const [name, w, message] of cases) {
+      const res = await fetch(s.url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...anna },
+        body: `{"query": ${JSON.stringify(query)}, "variables": {"w": ${w}}}`,
+      });
+      const { code, message: text } = refusal((await res.json()) as GraphQLAnswer);
+      assert.equal(code, 'validation-failed', name);
+      assert.match(text, message, name);
+    }
+    assert.equal(await healthz(), 'OK');
+  });
+
   test('ends a statement that produces more rows than its budget', async () => {
     // 36 events to the fourth power: within every shape limit, far beyond the row budget.
     const { code, message } = refusal(await s.gql(nestedEvents(4), {}, anna));

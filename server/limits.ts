@@ -155,6 +155,34 @@ export function checkBatchCost(requests: readonly Cost[][], limits: RequestLimit
   checkWithin(total, limits, "batch's");
 }
 
+/**
+ * Refuses variables nested deeper than the depth limit or holding more object fields than the
+ * field limit. Walked without recursion, so that no value, however deep, overflows the stack.
+ */
+export function checkVariableCost(variables: unknown, limits: RequestLimits): void {
+  let deepest = 0;
+  let fields = 0;
+  const pending: [unknown, number][] = [[variables, 0]];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const [value, depth] = next;
+    if (typeof value !== 'object' || value === null) continue;
+    deepest = Math.max(deepest, depth);
+    const children = Array.isArray(value) ? value : Object.values(value);
+    if (!Array.isArray(value)) fields += children.length;
+    for (const child of children) pending.push([child, depth + 1]);
+  }
+  if (deepest > limits.maxDepth) refuseVariables('depth', deepest, limits.maxDepth);
+  if (fields > limits.maxFields) refuseVariables('number of fields', fields, limits.maxFields);
+}
+
+function refuseVariables(what: string, value: number, limit: number): never {
+  throw new ServiceError(
+    `the variables' ${what} (${value}) exceeds the limit of ${limit}`,
+    'validation-failed',
+    '$.variables',
+  );
+}
+
 /** SQLSTATEs of a statement ended by its budget. */
 export const BUDGET_ROWS = '54000';
 export const BUDGET_TIME = '57014';
