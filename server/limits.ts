@@ -18,6 +18,10 @@ export interface RequestLimits {
   maxRows: number;
   /** Time that one statement may run, checked as its rows are produced. */
   statementTimeoutMs: number;
+  /** Live subscriptions that one websocket may hold. */
+  maxSubscriptionsPerSocket: number;
+  /** Live subscriptions that one coach may hold over all their sockets. */
+  maxSubscriptionsPerCoach: number;
 }
 
 export const DEFAULT_LIMITS: RequestLimits = {
@@ -26,6 +30,9 @@ export const DEFAULT_LIMITS: RequestLimits = {
   maxRootFields: 20,
   maxRows: 50_000,
   statementTimeoutMs: 2_000,
+  // A screen holds about a dozen; one lock reminder per followed competition may come on top.
+  maxSubscriptionsPerSocket: 100,
+  maxSubscriptionsPerCoach: 200,
 };
 
 export interface Cost {

@@ -18,6 +18,8 @@ const LIMIT_FLAGS: Record<string, keyof RequestLimits> = {
   'max-root-fields': 'maxRootFields',
   'max-rows': 'maxRows',
   'statement-timeout-ms': 'statementTimeoutMs',
+  'max-subscriptions-per-socket': 'maxSubscriptionsPerSocket',
+  'max-subscriptions-per-coach': 'maxSubscriptionsPerCoach',
 };
 
 function limitsOf(values: Record<string, unknown>): Partial<RequestLimits> {

@@ -9,11 +9,11 @@ import type { RawData, WebSocket } from 'ws';
 import { ADMIN_TOOLS } from './admin';
 import { Authenticator, sameSecret } from './auth';
 import type { AuthSettings, Headers } from './auth';
+import type { Session } from './compile';
 import { openStore } from './db';
 import type { Fixture } from './db';
 import { Engine } from './engine';
 import type { Changed, Data, GraphQLRequest } from './engine';
-import type { Session } from './compile';
 import { ServiceError, fromDatabaseError } from './errors';
 import { FAULT_MESSAGE, FaultSwitch, LiveCut } from './faults';
 import type { Fault } from './faults';
@@ -22,6 +22,7 @@ import { DEFAULT_LIMITS } from './limits';
 import type { RequestLimits } from './limits';
 import { LiveQueries } from './live';
 import { Pictures, isPicturePath, splitMissingPictures } from './pictures';
+import { SubscriptionCaps } from './subscriptionCaps';
 import { TEMPUS_PATH, TempusResults, splitBestTimes } from './tempus';
 
 // The HTTP and websocket front of the meet service.
@@ -162,6 +163,11 @@ export function isLoopbackHost(host: string | undefined, port: number): boolean 
   );
 }
 
+/** Whose share of the service a request uses: a coach's, or the public client's. */
+function coachKey(session: Session): string {
+  return `${session.role}:${session.userId}`;
+}
+
 function lowerHeaders(raw: Record<string, unknown>): Headers {
   const out: Headers = {};
   for (const [k, v] of Object.entries(raw)) {
@@ -179,17 +185,22 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const pictures = new Pictures(seed, missing);
   const db = await openStore(seed, options.dataDir);
   const auth = new Authenticator(options, db);
+  const limits: RequestLimits = { ...DEFAULT_LIMITS, ...options.limits };
   let live: LiveQueries | undefined;
   const changed = (tables: Changed): void => void live?.changed(tables);
   const engine = new Engine(db, !options.strictNulls, changed, {
     actions: {
       removeAccount: options.identityAdmin && identityAccountRemover(options.identityAdmin),
     },
-    limits: { ...DEFAULT_LIMITS, ...options.limits },
+    limits,
   });
   live = new LiveQueries(engine);
   const liveQueries = live;
 
+  const subscriptionCaps = new SubscriptionCaps({
+    perSocket: limits.maxSubscriptionsPerSocket,
+    perCoach: limits.maxSubscriptionsPerCoach,
+  });
   const allowedOrigins = options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS;
   const faults = new FaultSwitch();
   const liveCut = new LiveCut(() => wss.clients);
@@ -360,6 +371,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       return;
     }
     const operations = new Map<string, () => void>();
+    const caps = subscriptionCaps.socket();
     const timers: NodeJS.Timeout[] = [];
     let session: Awaited<ReturnType<Authenticator['authenticate']>>['session'] | undefined;
     const sendText = (text: string): void => {
@@ -440,10 +452,18 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
         message({ type: 'complete', id });
         return;
       }
+      let release: () => void;
+      try {
+        release = caps.take(coachKey(session));
+      } catch (e) {
+        fail(fromDatabaseError(e));
+        return;
+      }
       let stopped = false;
       let failed = false;
       let registered = (): void => {
         stopped = true;
+        release();
       };
       operations.set(id, registered);
       const stop = await liveQueries.add(
@@ -453,6 +473,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
           sendText(`{"type":"data","id":${JSON.stringify(id)},"payload":{"data":${text}}}`),
         (e) => {
           failed = true;
+          release();
           if (stopped) return;
           // A later start under the same id is another operation and stays.
           if (operations.get(id) === registered) operations.delete(id);
@@ -461,10 +482,14 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       );
       if (stopped || failed || ws.readyState !== ws.OPEN) {
         stop();
+        release();
         return;
       }
-      registered = stop;
-      operations.set(id, stop);
+      registered = () => {
+        stop();
+        release();
+      };
+      operations.set(id, registered);
     }
 
     async function handle(raw: RawData): Promise<void> {
