@@ -1,5 +1,3 @@
-import { setImmediate as nextTurn } from 'node:timers/promises';
-
 import { Kind, execute, getOperationAST, parse, validate } from 'graphql';
 import { getVariableValues } from 'graphql/execution/values';
 import type {
@@ -772,8 +770,6 @@ export class Engine {
         data[field.key] = rootType;
         continue;
       }
-      // Other requests get their turn between the statements of this one.
-      await nextTurn();
       const tf = tableField(field.name, false);
       try {
         if (tf) {
@@ -799,7 +795,6 @@ export class Engine {
         data[field.key] = 'mutation_root';
         continue;
       }
-      await nextTurn();
       const tf = tableField(field.name, true);
       if (tf) {
         if (!allowed(tf, ctx.session)) throw notFound(field, 'mutation_root');

@@ -97,7 +97,7 @@ describe('the shape of a document', () => {
   });
 });
 
-describe('a large meet, with half the default row and time budget', () => {
+describe('a large meet, with half the default row budget', () => {
   let s: TestService;
   let anna: Record<string, string>;
 
@@ -105,10 +105,7 @@ describe('a large meet, with half the default row and time budget', () => {
     // Two clubs, both Anna's: every swimmer of the meet is in her lists.
     s = await startTestService({
       seed: largeMeet({ swimmers: 800, entries: 3000, clubs: 2 }),
-      limits: {
-        maxRows: DEFAULT_LIMITS.maxRows / 2,
-        statementTimeoutMs: DEFAULT_LIMITS.statementTimeoutMs / 2,
-      },
+      limits: { maxRows: DEFAULT_LIMITS.maxRows / 2 },
     });
     anna = await s.coachHeaders({ email: ANNA });
   });
@@ -219,6 +216,22 @@ describe('a large meet, with half the default row and time budget', () => {
       assert.equal(answer.errors, undefined, `${name}: ${JSON.stringify(answer.errors)}`);
       assert.ok((answer.data?.[field] as unknown[]).length > 0, name);
     }
+  });
+
+  test("a coach's requests past those in work and queued are refused", async () => {
+    const variables = { competition_id: LARGE_MEET_ID, event_oid: 1 };
+    const answers = await Promise.all(
+      Array.from({ length: 4 + 32 + 12 }, () => s.gql(program.ListEventSwimmers, variables, anna)),
+    );
+    const refused = answers.filter((a) => a.errors?.[0].extensions.code === 'rate-limit-exceeded');
+    assert.ok(refused.length > 0);
+    assert.match(
+      String(refused[0].errors?.[0].message),
+      /too many requests of this account at once/,
+    );
+    const served = answers.filter((a) => a.errors === undefined);
+    assert.equal(served.length + refused.length, answers.length);
+    assert.ok(served.length >= 4 + 32);
   });
 
   test('answers other requests between the statements of a long one', async () => {

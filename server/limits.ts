@@ -22,6 +22,10 @@ export interface RequestLimits {
   maxSubscriptionsPerSocket: number;
   /** Live subscriptions that one coach may hold over all their sockets. */
   maxSubscriptionsPerCoach: number;
+  /** Operations of one coach in work at once. */
+  maxRequestsPerCoach: number;
+  /** Operations of one coach waiting behind those; past it they are refused. */
+  maxQueuedPerCoach: number;
 }
 
 export const DEFAULT_LIMITS: RequestLimits = {
@@ -29,10 +33,15 @@ export const DEFAULT_LIMITS: RequestLimits = {
   maxFields: 600,
   maxRootFields: 20,
   maxRows: 50_000,
-  statementTimeoutMs: 2_000,
+  // Another coach's statement waits for at most one of these (see fairShare.ts), so it bounds how
+  // long one coach's flood delays everyone else; the app's heaviest list takes a third of it on
+  // the large meet.
+  statementTimeoutMs: 600,
   // A screen holds about a dozen; one lock reminder per followed competition may come on top.
   maxSubscriptionsPerSocket: 100,
   maxSubscriptionsPerCoach: 200,
+  maxRequestsPerCoach: 4,
+  maxQueuedPerCoach: 32,
 };
 
 export interface Cost {

@@ -20,6 +20,8 @@ const LIMIT_FLAGS: Record<string, keyof RequestLimits> = {
   'statement-timeout-ms': 'statementTimeoutMs',
   'max-subscriptions-per-socket': 'maxSubscriptionsPerSocket',
   'max-subscriptions-per-coach': 'maxSubscriptionsPerCoach',
+  'max-requests-per-coach': 'maxRequestsPerCoach',
+  'max-queued-per-coach': 'maxQueuedPerCoach',
 };
 
 function limitsOf(values: Record<string, unknown>): Partial<RequestLimits> {

@@ -15,6 +15,7 @@ import type { Fixture } from './db';
 import { Engine } from './engine';
 import type { Changed, Data, GraphQLRequest } from './engine';
 import { ServiceError, fromDatabaseError } from './errors';
+import { FairShare } from './fairShare';
 import { FAULT_MESSAGE, FaultSwitch, LiveCut } from './faults';
 import type { Fault } from './faults';
 import { identityAccountRemover, type IdentityAdmin } from './identityAccounts';
@@ -184,11 +185,18 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const tempus = new TempusResults(bestTimes, options.tempusToken);
   const pictures = new Pictures(seed, missing);
   const db = await openStore(seed, options.dataDir);
-  const auth = new Authenticator(options, db);
   const limits: RequestLimits = { ...DEFAULT_LIMITS, ...options.limits };
+  const fair = new FairShare({
+    inWork: limits.maxRequestsPerCoach,
+    waiting: limits.maxQueuedPerCoach,
+  });
+  const auth = new Authenticator(options, fair.database(db));
+  // Who asks is not known yet, so the look-up takes a turn of its own.
+  const authenticate = (headers: Headers) => fair.alone(() => auth.authenticate(headers));
   let live: LiveQueries | undefined;
-  const changed = (tables: Changed): void => void live?.changed(tables);
-  const engine = new Engine(db, !options.strictNulls, changed, {
+  // A round of pushes serves every subscriber, not the coach whose write set it off.
+  const changed = (tables: Changed): void => void fair.asService(() => live?.changed(tables));
+  const engine = new Engine(fair.database(db), !options.strictNulls, changed, {
     actions: {
       removeAccount: options.identityAdmin && identityAccountRemover(options.identityAdmin),
     },
@@ -242,11 +250,18 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       if (prepared.operation.operation === 'subscription') {
         throw new ServiceError('subscriptions are served over the websocket', 'validation-failed');
       }
-      const fault = faults.take(prepared.operation.name?.value, prepared.operation.operation);
-      const acted = fault && (await actOut(fault, req, res));
-      if (acted) return acted;
-      if (prepared.operation.operation === 'mutation') await liveQueries.beforeWrite();
-      return { data: await engine.run(prepared) };
+      // Each operation of a batch takes a place of its own among the coach's in work.
+      const coach = coachKey(session);
+      const release = await fair.acquire(coach);
+      try {
+        const fault = faults.take(prepared.operation.name?.value, prepared.operation.operation);
+        const acted = fault && (await actOut(fault, req, res));
+        if (acted) return acted;
+        if (prepared.operation.operation === 'mutation') await liveQueries.beforeWrite();
+        return { data: await fair.as(coach, () => engine.run(prepared)) };
+      } finally {
+        release();
+      }
     } catch (e) {
       return errorBody(fromDatabaseError(e));
     }
@@ -267,7 +282,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     }
     try {
       const requests = requestsOf(body);
-      const { session } = await auth.authenticate(lowerHeaders(req.headers));
+      const { session } = await authenticate(lowerHeaders(req.headers));
       const batched = Array.isArray(body);
       if (batched) engine.checkBatch(requests);
       // One after another, as their own requests would run if the client had not batched them.
@@ -396,7 +411,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       const headers =
         isRecord(payload) && isRecord(payload.headers) ? lowerHeaders(payload.headers) : {};
       try {
-        const authenticated = await auth.authenticate(headers);
+        const authenticated = await authenticate(headers);
         // A second connection_init replaces the first one's identity and timers.
         timers.splice(0).forEach((t) => clearTimeout(t));
         session = authenticated.session;
@@ -439,9 +454,22 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
         fail(fromDatabaseError(e));
         return;
       }
-      if (prepared.operation.operation !== 'subscription') {
+      const coach = coachKey(session);
+      const subscription = prepared.operation.operation === 'subscription';
+      let held = (): void => undefined;
+      let release: () => void;
+      try {
+        if (subscription) held = caps.take(coach);
+        release = await fair.acquire(coach);
+      } catch (e) {
+        held();
+        fail(fromDatabaseError(e));
+        return;
+      }
+      if (!subscription) {
         try {
-          message({ type: 'data', id, payload: { data: await engine.run(prepared) } });
+          const data = await fair.as(coach, () => engine.run(prepared));
+          message({ type: 'data', id, payload: { data } });
         } catch (e) {
           message({
             type: 'data',
@@ -449,45 +477,44 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
             payload: { data: null, errors: [fromDatabaseError(e).toJSON()] },
           });
         }
+        release();
         message({ type: 'complete', id });
-        return;
-      }
-      let release: () => void;
-      try {
-        release = caps.take(coachKey(session));
-      } catch (e) {
-        fail(fromDatabaseError(e));
         return;
       }
       let stopped = false;
       let failed = false;
       let registered = (): void => {
         stopped = true;
-        release();
+        held();
       };
       operations.set(id, registered);
-      const stop = await liveQueries.add(
-        prepared,
-        // The result's text is shared by every subscriber of the same query.
-        (_data, text) =>
-          sendText(`{"type":"data","id":${JSON.stringify(id)},"payload":{"data":${text}}}`),
-        (e) => {
-          failed = true;
-          release();
-          if (stopped) return;
-          // A later start under the same id is another operation and stays.
-          if (operations.get(id) === registered) operations.delete(id);
-          fail(e);
-        },
-      );
+      // The first evaluation is the coach's work; the later ones are the service's.
+      const stop = await fair
+        .as(coach, () =>
+          liveQueries.add(
+            prepared,
+            // The result's text is shared by every subscriber of the same query.
+            (_data, text) =>
+              sendText(`{"type":"data","id":${JSON.stringify(id)},"payload":{"data":${text}}}`),
+            (e) => {
+              failed = true;
+              held();
+              if (stopped) return;
+              // A later start under the same id is another operation and stays.
+              if (operations.get(id) === registered) operations.delete(id);
+              fail(e);
+            },
+          ),
+        )
+        .finally(release);
       if (stopped || failed || ws.readyState !== ws.OPEN) {
         stop();
-        release();
+        held();
         return;
       }
       registered = () => {
         stop();
-        release();
+        held();
       };
       operations.set(id, registered);
     }
