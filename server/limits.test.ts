@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { parse } from 'graphql';
+import { parse, print } from 'graphql';
 import type { DocumentNode } from 'graphql';
 
 import { DEMO_COACHES } from '../scripts/identity/demoCoaches';
@@ -12,7 +15,7 @@ import * as user from '../src/api/user';
 
 import { LARGE_MEET_ID, largeMeet } from './fixtures/generate';
 import { DEFAULT_LIMITS, measure } from './limits';
-import { startTestService } from './testing';
+import { startTestService, startTestServiceProcess } from './testing';
 import type { GraphQLAnswer, TestService } from './testing';
 
 // What one request may cost: its shape is refused before it runs, each statement is ended past
@@ -281,5 +284,45 @@ test('a statement past its time budget is ended', async () => {
     assert.equal(message, 'a statement of the request ran longer than 1 ms');
   } finally {
     await s.close();
+  }
+});
+
+test("one coach's flood delays another coach's request by one statement at most", async () => {
+  // The service in a process of its own, so that the clients here do not take its turns.
+  const dir = mkdtempSync(join(tmpdir(), 'meet-flood-'));
+  const seedFile = join(dir, 'seed.json');
+  writeFileSync(seedFile, JSON.stringify(largeMeet({ swimmers: 800, entries: 3000, clubs: 2 })));
+  const service = await startTestServiceProcess({ seedFile, startTimeoutMs: 60_000 });
+  const post = async (email: string, doc: DocumentNode | string, variables = {}) => {
+    const res = await fetch(service.url, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${service.token({ email })}`,
+      },
+      body: JSON.stringify({ query: typeof doc === 'string' ? doc : print(doc), variables }),
+    });
+    return (await res.json()) as GraphQLAnswer;
+  };
+  try {
+    const variables = { competition_id: LARGE_MEET_ID, full_name: '%%' };
+    let answered = 0;
+    const floods = Array.from({ length: 12 }, () =>
+      post(ANNA, program.ListSwimmersWithEvents, variables).then((answer) => {
+        answered += 1;
+        return answer;
+      }),
+    );
+    await Promise.race(floods);
+    // The flood is in: four of it in work, the rest waiting.
+    const before = answered;
+    const other = await post(DEMO_COACHES[1].email, '{ users { email } }');
+    assert.equal(other.errors, undefined);
+    const waitedFor = answered - before;
+    assert.ok(waitedFor <= 2, `the other coach waited for ${waitedFor} answers of the flood`);
+    for (const answer of await Promise.all(floods)) assert.equal(answer.errors, undefined);
+  } finally {
+    await service.stop();
+    rmSync(dir, { recursive: true, force: true });
   }
 });
