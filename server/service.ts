@@ -455,18 +455,14 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
         return;
       }
       const coach = coachKey(session);
-      const subscription = prepared.operation.operation === 'subscription';
-      let held = (): void => undefined;
-      let release: () => void;
-      try {
-        if (subscription) held = caps.take(coach);
-        release = await fair.acquire(coach);
-      } catch (e) {
-        held();
-        fail(fromDatabaseError(e));
-        return;
-      }
-      if (!subscription) {
+      if (prepared.operation.operation !== 'subscription') {
+        let release: () => void;
+        try {
+          release = await fair.acquire(coach);
+        } catch (e) {
+          fail(fromDatabaseError(e));
+          return;
+        }
         try {
           const data = await fair.as(coach, () => engine.run(prepared));
           message({ type: 'data', id, payload: { data } });
@@ -481,6 +477,15 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
         message({ type: 'complete', id });
         return;
       }
+      // Subscriptions are bounded by the caps instead of the queue: a screen starts a dozen at
+      // once, and a socket's frames run one after another anyway.
+      let held: () => void;
+      try {
+        held = caps.take(coach);
+      } catch (e) {
+        fail(fromDatabaseError(e));
+        return;
+      }
       let stopped = false;
       let failed = false;
       let registered = (): void => {
@@ -488,25 +493,23 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
         held();
       };
       operations.set(id, registered);
-      // The first evaluation is the coach's work; the later ones are the service's.
-      const stop = await fair
-        .as(coach, () =>
-          liveQueries.add(
-            prepared,
-            // The result's text is shared by every subscriber of the same query.
-            (_data, text) =>
-              sendText(`{"type":"data","id":${JSON.stringify(id)},"payload":{"data":${text}}}`),
-            (e) => {
-              failed = true;
-              held();
-              if (stopped) return;
-              // A later start under the same id is another operation and stays.
-              if (operations.get(id) === registered) operations.delete(id);
-              fail(e);
-            },
-          ),
-        )
-        .finally(release);
+      // The first evaluation takes the coach's turns; the later ones are the service's.
+      const stop = await fair.as(coach, () =>
+        liveQueries.add(
+          prepared,
+          // The result's text is shared by every subscriber of the same query.
+          (_data, text) =>
+            sendText(`{"type":"data","id":${JSON.stringify(id)},"payload":{"data":${text}}}`),
+          (e) => {
+            failed = true;
+            held();
+            if (stopped) return;
+            // A later start under the same id is another operation and stays.
+            if (operations.get(id) === registered) operations.delete(id);
+            fail(e);
+          },
+        ),
+      );
       if (stopped || failed || ws.readyState !== ws.OPEN) {
         stop();
         held();
