@@ -1,5 +1,7 @@
 import { parseArgs } from 'node:util';
 
+import { DEMO_ADMIN_SECRET } from '../server/admin';
+
 import { DEMO_COACHES } from './identity/demoCoaches';
 import { aborted, interruptSignal } from './process/interrupt';
 import { DEMO_PORTS, STACK_REGIONS } from './stack/ports';
@@ -11,7 +13,7 @@ import { DIST_DIR } from './web';
 // default settings, until Ctrl+C or until one part dies.
 
 const USAGE = 'usage: npm run demo [-- --persist] [-- --dev]';
-const ADMIN_SECRET = process.env.MEET_ADMIN_SECRET?.trim() || 'brivelo-demo-admin';
+const ADMIN_SECRET = process.env.MEET_ADMIN_SECRET?.trim() || DEMO_ADMIN_SECRET;
 
 function banner(stack: Stack, persist: boolean): string {
   const width = Math.max(...DEMO_COACHES.map((coach) => coach.email.length));

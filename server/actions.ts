@@ -1,8 +1,9 @@
-import { Sql, argumentsOf, collectFields } from './compile';
-import type { CompileContext, Field } from './compile';
+import { Sql, argumentsOf, checkLength, collectFields } from './compile';
+import type { CompileContext, Field, Session } from './compile';
 import { ServiceError } from './errors';
 import type { RemoveAccount } from './identityAccounts';
-import { offeredClub, ownsClub } from './metadata';
+import { recordDeletion } from './deletedAccounts';
+import { column, offeredClub, ownsClub, table } from './metadata';
 
 // The service's actions: custom root fields with their own logic, for the coach only.
 
@@ -19,7 +20,7 @@ export interface ActionEnv {
 
 type Action = (
   q: Queryable,
-  userId: number,
+  session: Session,
   args: Record<string, unknown>,
   env: ActionEnv,
 ) => Promise<ActionResult>;
@@ -55,14 +56,21 @@ const ACTIONS: Record<string, { root: string; output: string; run: Action }> = {
   get_possible_coach_club_invites: {
     root: 'query_root',
     output: 'PossibleCoachClubsOutput',
-    run: async (q, userId, args) => ({
+    run: async (q, { userId }, args) => ({
       data: await possibleClubs(q, userId, args.competition_id, true),
     }),
   },
   invite_myself_to_competition: {
     root: 'mutation_root',
     output: 'InviteMyselfOutput',
-    run: async (q, userId, args) => {
+    run: async (q, { userId }, args) => {
+      const text = column(table('user_invites'), 'display_text');
+      if (text)
+        checkLength(
+          text,
+          args.display_text,
+          '$.selectionSet.invite_myself_to_competition.args.display_text',
+        );
       const clubs = (await possibleClubs(q, userId, args.competition_id, false)) as {
         oid: number;
       }[];
@@ -94,7 +102,7 @@ const ACTIONS: Record<string, { root: string; output: string; run: Action }> = {
   process_competition_invites: {
     root: 'mutation_root',
     output: 'ProcessInvitesOutput',
-    run: async (q, userId, args) => {
+    run: async (q, { userId }, args) => {
       const invites = await q.query<{ id: number; club_oid: number | null; role: number }>(
         `SELECT "id", "club_oid", "role" FROM "user_invites" WHERE "user_id" = $1 AND "competition_id" = $2::uuid ` +
           `AND "approved_by_user" = 1 AND "approved_by_admin" IN (1, 2)`,
@@ -121,13 +129,14 @@ const ACTIONS: Record<string, { root: string; output: string; run: Action }> = {
     root: 'mutation_root',
     output: 'DeleteLoggedInUserOutput',
     // The account to delete is the one the token names; the address in the arguments is ignored.
-    run: async (q, userId, _args, env) => {
+    run: async (q, { userId, subject }, _args, env) => {
       const result = await q.query<{ id: number; email: string }>(
         `DELETE FROM "users" WHERE "id" = $1 RETURNING "id", "email"`,
         [userId],
       );
       // Inside the request's transaction: if the sign-in account cannot be removed, the row stays.
       const [row] = result.rows;
+      if (row) await recordDeletion(q, row.email, subject);
       if (row && env.removeAccount) {
         try {
           await env.removeAccount(row.email);
@@ -159,7 +168,7 @@ export async function runAction(
       '$.selectionSet',
     );
   }
-  const result = await action.run(q, ctx.session.userId, argumentsOf(ctx, rootType, field), env);
+  const result = await action.run(q, ctx.session, argumentsOf(ctx, rootType, field), env);
   const out: Record<string, unknown> = {};
   for (const f of collectFields(ctx, field.node.selectionSet)) {
     out[f.key] = f.name === '__typename' ? action.output : (result[f.name] ?? null);

@@ -7,6 +7,9 @@ import type { FaultSwitch, LiveCut } from './faults';
 
 // Organiser and test tools: what the organiser does on the meet-management side, and a reset.
 
+/** The admin secret of the local demo, published in its banner and docs. */
+export const DEMO_ADMIN_SECRET = 'brivelo-demo-admin';
+
 type Body = Record<string, unknown>;
 
 /** What the tools act on besides the store. */

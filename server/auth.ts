@@ -6,6 +6,7 @@ import type { JWTPayload, JWTVerifyGetKey } from 'jose';
 
 import type { Queryable } from './actions';
 import type { Session } from './compile';
+import { DELETED_TOKEN } from './deletedAccounts';
 import { ServiceError } from './errors';
 
 // Who is asking: a coach by a verified identity token, or the public client by the region key.
@@ -120,9 +121,21 @@ export class Authenticator {
     if (typeof payload.email !== 'string' || payload.email === '') {
       throw new ServiceError('Could not verify JWT: the token carries no email', 'invalid-jwt');
     }
+    // The coach is found by address; an address the identity service has not verified may be
+    // anyone's, such as another coach's typed in as a change of one's own.
+    if (payload.email_verified !== true) {
+      throw new ServiceError(
+        "Could not verify JWT: the token's email is not verified",
+        'invalid-jwt',
+      );
+    }
     const userId = await this.userFor(payload);
     return {
-      session: { role: 'coach', userId },
+      session: {
+        role: 'coach',
+        userId,
+        ...(typeof payload.sub === 'string' ? { subject: payload.sub } : {}),
+      },
       expiresAt: (payload.exp ?? 0) * 1000,
     };
   }
@@ -130,11 +143,18 @@ export class Authenticator {
   /** The users row of the token's address; a first visit creates it, as sign-up does upstream. */
   private async userFor(payload: JWTPayload): Promise<number> {
     const email = String(payload.email);
-    const found = await this.db.query<{ id: number }>(
-      `SELECT "id" FROM "users" WHERE lower("email") = lower($1)`,
-      [email],
+    const subject = typeof payload.sub === 'string' ? payload.sub : null;
+    const found = await this.db.query<{ id: number | null; deleted: boolean }>(
+      `SELECT (SELECT "id" FROM "users" WHERE lower("email") = lower($1)) AS "id", ${DELETED_TOKEN} AS "deleted"`,
+      [email, subject, payload.iat ?? 0],
     );
-    if (found.rows[0]) return found.rows[0].id;
+    const [{ id, deleted }] = found.rows;
+    if (deleted)
+      throw new ServiceError(
+        'Could not verify JWT: the account of the token has been deleted',
+        'invalid-jwt',
+      );
+    if (id !== null) return id;
     const text = (v: unknown): string | null => (typeof v === 'string' ? v : null);
     const created = await this.db.query<{ id: number }>(
       `INSERT INTO "users" ("email", "first_name", "last_name") VALUES ($1, $2, $3) ON CONFLICT ("email") DO UPDATE SET "email" = EXCLUDED."email" RETURNING "id"`,

@@ -83,11 +83,7 @@ describe('a batched request', () => {
         '$.selectionSet',
       ),
       refusal('subscriptions are served over the websocket', 'validation-failed'),
-      refusal(
-        'Variable "$id" of required type "Int!" was not provided.',
-        'validation-failed',
-        '$.variableValues',
-      ),
+      refusal('expecting a value for non-nullable variable: "id"', 'validation-failed'),
       refusal("the key 'query' was not present", 'parse-failed'),
       { data: { users: [{ id: 1 }] } },
     ]);

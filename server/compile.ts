@@ -19,7 +19,7 @@ import { quote } from './db';
 import { ServiceError } from './errors';
 import type { RequestLimits } from './limits';
 import { SQL_TYPES, column, relationship, table } from './metadata';
-import type { Relationship, Role, Scalar, Table } from './metadata';
+import type { Column, Relationship, Role, Scalar, Table } from './metadata';
 
 // Compiles GraphQL selections over the tables into single SQL statements that build the JSON
 // answer in the database (json_build_object / json_agg, EXISTS for relationship filters).
@@ -30,6 +30,8 @@ export type Variables = Record<string, unknown>;
 export interface Session {
   role: Role;
   userId: number;
+  /** The identity service's id of the coach's account (`sub`), when the token carries one. */
+  subject?: string;
 }
 
 export interface CompileContext {
@@ -193,6 +195,16 @@ export function permissionFilter(ctx: CompileContext, sql: Sql, t: Table, alias:
   return `(${perm(alias, sql.bind, ctx.session.userId)})`;
 }
 
+/** Refuses a text longer than its column holds, before anything is written. */
+export function checkLength(c: Column, value: unknown, path: string): void {
+  if (c.maxLength !== undefined && typeof value === 'string' && value.length > c.maxLength)
+    throw new ServiceError(
+      `the value of '${c.name}' is ${value.length} characters long; at most ${c.maxLength} are stored`,
+      'validation-failed',
+      path,
+    );
+}
+
 /** Normalises a scalar from a request before it is bound. */
 export function scalarValue(scalar: Scalar, value: unknown, path: string): unknown {
   if (value === null) return null;
@@ -311,6 +323,44 @@ export function boolExp(
     }
   }
   return parts.length ? parts.join(' AND ') : 'TRUE';
+}
+
+/**
+ * Refuses a mutation's filter that would select more than it names: an empty filter, or a
+ * comparison left without a value (an undefined variable drops its operator). The engine would
+ * run either against every permitted row.
+ */
+export function checkMutationFilter(t: Table, exp: unknown, path: string): void {
+  // A null is the compiler's to refuse, in the engine's words.
+  if (exp === null) return;
+  if (!isRecord(exp) || Object.keys(exp).length === 0)
+    throw new ServiceError(
+      `the filter at ${path} is empty; a change must name the rows it changes`,
+      'validation-failed',
+      path,
+    );
+  for (const [key, value] of Object.entries(exp)) {
+    const at = `${path}.${key}`;
+    if (key === '_and' || key === '_or') {
+      const list = asList(value);
+      if (key === '_and' && list.length === 0) checkMutationFilter(t, {}, at);
+      list.forEach((item, i) => checkMutationFilter(t, item, `${at}[${i}]`));
+    } else if (key === '_not') {
+      checkMutationFilter(t, value, at);
+    } else if (column(t, key)) {
+      const given = isRecord(value) && Object.values(value).some((v) => v !== undefined);
+      if (value !== null && !given)
+        throw new ServiceError(
+          `the comparison of '${key}' has no value; a change must name the rows it changes`,
+          'validation-failed',
+          at,
+        );
+    } else {
+      const rel = relationship(t, key);
+      // Unknown fields are reported by the compiler with the engine's text.
+      if (rel) checkMutationFilter(table(rel.target), value, at);
+    }
+  }
 }
 
 const DIRECTIONS: Record<string, string> = {

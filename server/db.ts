@@ -1,5 +1,6 @@
 import { PGlite } from '@electric-sql/pglite';
 
+import { DELETED_ACCOUNTS, deletedAccountsDDL } from './deletedAccounts';
 import { budgetDDL } from './limits';
 import { SQL_TYPES, TABLES, column, table } from './metadata';
 import type { Table } from './metadata';
@@ -121,7 +122,8 @@ export async function loadFixture(db: PGlite, fixture: Fixture, now = Date.now()
 }
 
 export async function clearAll(db: PGlite): Promise<void> {
-  await db.exec(`TRUNCATE ${TABLES.map((t) => quote(t.name)).join(', ')} RESTART IDENTITY CASCADE`);
+  const names = [...TABLES.map((t) => t.name), DELETED_ACCOUNTS];
+  await db.exec(`TRUNCATE ${names.map(quote).join(', ')} RESTART IDENTITY CASCADE`);
 }
 
 /** Opens the store; a fresh one gets the schema and the fixture, an existing data directory is kept. */
@@ -137,5 +139,6 @@ export async function openStore(fixture: Fixture, dataDir?: string): Promise<PGl
   }
   await db.exec(indexDDL());
   await db.exec(budgetDDL());
+  await db.exec(deletedAccountsDDL());
   return db;
 }

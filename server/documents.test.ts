@@ -156,6 +156,23 @@ describe('scratches', () => {
       assert.deepEqual((answer.update_entry as Row).returning, expected);
     });
   }
+
+  test("an individual entry's time changes only before its event's lock, as a scratch", async () => {
+    const change = (entryOid: number) =>
+      s.gql(UPDATE_ENTRY_TIME_RELAY, {
+        compid: C1,
+        entryOid,
+        entry_time: 61000,
+        entry_time_text: '01:01.00',
+      });
+    const open = data(await change(1));
+    assert.deepEqual(open.update_entry, {
+      affected_rows: 1,
+      returning: [{ entry_time_text: '01:01.00' }],
+    });
+    const locked = data(await change(2));
+    assert.deepEqual(locked.update_entry, { affected_rows: 0, returning: [] });
+  });
 });
 
 describe('lists', () => {
@@ -549,6 +566,41 @@ describe('user and activity log', () => {
     assert.match(String(log[0].created_at), /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?\+00:00$/);
   });
 
+  test('texts longer than their column holds are refused whole, naming the column', async () => {
+    const cases: [string, Row, number][] = [
+      ['info', { info: 'x'.repeat(900_000) }, 4000],
+      ['user_full_name', { user_full_name: 'x'.repeat(301) }, 300],
+      ['app_version', { app_version: 'x'.repeat(101) }, 100],
+    ];
+    for (const [name, change, limit] of cases) {
+      const answer = await s.gql(WRITE_USER_LOG, { object: { ...record, ...change } });
+      assert.equal(answer.errors?.[0].extensions.code, 'validation-failed', name);
+      assert.equal(
+        answer.errors?.[0].message,
+        `the value of '${name}' is ${String(Object.values(change)[0]).length} characters long; at most ${limit} are stored`,
+      );
+    }
+    const longest = await s.gql(WRITE_USER_LOG, {
+      object: { ...record, info: 'x'.repeat(4000) },
+    });
+    assert.equal(longest.errors, undefined);
+    const time = await s.gql(UPDATE_ENTRY_TIME_RELAY, {
+      compid: C1,
+      entryOid: 6,
+      entry_time: 110000,
+      entry_time_text: 'x'.repeat(101),
+    });
+    assert.equal(
+      time.errors?.[0].extensions.path,
+      '$.selectionSet.update_entry.args._set.entry_time_text',
+    );
+    const log = await rows(GET_USER_LOG, { ids: [101], competition_id: C1 }, 'user_log');
+    assert.deepEqual(
+      log.map((r) => String(r.info).length),
+      [4000],
+    );
+  });
+
   test("a log record is the coach's own, for a club of theirs in that competition", async () => {
     const refused: [string, Row][] = [
       ["another coach's address", { user_email: 'other@example.com' }],
@@ -602,12 +654,33 @@ describe('user and activity log', () => {
   });
 
   test('account deletion removes the coach of the token, never the address sent', async () => {
-    const other = await s.coachHeaders({ email: 'other@example.com' });
+    const other = await s.coachHeaders({ email: 'other@example.com', sub: 'account-1' });
     const [before] = data(await s.gql(GET_USER_DETAILS, {}, other)).users as Row[];
     data(await s.gql(DeleteLoggedInUser, { email: 'coach@example.com' }, other));
     const [coach] = await rows(GET_USER_DETAILS, {}, 'users');
     assert.equal(coach.id, 1);
-    const [after] = data(await s.gql(GET_USER_DETAILS, {}, other)).users as Row[];
+    const signedUpAgain = await s.coachHeaders({ email: 'other@example.com', sub: 'account-2' });
+    const [after] = data(await s.gql(GET_USER_DETAILS, {}, signedUpAgain)).users as Row[];
     assert.notEqual(after.id, before.id);
+  });
+
+  test("a deleted account's earlier tokens are refused and bring no coach back", async () => {
+    const users = async (): Promise<unknown[]> =>
+      (await s.service.db.query(`SELECT "id" FROM "users" WHERE "email" = 'leaving@example.com'`))
+        .rows;
+    const withId = await s.coachHeaders({ email: 'leaving@example.com', sub: 'account-3' });
+    // Issued as the first, before the deletion, but without the account's id.
+    const withoutId = await s.coachHeaders({ email: 'leaving@example.com' });
+    data(await s.gql(DeleteLoggedInUser, { email: 'leaving@example.com' }, withId));
+    for (const headers of [withId, withoutId]) {
+      const refused = await s.gql(GET_USER_DETAILS, {}, headers);
+      assert.deepEqual(refused.errors?.[0].extensions.code, 'invalid-jwt');
+      assert.match(String(refused.errors?.[0].message), /account of the token has been deleted/);
+    }
+    assert.deepEqual(await users(), []);
+    await s.admin('reset');
+    assert.deepEqual(data(await s.gql(GET_USER_DETAILS, {}, withoutId)).users, [
+      { id: 2, email: 'leaving@example.com', first_name: null, last_name: null },
+    ]);
   });
 });

@@ -1,5 +1,3 @@
-import { setImmediate as nextTurn } from 'node:timers/promises';
-
 import { Kind, execute, getOperationAST, parse, validate } from 'graphql';
 import { getVariableValues } from 'graphql/execution/values';
 import type {
@@ -16,6 +14,8 @@ import {
   aggregateJson,
   argumentsOf,
   boolExp,
+  checkLength,
+  checkMutationFilter,
   collectFields,
   listJson,
   objectJson,
@@ -32,6 +32,7 @@ import {
   DEFAULT_LIMITS,
   checkBatchCost,
   checkCost,
+  checkVariableCost,
   measure,
 } from './limits';
 import type { Cost, RequestLimits } from './limits';
@@ -40,6 +41,7 @@ import type { Table } from './metadata';
 import { multiplexedText, paramRows } from './multiplex';
 import type { ParamTypes } from './multiplex';
 import { graphqlSchema } from './schema';
+import { checkVariables } from './variables';
 
 // Runs one GraphQL request: validation against the generated schema, then one SQL statement per
 // root field (mutations of a request share one transaction).
@@ -109,6 +111,8 @@ export function prepare(
   if (!operation)
     throw new ServiceError('operation not found in the document', 'validation-failed', '$');
   const rawVariables = (request.variables ?? {}) as Variables;
+  checkVariableCost(rawVariables, limits);
+  checkVariables(schema, operation.variableDefinitions ?? [], rawVariables);
   const coerced = getVariableValues(schema, operation.variableDefinitions ?? [], rawVariables);
   if (coerced.errors)
     throw new ServiceError(coerced.errors[0].message, 'validation-failed', '$.variableValues');
@@ -352,10 +356,12 @@ async function updateRows(
     const c = column(t, name);
     if (!c || !permissions.updateColumns?.includes(name))
       throw unknownColumn(t, name, 'set_input', `${path}._set`);
+    checkLength(c, value, `${path}._set.${name}`);
     assignments.push(
       `${quote(name)} = ${sql.bind(scalarValue(c.type, value, `${path}._set.${name}`))}::${SQL_TYPES[c.type]}`,
     );
   }
+  checkMutationFilter(t, where, `${path}.where`);
   if (column(t, 'updated_at')) assignments.push(`"updated_at" = now()`);
   if (assignments.length === 0)
     assignments.push(`${quote(t.primaryKey)} = ${quote(alias)}.${quote(t.primaryKey)}`);
@@ -398,6 +404,7 @@ async function insertRow(
     if (value === undefined) continue;
     const c = column(t, name);
     if (!c || !perm.columns.includes(name)) throw unknownColumn(t, name, 'insert_input', path);
+    checkLength(c, value, `${path}.${name}`);
     names.push(quote(name));
     bound.push(`${sql.bind(scalarValue(c.type, value, `${path}.${name}`))}::${SQL_TYPES[c.type]}`);
   }
@@ -430,6 +437,7 @@ async function deletable(
 ): Promise<unknown[]> {
   const perm = t.permissions[ctx.session.role]?.delete;
   if (!perm) throw new ServiceError(`no delete permission on ${t.name}`, 'permission-error', path);
+  checkMutationFilter(t, where, `${path}.where`);
   const sql = new Sql();
   const alias = sql.alias();
   const filter = boolExp(ctx, sql, t, alias, where, `${path}.where`);
@@ -762,8 +770,6 @@ export class Engine {
         data[field.key] = rootType;
         continue;
       }
-      // Other requests get their turn between the statements of this one.
-      await nextTurn();
       const tf = tableField(field.name, false);
       try {
         if (tf) {
@@ -789,7 +795,6 @@ export class Engine {
         data[field.key] = 'mutation_root';
         continue;
       }
-      await nextTurn();
       const tf = tableField(field.name, true);
       if (tf) {
         if (!allowed(tf, ctx.session)) throw notFound(field, 'mutation_root');

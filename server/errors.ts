@@ -10,6 +10,7 @@ export type ErrorCode =
   | 'data-exception'
   | 'invalid-json'
   | 'parse-failed'
+  | 'rate-limit-exceeded'
   | 'unexpected';
 
 export class ServiceError extends Error {

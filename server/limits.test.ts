@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { parse } from 'graphql';
+import { parse, print } from 'graphql';
 import type { DocumentNode } from 'graphql';
 
 import { DEMO_COACHES } from '../scripts/identity/demoCoaches';
@@ -12,7 +15,7 @@ import * as user from '../src/api/user';
 
 import { LARGE_MEET_ID, largeMeet } from './fixtures/generate';
 import { DEFAULT_LIMITS, measure } from './limits';
-import { startTestService } from './testing';
+import { startTestService, startTestServiceProcess } from './testing';
 import type { GraphQLAnswer, TestService } from './testing';
 
 // What one request may cost: its shape is refused before it runs, each statement is ended past
@@ -97,7 +100,7 @@ describe('the shape of a document', () => {
   });
 });
 
-describe('a large meet, with half the default row and time budget', () => {
+describe('a large meet, with half the default row budget', () => {
   let s: TestService;
   let anna: Record<string, string>;
 
@@ -105,10 +108,7 @@ describe('a large meet, with half the default row and time budget', () => {
     // Two clubs, both Anna's: every swimmer of the meet is in her lists.
     s = await startTestService({
       seed: largeMeet({ swimmers: 800, entries: 3000, clubs: 2 }),
-      limits: {
-        maxRows: DEFAULT_LIMITS.maxRows / 2,
-        statementTimeoutMs: DEFAULT_LIMITS.statementTimeoutMs / 2,
-      },
+      limits: { maxRows: DEFAULT_LIMITS.maxRows / 2 },
     });
     anna = await s.coachHeaders({ email: ANNA });
   });
@@ -135,6 +135,42 @@ describe('a large meet, with half the default row and time budget', () => {
     ];
     for (const [name, query, message] of cases) {
       const { code, message: text } = refusal(await s.gql(query, {}, anna));
+      assert.equal(code, 'validation-failed', name);
+      assert.match(text, message, name);
+    }
+    assert.equal(await healthz(), 'OK');
+  });
+
+  test('variables count towards the depth and field limits, however deep', async () => {
+    // Written as text: the client's own JSON.stringify would overflow on such values.
+    const nested = (open: string, inner: string, close: string, levels: number): string =>
+      `${open.repeat(levels)}${inner}${close.repeat(levels)}`;
+    const wide = Array.from({ length: 700 }, (_, i) => `"f${i}": {"_eq": ${i}}`).join(', ');
+    const query = 'query($w: competitions_bool_exp) { competitions(where: $w) { id } }';
+    const cases: [string, string, RegExp][] = [
+      [
+        'a where 3000 deep',
+        nested('{"_not": ', '{}', '}', 3000),
+        /the variables' depth \(3001\) exceeds the limit of 16/,
+      ],
+      [
+        'lists in lists',
+        `{"_and": ${nested('[', '', ']', 100_000)}}`,
+        /the variables' depth \(100001\) exceeds the limit of 16/,
+      ],
+      [
+        '700 fields',
+        `{${wide}}`,
+        /the variables' number of fields \(1401\) exceeds the limit of 600/,
+      ],
+    ];
+    for (const [name, w, message] of cases) {
+      const res = await fetch(s.url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...anna },
+        body: `{"query": ${JSON.stringify(query)}, "variables": {"w": ${w}}}`,
+      });
+      const { code, message: text } = refusal((await res.json()) as GraphQLAnswer);
       assert.equal(code, 'validation-failed', name);
       assert.match(text, message, name);
     }
@@ -185,6 +221,22 @@ describe('a large meet, with half the default row and time budget', () => {
     }
   });
 
+  test("a coach's requests past those in work and queued are refused", async () => {
+    const variables = { competition_id: LARGE_MEET_ID, event_oid: 1 };
+    const answers = await Promise.all(
+      Array.from({ length: 4 + 32 + 12 }, () => s.gql(program.ListEventSwimmers, variables, anna)),
+    );
+    const refused = answers.filter((a) => a.errors?.[0].extensions.code === 'rate-limit-exceeded');
+    assert.ok(refused.length > 0);
+    assert.match(
+      String(refused[0].errors?.[0].message),
+      /too many requests of this account at once/,
+    );
+    const served = answers.filter((a) => a.errors === undefined);
+    assert.equal(served.length + refused.length, answers.length);
+    assert.ok(served.length >= 4 + 32);
+  });
+
   test('answers other requests between the statements of a long one', async () => {
     const started = new Promise<void>((resolve) => {
       const query = s.service.db.query.bind(s.service.db);
@@ -232,5 +284,45 @@ test('a statement past its time budget is ended', async () => {
     assert.equal(message, 'a statement of the request ran longer than 1 ms');
   } finally {
     await s.close();
+  }
+});
+
+test("one coach's flood delays another coach's request by one statement at most", async () => {
+  // The service in a process of its own, so that the clients here do not take its turns.
+  const dir = mkdtempSync(join(tmpdir(), 'meet-flood-'));
+  const seedFile = join(dir, 'seed.json');
+  writeFileSync(seedFile, JSON.stringify(largeMeet({ swimmers: 800, entries: 3000, clubs: 2 })));
+  const service = await startTestServiceProcess({ seedFile, startTimeoutMs: 60_000 });
+  const post = async (email: string, doc: DocumentNode | string, variables = {}) => {
+    const res = await fetch(service.url, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${service.token({ email })}`,
+      },
+      body: JSON.stringify({ query: typeof doc === 'string' ? doc : print(doc), variables }),
+    });
+    return (await res.json()) as GraphQLAnswer;
+  };
+  try {
+    const variables = { competition_id: LARGE_MEET_ID, full_name: '%%' };
+    let answered = 0;
+    const floods = Array.from({ length: 12 }, () =>
+      post(ANNA, program.ListSwimmersWithEvents, variables).then((answer) => {
+        answered += 1;
+        return answer;
+      }),
+    );
+    await Promise.race(floods);
+    // The flood is in: four of it in work, the rest waiting.
+    const before = answered;
+    const other = await post(DEMO_COACHES[1].email, '{ users { email } }');
+    assert.equal(other.errors, undefined);
+    const waitedFor = answered - before;
+    assert.ok(waitedFor <= 2, `the other coach waited for ${waitedFor} answers of the flood`);
+    for (const answer of await Promise.all(floods)) assert.equal(answer.errors, undefined);
+  } finally {
+    await service.stop();
+    rmSync(dir, { recursive: true, force: true });
   }
 });

@@ -18,6 +18,14 @@ export interface RequestLimits {
   maxRows: number;
   /** Time that one statement may run, checked as its rows are produced. */
   statementTimeoutMs: number;
+  /** Live subscriptions that one websocket may hold. */
+  maxSubscriptionsPerSocket: number;
+  /** Live subscriptions that one coach may hold over all their sockets. */
+  maxSubscriptionsPerCoach: number;
+  /** Operations of one coach in work at once. */
+  maxRequestsPerCoach: number;
+  /** Operations of one coach waiting behind those; past it they are refused. */
+  maxQueuedPerCoach: number;
 }
 
 export const DEFAULT_LIMITS: RequestLimits = {
@@ -25,7 +33,15 @@ export const DEFAULT_LIMITS: RequestLimits = {
   maxFields: 600,
   maxRootFields: 20,
   maxRows: 50_000,
-  statementTimeoutMs: 2_000,
+  // Another coach's statement waits for at most one of these (see fairShare.ts), so it bounds how
+  // long one coach's flood delays everyone else; the app's heaviest list takes a third of it on
+  // the large meet.
+  statementTimeoutMs: 600,
+  // A screen holds about a dozen; one lock reminder per followed competition may come on top.
+  maxSubscriptionsPerSocket: 100,
+  maxSubscriptionsPerCoach: 200,
+  maxRequestsPerCoach: 4,
+  maxQueuedPerCoach: 32,
 };
 
 export interface Cost {
@@ -153,6 +169,34 @@ export function checkBatchCost(requests: readonly Cost[][], limits: RequestLimit
     total.rootFields += Math.max(0, ...costs.map((c) => c.rootFields));
   }
   checkWithin(total, limits, "batch's");
+}
+
+/**
+ * Refuses variables nested deeper than the depth limit or holding more object fields than the
+ * field limit. Walked without recursion, so that no value, however deep, overflows the stack.
+ */
+export function checkVariableCost(variables: unknown, limits: RequestLimits): void {
+  let deepest = 0;
+  let fields = 0;
+  const pending: [unknown, number][] = [[variables, 0]];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const [value, depth] = next;
+    if (typeof value !== 'object' || value === null) continue;
+    deepest = Math.max(deepest, depth);
+    const children = Array.isArray(value) ? value : Object.values(value);
+    if (!Array.isArray(value)) fields += children.length;
+    for (const child of children) pending.push([child, depth + 1]);
+  }
+  if (deepest > limits.maxDepth) refuseVariables('depth', deepest, limits.maxDepth);
+  if (fields > limits.maxFields) refuseVariables('number of fields', fields, limits.maxFields);
+}
+
+function refuseVariables(what: string, value: number, limit: number): never {
+  throw new ServiceError(
+    `the variables' ${what} (${value}) exceeds the limit of ${limit}`,
+    'validation-failed',
+    '$.variables',
+  );
 }
 
 /** SQLSTATEs of a statement ended by its budget. */

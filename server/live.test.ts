@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 
 import { print } from 'graphql';
 import type { DocumentNode } from 'graphql';
@@ -334,6 +336,26 @@ describe('websocket', () => {
     client.ws.close();
   });
 
+  test('a change whose filter lost its value is refused over the socket too', async () => {
+    await s.admin('reset');
+    const client = await connected();
+    const query = print(UpdateWithdrawal);
+    client.send({ type: 'start', id: 'm', payload: { query, variables: { withdrawn: true } } });
+    const answer = await client.next();
+    assert.equal(answer.type, 'data');
+    const { data, errors } = answer.payload as {
+      data: unknown;
+      errors: { extensions: { code: string; path: string } }[];
+    };
+    assert.equal(data, null);
+    assert.equal(errors[0].extensions.code, 'validation-failed');
+    assert.equal(errors[0].extensions.path, '$.selectionSet.update_entry.args.where.id');
+    assert.deepEqual(await client.next(), { type: 'complete', id: 'm' });
+    const scratched = await s.gql('{ entry(where: {withdrawn: {_eq: true}}) { id } }');
+    assert.deepEqual(scratched.data, { entry: [] });
+    client.ws.close();
+  });
+
   test('a bad token gets connection_error and the socket is closed', async () => {
     const client = await Client.open(s.wsUrl);
     client.send({
@@ -493,4 +515,92 @@ describe('a websocket that goes wrong is ended', () => {
     await silentFor(client, 'log');
     client.ws.close();
   });
+});
+
+describe('subscriptions per socket and per coach', () => {
+  let capped: TestService;
+
+  before(async () => {
+    capped = await startTestService({
+      limits: { maxSubscriptionsPerSocket: 3, maxSubscriptionsPerCoach: 5 },
+    });
+  });
+
+  after(() => capped.close());
+
+  /** The first answer of a subscription: its data, or the error that refused it. */
+  async function subscribe(client: Client, id: string): Promise<Message> {
+    client.send({ type: 'start', id, payload: { query: `subscription { users { id } }` } });
+    return client.next((m) => m.id === id);
+  }
+
+  const refusal = (m: Message): string => {
+    assert.equal(m.type, 'error');
+    return (m.payload as { errors: { message: string }[] }).errors[0].message;
+  };
+
+  test('the next one past a cap is refused with an error; a stopped or closed one frees its place', async () => {
+    const first = await connected(undefined, capped);
+    for (const id of ['a', 'b', 'c']) assert.equal((await subscribe(first, id)).type, 'data');
+    assert.match(refusal(await subscribe(first, 'd')), /connection holds 3 subscriptions/);
+    assert.deepEqual(await first.next((m) => m.id === 'd'), { type: 'complete', id: 'd' });
+
+    const second = await connected(undefined, capped);
+    for (const id of ['e', 'f']) assert.equal((await subscribe(second, id)).type, 'data');
+    assert.match(refusal(await subscribe(second, 'g')), /account holds 5 subscriptions/);
+    await second.next((m) => m.id === 'g' && m.type === 'complete');
+    const other = await connected(await capped.token({ email: 'other@example.com' }), capped);
+    assert.equal((await subscribe(other, 'o')).type, 'data');
+
+    first.send({ type: 'stop', id: 'a' });
+    await first.next((m) => m.id === 'a' && m.type === 'complete');
+    assert.equal((await subscribe(second, 'h')).type, 'data');
+    first.ws.close();
+    await first.untilClosed();
+    const third = await connected(undefined, capped);
+    // The closed socket's two are free again, for any socket of the coach.
+    for (const id of ['i', 'j']) assert.equal((await subscribe(third, id)).type, 'data');
+    assert.match(refusal(await subscribe(third, 'k')), /account holds 5 subscriptions/);
+    for (const client of [second, third, other]) client.ws.close();
+  });
+});
+
+describe('a closed socket leaves nothing behind', () => {
+  let memory: TestService;
+
+  before(async () => {
+    memory = await startTestService();
+  });
+
+  after(() => memory.close());
+
+  test(
+    'the memory of the service stays flat over 20 rounds of open, fill and close',
+    { timeout: 120_000 },
+    async () => {
+      setFlagsFromString('--expose-gc');
+      const gc = runInNewContext('gc') as () => void;
+      const token = await memory.token();
+      const settled = (): number => {
+        gc();
+        return process.memoryUsage().rss;
+      };
+      const readings: number[] = [];
+      for (let round = 0; round < 20; round += 1) {
+        const client = await connected(token, memory);
+        for (let i = 0; i < 100; i += 1) {
+          // Each its own query, so that none shares an evaluation with another.
+          const query = `subscription { users(where: {id: {_neq: ${round * 100 + i}}}) { id } }`;
+          client.send({ type: 'start', id: String(i), payload: { query } });
+        }
+        for (let i = 0; i < 100; i += 1) await client.next((m) => m.id === String(i));
+        client.ws.close();
+        await client.untilClosed();
+        readings.push(settled());
+      }
+      // The first rounds warm the database's caches; after them the service holds no more.
+      const grown = (readings[19] - readings[4]) / 2 ** 20;
+      assert.ok(grown < 24, `RSS grew by ${grown.toFixed(1)} MiB from round 5 to round 20`);
+    },
+  );
 });

@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
+import { DEMO_ADMIN_SECRET } from './admin';
 import { appDefault } from './appDefaults';
 import { startTestServiceProcess } from './testing';
 
@@ -60,4 +62,31 @@ test('the service keeps its data directory across restarts, takes the default pu
   } finally {
     await second.stop();
   }
+});
+
+test('the service warns at start when the admin tools take the published demo secret', async () => {
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      join(__dirname, 'main.ts'),
+      ...['--port', '0', '--jwks-url', 'http://127.0.0.1:9/jwks.json'],
+      ...['--admin-secret', DEMO_ADMIN_SECRET],
+    ],
+    { stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  let errors = '';
+  child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+  // Every line of its standard error has been read once the streams close.
+  const closed = new Promise((resolve) => child.once('close', resolve));
+  await new Promise<void>((resolve, reject) => {
+    child.stdout.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('listening on')) resolve();
+    });
+    child.once('exit', (code) => reject(new Error(`the service exited with ${code}: ${errors}`)));
+  });
+  child.kill('SIGTERM');
+  await closed;
+  assert.match(errors, /warning: the admin tools take the published demo secret/);
 });

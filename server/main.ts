@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { DEMO_ADMIN_SECRET } from './admin';
 import { appDefault } from './appDefaults';
 import type { Fixture } from './db';
 import type { RequestLimits } from './limits';
@@ -17,6 +18,10 @@ const LIMIT_FLAGS: Record<string, keyof RequestLimits> = {
   'max-root-fields': 'maxRootFields',
   'max-rows': 'maxRows',
   'statement-timeout-ms': 'statementTimeoutMs',
+  'max-subscriptions-per-socket': 'maxSubscriptionsPerSocket',
+  'max-subscriptions-per-coach': 'maxSubscriptionsPerCoach',
+  'max-requests-per-coach': 'maxRequestsPerCoach',
+  'max-queued-per-coach': 'maxQueuedPerCoach',
 };
 
 function limitsOf(values: Record<string, unknown>): Partial<RequestLimits> {
@@ -58,6 +63,7 @@ function main(): void {
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error('--port must be a port number');
   const seed = JSON.parse(readFileSync(values.seed, 'utf8')) as Fixture;
+  const adminSecret = values['admin-secret'] ?? process.env.MEET_ADMIN_SECRET;
   startService({
     port,
     seed,
@@ -67,7 +73,7 @@ function main(): void {
     issuer,
     clientId: values['client-id'] ?? appDefault('EXPO_PUBLIC_COGNITO_CLIENT_ID'),
     publicKey: values['public-key'] ?? appDefault('EXPO_PUBLIC_PUBLIC_KEY_EU'),
-    adminSecret: values['admin-secret'] ?? process.env.MEET_ADMIN_SECRET,
+    adminSecret,
     strictNulls: values['strict-nulls'],
     tempusToken: values['tempus-token'] ?? appDefault('EXPO_PUBLIC_TEMPUS_TOKEN'),
     limits: limitsOf(values),
@@ -84,6 +90,10 @@ function main(): void {
       : undefined,
   }).then(
     (service) => {
+      if (adminSecret === DEMO_ADMIN_SECRET)
+        process.stderr.write(
+          'warning: the admin tools take the published demo secret; give --admin-secret (or MEET_ADMIN_SECRET) a secret of your own\n',
+        );
       process.stdout.write(
         `meet service listening on http://127.0.0.1:${service.port}/v1/graphql\n`,
       );

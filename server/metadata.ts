@@ -15,6 +15,8 @@ export interface Column {
   /** Filled by the database on insert (identity column). */
   identity?: boolean;
   unique?: boolean;
+  /** Characters that a change from a client may store in this text column. */
+  maxLength?: number;
 }
 
 export interface Relationship {
@@ -140,7 +142,26 @@ function relayOpen(entryAlias: string): string {
   );
 }
 
-const RELAY_TIME_COLUMNS = ['entry_time', 'entry_time_text'];
+/**
+ * An entry's time may change while its lock is ahead: a relay team's is its session's relay
+ * lock, an individual entry's its event's lock, as for scratches.
+ */
+function entryTimeOpen(entryAlias: string): string {
+  const relayTeam =
+    `EXISTS (SELECT 1 FROM "events" AS "l_re" WHERE "l_re"."competition_id" = "${entryAlias}"."competition_id" ` +
+    `AND "l_re"."oid" = "${entryAlias}"."event_oid" AND "l_re"."is_relay")`;
+  return `((${relayTeam} AND ${relayOpen(entryAlias)}) OR (NOT ${relayTeam} AND ${eventOpen(entryAlias)}))`;
+}
+
+const ENTRY_TIME_COLUMNS = ['entry_time', 'entry_time_text'];
+
+// Room for what the app writes into the text columns that coaches change, several times over: a
+// log record's text names a swimmer and some events, a time text is "mm:ss.hh".
+const SHORT_TEXT = 100;
+const NAME_TEXT = 300;
+const EMAIL_TEXT = 320;
+const REQUEST_TEXT = 1000;
+const LOG_INFO_TEXT = 4000;
 
 function col(name: string, type: Scalar, extra: Partial<Column> = {}): Column {
   return { name, type, ...extra };
@@ -387,7 +408,7 @@ export const TABLES: Table[] = [
       col('auto_withdrawn', 'Boolean', { notNull: true, default: 'false' }),
       col('reserve', 'Boolean', { notNull: true, default: 'false' }),
       col('entry_time', 'Int'),
-      col('entry_time_text', 'String'),
+      col('entry_time_text', 'String', { maxLength: SHORT_TEXT }),
       col('ranking', 'Int'),
       col('updated_by_app', 'Boolean', { notNull: true, default: 'false' }),
       updatedAt,
@@ -424,7 +445,7 @@ export const TABLES: Table[] = [
           const columns = Object.keys(set);
           const parts = [entryOwnClub(a, bind, uid)];
           if (columns.includes('withdrawn')) parts.push(eventOpen(a));
-          if (columns.some((c) => RELAY_TIME_COLUMNS.includes(c))) parts.push(relayOpen(a));
+          if (columns.some((c) => ENTRY_TIME_COLUMNS.includes(c))) parts.push(entryTimeOpen(a));
           return parts.join(' AND ');
         },
       },
@@ -562,7 +583,7 @@ export const TABLES: Table[] = [
       competitionId,
       col('club_oid', 'Int'),
       col('role', 'Int', { notNull: true, default: '1' }),
-      col('display_text', 'String'),
+      col('display_text', 'String', { maxLength: REQUEST_TEXT }),
       col('approved_by_user', 'Int', { notNull: true, default: '0' }),
       col('approved_by_admin', 'Int', { notNull: true, default: '0' }),
       createdAt,
@@ -603,18 +624,18 @@ export const TABLES: Table[] = [
     primaryKey: 'id',
     columns: [
       id(),
-      col('action', 'String'),
-      col('info', 'String'),
-      col('app', 'String'),
-      col('club_name', 'String'),
+      col('action', 'String', { maxLength: SHORT_TEXT }),
+      col('info', 'String', { maxLength: LOG_INFO_TEXT }),
+      col('app', 'String', { maxLength: SHORT_TEXT }),
+      col('club_name', 'String', { maxLength: NAME_TEXT }),
       col('club_oid', 'Int'),
       col('competition_id', 'uuid'),
-      col('competition_name', 'String'),
-      col('user_email', 'String'),
-      col('user_full_name', 'String'),
-      col('device_type', 'String'),
-      col('os_version', 'String'),
-      col('app_version', 'String'),
+      col('competition_name', 'String', { maxLength: NAME_TEXT }),
+      col('user_email', 'String', { maxLength: EMAIL_TEXT }),
+      col('user_full_name', 'String', { maxLength: NAME_TEXT }),
+      col('device_type', 'String', { maxLength: SHORT_TEXT }),
+      col('os_version', 'String', { maxLength: SHORT_TEXT }),
+      col('app_version', 'String', { maxLength: SHORT_TEXT }),
       createdAt,
     ],
     relationships: [],

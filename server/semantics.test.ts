@@ -1,8 +1,12 @@
 import assert from 'node:assert/strict';
+import { request as httpRequest } from 'node:http';
 import { after, before, describe, test } from 'node:test';
 
+import { print } from 'graphql';
 import { SignJWT, generateKeyPair } from 'jose';
 
+import { UpdateWithdrawal } from '../src/api/program';
+import { UpdateRelaySwimmer } from '../src/api/relay';
 import { GET_USER_DETAILS } from '../src/api/user';
 
 import { Engine } from './engine';
@@ -148,6 +152,124 @@ describe('mutations', () => {
     assert.deepEqual(still.data, { entry: [] });
   });
 
+  test('a change whose filter lost its value is refused, naming the field; nothing changes', async () => {
+    const withdrawn = async (): Promise<unknown> =>
+      (await s.gql('{ entry(where: {withdrawn: {_eq: true}}) { id } }')).data;
+    const unchanged = await withdrawn();
+    const cases: [string, string, Record<string, unknown>, string][] = [
+      [
+        'an undefined id',
+        print(UpdateWithdrawal),
+        { withdrawn: true },
+        '$.selectionSet.update_entry.args.where.id',
+      ],
+      [
+        'a relay slot without its id',
+        print(UpdateRelaySwimmer),
+        { competitor_oid: null },
+        '$.selectionSet.update_relay_competitor.args.where.id',
+      ],
+      [
+        'a literal empty comparison',
+        'mutation { update_entry(where: {id: {}}, _set: {withdrawn: true}) { affected_rows } }',
+        {},
+        '$.selectionSet.update_entry.args.where.id',
+      ],
+      [
+        'an empty filter',
+        'mutation { update_entry(where: {}, _set: {withdrawn: true}) { affected_rows } }',
+        {},
+        '$.selectionSet.update_entry.args.where',
+      ],
+      [
+        'an empty _and',
+        'mutation { update_entry(where: {_and: []}, _set: {withdrawn: true}) { affected_rows } }',
+        {},
+        '$.selectionSet.update_entry.args.where._and',
+      ],
+      [
+        'a lost value behind a relationship',
+        'mutation($c: Int) { update_entry(where: {competitor: {oid: {_eq: $c}}}, _set: {withdrawn: true}) { affected_rows } }',
+        {},
+        '$.selectionSet.update_entry.args.where.competitor.oid',
+      ],
+      [
+        'one update of many',
+        'mutation($id: Int) { update_entry_many(updates: [{where: {id: {_eq: 1}}, _set: {withdrawn: true}}, {where: {id: {_eq: $id}}, _set: {withdrawn: true}}]) { affected_rows } }',
+        {},
+        '$.selectionSet.update_entry_many.args.updates[1].where.id',
+      ],
+      [
+        'a delete',
+        'mutation($id: bigint) { delete_user_invites(where: {id: {_eq: $id}}) { affected_rows } }',
+        {},
+        '$.selectionSet.delete_user_invites.args.where.id',
+      ],
+    ];
+    for (const [name, query, variables, path] of cases) {
+      const answer = await s.gql(query, variables);
+      assert.equal(answer.data ?? null, null, name);
+      assert.equal(answer.errors?.[0].extensions.code, 'validation-failed', name);
+      assert.equal(answer.errors?.[0].extensions.path, path, name);
+      const field =
+        path
+          .split('.')
+          .at(-1)
+          ?.replace(/\[\d+\]$/, '') ?? '';
+      assert.match(String(answer.errors?.[0].message), new RegExp(field.replace('$', '\\$')), name);
+    }
+    assert.deepEqual(await withdrawn(), unchanged);
+  });
+
+  test("variables are checked against their declarations with the engine's texts", async () => {
+    const cases: [string, Record<string, unknown>, string, string][] = [
+      [
+        'mutation($id: Int!) { update_entry(where: {id: {_eq: $id}}, _set: {withdrawn: true}) { affected_rows } }',
+        {},
+        'expecting a value for non-nullable variable: "id"',
+        '$',
+      ],
+      [
+        'mutation($id: Int!) { update_entry(where: {id: {_eq: $id}}, _set: {withdrawn: true}) { affected_rows } }',
+        { id: null },
+        'null value found for non-nullable type: "Int!"',
+        '$.variableValues.id',
+      ],
+      [
+        'mutation($id: Int) { update_entry(where: {id: {_eq: $id}}, _set: {withdrawn: true}) { affected_rows } }',
+        { id: '1' },
+        'expected a 32-bit integer for type "Int", but found a string',
+        '$.variableValues.id',
+      ],
+      [
+        'mutation($w: Boolean) { update_entry(where: {id: {_eq: 1}}, _set: {withdrawn: $w}) { affected_rows } }',
+        { w: 'yes' },
+        'expected a boolean for type "Boolean", but found a string',
+        '$.variableValues.w',
+      ],
+      [
+        'query($w: entry_bool_exp) { entry(where: $w) { id } }',
+        { w: { id: { _eq: 1.5 } } },
+        'expected a 32-bit integer for type "Int", but found a number',
+        '$.variableValues.w.id._eq',
+      ],
+      [
+        'query($w: entry_bool_exp) { entry(where: $w) { id } }',
+        { w: { nope: {} } },
+        "field 'nope' not found in type: 'entry_bool_exp'",
+        '$.variableValues.w.nope',
+      ],
+    ];
+    for (const [query, variables, message, path] of cases) {
+      const answer = await s.gql(query, variables);
+      assert.equal(answer.data ?? null, null, message);
+      assert.deepEqual(answer.errors?.[0], {
+        message,
+        extensions: { path, code: 'validation-failed' },
+      });
+    }
+  });
+
   test('update_*_many takes a list and answers per update; one failing field rolls back all', async () => {
     await s.admin('reset');
     const many = await s.gql(`mutation {
@@ -225,6 +347,18 @@ describe('errors', () => {
         { Authorization: `Bearer ${accessToken}` },
         'invalid-jwt',
         /Could not verify JWT: JWTNotAnIdToken/,
+      ],
+      [
+        'an unverified address',
+        { Authorization: `Bearer ${await s.token({ email_verified: false })}` },
+        'invalid-jwt',
+        /Could not verify JWT: the token's email is not verified/,
+      ],
+      [
+        'a token that does not say whether its address is verified',
+        { Authorization: `Bearer ${await s.token({ email_verified: undefined })}` },
+        'invalid-jwt',
+        /email is not verified/,
       ],
       [
         'a wrong role',
@@ -351,6 +485,39 @@ describe('http', () => {
       (await s.admin('set-lock', { table: 'users', id: 1, value: 'now' })).ok,
       undefined,
     );
+  });
+
+  test('the admin tools answer only a loopback name of their own port', async () => {
+    const port = s.service.port;
+    const status = (host: string) =>
+      new Promise<number | undefined>((resolve, reject) => {
+        const req = httpRequest(
+          {
+            host: '127.0.0.1',
+            port,
+            path: '/v1/admin/fault-reset',
+            method: 'POST',
+            headers: { Host: host, 'x-hasura-admin-secret': ADMIN_SECRET },
+          },
+          (res) => {
+            res.resume();
+            resolve(res.statusCode);
+          },
+        );
+        req.on('error', reject);
+        req.end('{}');
+      });
+    const cases: [string, number][] = [
+      [`127.0.0.1:${port}`, 200],
+      [`localhost:${port}`, 200],
+      [`LOCALHOST:${port}`, 200],
+      [`[::1]:${port}`, 200],
+      [`rebound.example:${port}`, 403],
+      ['localhost', 403],
+      [`127.0.0.1:${port + 1}`, 403],
+      [`localhost.rebound.example:${port}`, 403],
+    ];
+    for (const [host, expected] of cases) assert.equal(await status(host), expected, host);
   });
 
   test("browsers: the app's origins may call GraphQL, no page may call the admin tools", async () => {

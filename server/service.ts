@@ -9,12 +9,13 @@ import type { RawData, WebSocket } from 'ws';
 import { ADMIN_TOOLS } from './admin';
 import { Authenticator, sameSecret } from './auth';
 import type { AuthSettings, Headers } from './auth';
+import type { Session } from './compile';
 import { openStore } from './db';
 import type { Fixture } from './db';
 import { Engine } from './engine';
 import type { Changed, Data, GraphQLRequest } from './engine';
-import type { Session } from './compile';
 import { ServiceError, fromDatabaseError } from './errors';
+import { FairShare } from './fairShare';
 import { FAULT_MESSAGE, FaultSwitch, LiveCut } from './faults';
 import type { Fault } from './faults';
 import { identityAccountRemover, type IdentityAdmin } from './identityAccounts';
@@ -22,6 +23,7 @@ import { DEFAULT_LIMITS } from './limits';
 import type { RequestLimits } from './limits';
 import { LiveQueries } from './live';
 import { Pictures, isPicturePath, splitMissingPictures } from './pictures';
+import { SubscriptionCaps } from './subscriptionCaps';
 import { TEMPUS_PATH, TempusResults, splitBestTimes } from './tempus';
 
 // The HTTP and websocket front of the meet service.
@@ -153,6 +155,20 @@ function requestsOf(body: unknown): GraphQLRequest[] {
   return requests;
 }
 
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
+
+/** A Host header that names this service by a loopback name and its own port. */
+export function isLoopbackHost(host: string | undefined, port: number): boolean {
+  return (
+    host !== undefined && LOOPBACK_NAMES.some((name) => host.toLowerCase() === `${name}:${port}`)
+  );
+}
+
+/** Whose share of the service a request uses: a coach's, or the public client's. */
+function coachKey(session: Session): string {
+  return `${session.role}:${session.userId}`;
+}
+
 function lowerHeaders(raw: Record<string, unknown>): Headers {
   const out: Headers = {};
   for (const [k, v] of Object.entries(raw)) {
@@ -169,18 +185,30 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const tempus = new TempusResults(bestTimes, options.tempusToken);
   const pictures = new Pictures(seed, missing);
   const db = await openStore(seed, options.dataDir);
-  const auth = new Authenticator(options, db);
+  const limits: RequestLimits = { ...DEFAULT_LIMITS, ...options.limits };
+  const fair = new FairShare({
+    inWork: limits.maxRequestsPerCoach,
+    waiting: limits.maxQueuedPerCoach,
+  });
+  const auth = new Authenticator(options, fair.database(db));
+  // Who asks is not known yet, so the look-up takes a turn of its own.
+  const authenticate = (headers: Headers) => fair.alone(() => auth.authenticate(headers));
   let live: LiveQueries | undefined;
-  const changed = (tables: Changed): void => void live?.changed(tables);
-  const engine = new Engine(db, !options.strictNulls, changed, {
+  // A round of pushes serves every subscriber, not the coach whose write set it off.
+  const changed = (tables: Changed): void => void fair.asService(() => live?.changed(tables));
+  const engine = new Engine(fair.database(db), !options.strictNulls, changed, {
     actions: {
       removeAccount: options.identityAdmin && identityAccountRemover(options.identityAdmin),
     },
-    limits: { ...DEFAULT_LIMITS, ...options.limits },
+    limits,
   });
   live = new LiveQueries(engine);
   const liveQueries = live;
 
+  const subscriptionCaps = new SubscriptionCaps({
+    perSocket: limits.maxSubscriptionsPerSocket,
+    perCoach: limits.maxSubscriptionsPerCoach,
+  });
   const allowedOrigins = options.allowedOrigins ?? DEFAULT_ALLOWED_ORIGINS;
   const faults = new FaultSwitch();
   const liveCut = new LiveCut(() => wss.clients);
@@ -222,11 +250,18 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       if (prepared.operation.operation === 'subscription') {
         throw new ServiceError('subscriptions are served over the websocket', 'validation-failed');
       }
-      const fault = faults.take(prepared.operation.name?.value, prepared.operation.operation);
-      const acted = fault && (await actOut(fault, req, res));
-      if (acted) return acted;
-      if (prepared.operation.operation === 'mutation') await liveQueries.beforeWrite();
-      return { data: await engine.run(prepared) };
+      // Each operation of a batch takes a place of its own among the coach's in work.
+      const coach = coachKey(session);
+      const release = await fair.acquire(coach);
+      try {
+        const fault = faults.take(prepared.operation.name?.value, prepared.operation.operation);
+        const acted = fault && (await actOut(fault, req, res));
+        if (acted) return acted;
+        if (prepared.operation.operation === 'mutation') await liveQueries.beforeWrite();
+        return { data: await fair.as(coach, () => engine.run(prepared)) };
+      } finally {
+        release();
+      }
     } catch (e) {
       return errorBody(fromDatabaseError(e));
     }
@@ -247,7 +282,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     }
     try {
       const requests = requestsOf(body);
-      const { session } = await auth.authenticate(lowerHeaders(req.headers));
+      const { session } = await authenticate(lowerHeaders(req.headers));
       const batched = Array.isArray(body);
       if (batched) engine.checkBatch(requests);
       // One after another, as their own requests would run if the client had not batched them.
@@ -264,6 +299,20 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   }
 
   async function admin(req: IncomingMessage, res: ServerResponse, name: string): Promise<void> {
+    // A page that reached the service through a rebound name carries that name as its Host.
+    if (!isLoopbackHost(req.headers.host, (server.address() as AddressInfo).port)) {
+      send(
+        res,
+        403,
+        errorBody(
+          new ServiceError(
+            'the admin tools answer only on a loopback address of the service',
+            'access-denied',
+          ),
+        ),
+      );
+      return;
+    }
     const tool = Object.hasOwn(ADMIN_TOOLS, name) ? ADMIN_TOOLS[name] : undefined;
     const secret = req.headers['x-hasura-admin-secret'];
     if (
@@ -337,6 +386,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       return;
     }
     const operations = new Map<string, () => void>();
+    const caps = subscriptionCaps.socket();
     const timers: NodeJS.Timeout[] = [];
     let session: Awaited<ReturnType<Authenticator['authenticate']>>['session'] | undefined;
     const sendText = (text: string): void => {
@@ -361,7 +411,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
       const headers =
         isRecord(payload) && isRecord(payload.headers) ? lowerHeaders(payload.headers) : {};
       try {
-        const authenticated = await auth.authenticate(headers);
+        const authenticated = await authenticate(headers);
         // A second connection_init replaces the first one's identity and timers.
         timers.splice(0).forEach((t) => clearTimeout(t));
         session = authenticated.session;
@@ -404,9 +454,18 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
         fail(fromDatabaseError(e));
         return;
       }
+      const coach = coachKey(session);
       if (prepared.operation.operation !== 'subscription') {
+        let release: () => void;
         try {
-          message({ type: 'data', id, payload: { data: await engine.run(prepared) } });
+          release = await fair.acquire(coach);
+        } catch (e) {
+          fail(fromDatabaseError(e));
+          return;
+        }
+        try {
+          const data = await fair.as(coach, () => engine.run(prepared));
+          message({ type: 'data', id, payload: { data } });
         } catch (e) {
           message({
             type: 'data',
@@ -414,34 +473,53 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
             payload: { data: null, errors: [fromDatabaseError(e).toJSON()] },
           });
         }
+        release();
         message({ type: 'complete', id });
+        return;
+      }
+      // Subscriptions are bounded by the caps instead of the queue: a screen starts a dozen at
+      // once, and a socket's frames run one after another anyway.
+      let held: () => void;
+      try {
+        held = caps.take(coach);
+      } catch (e) {
+        fail(fromDatabaseError(e));
         return;
       }
       let stopped = false;
       let failed = false;
       let registered = (): void => {
         stopped = true;
+        held();
       };
       operations.set(id, registered);
-      const stop = await liveQueries.add(
-        prepared,
-        // The result's text is shared by every subscriber of the same query.
-        (_data, text) =>
-          sendText(`{"type":"data","id":${JSON.stringify(id)},"payload":{"data":${text}}}`),
-        (e) => {
-          failed = true;
-          if (stopped) return;
-          // A later start under the same id is another operation and stays.
-          if (operations.get(id) === registered) operations.delete(id);
-          fail(e);
-        },
+      // The first evaluation takes the coach's turns; the later ones are the service's.
+      const stop = await fair.as(coach, () =>
+        liveQueries.add(
+          prepared,
+          // The result's text is shared by every subscriber of the same query.
+          (_data, text) =>
+            sendText(`{"type":"data","id":${JSON.stringify(id)},"payload":{"data":${text}}}`),
+          (e) => {
+            failed = true;
+            held();
+            if (stopped) return;
+            // A later start under the same id is another operation and stays.
+            if (operations.get(id) === registered) operations.delete(id);
+            fail(e);
+          },
+        ),
       );
       if (stopped || failed || ws.readyState !== ws.OPEN) {
         stop();
+        held();
         return;
       }
-      registered = stop;
-      operations.set(id, stop);
+      registered = () => {
+        stop();
+        held();
+      };
+      operations.set(id, registered);
     }
 
     async function handle(raw: RawData): Promise<void> {

@@ -50,7 +50,14 @@ export function defaultFixture(): Fixture {
 
 /** The claims of the coach's ID token, as the identity service issues them. */
 function coachClaims(claims: Record<string, unknown>): Record<string, unknown> {
-  return { email: COACH, iss: ISSUER, aud: CLIENT_ID, token_use: 'id', ...claims };
+  return {
+    email: COACH,
+    email_verified: true,
+    iss: ISSUER,
+    aud: CLIENT_ID,
+    token_use: 'id',
+    ...claims,
+  };
 }
 
 function operationName(doc: DocumentNode): string | undefined {
@@ -155,6 +162,8 @@ export interface ProcessOptions {
   /** The source tree whose service runs (a benchmark compares an older commit); this one otherwise. */
   root?: string;
   startTimeoutMs?: number;
+  /** Further flags of the command line, e.g. other limits. */
+  flags?: readonly string[];
 }
 
 /**
@@ -187,6 +196,7 @@ export async function startTestServiceProcess(
           ...(options.dataDir ? ['--data-dir', options.dataDir] : []),
           ...(options.allowedOrigins ? ['--allowed-origins', options.allowedOrigins] : []),
           ...['--jwks-url', jwksUrl, '--issuer', ISSUER, '--client-id', CLIENT_ID],
+          ...(options.flags ?? []),
         ],
         cwd: options.root ?? ROOT,
         env: { ...process.env, MEET_ADMIN_SECRET: ADMIN_SECRET },

@@ -5,6 +5,7 @@ import { SubscriptionEventSwimmers, UpdateWithdrawal } from '../../src/api/progr
 import {
   COMPETITION_ID,
   LiveSocket,
+  ROOT,
   benchDir,
   median,
   meetWithCoaches,
@@ -116,7 +117,10 @@ async function main(): Promise<void> {
   const entryId = event.entryIds[0];
   const rows: { side: string; crowd: Crowd; count: number; ms: number }[] = [];
   for (const side of sides(options.compare, dir)) {
-    const meet = await startMeet(side.root, seed);
+    // One coach's crowd of 500 is past the service's cap per coach; a compared tree keeps its own
+    // command line, which may know no such flag.
+    const flags = side.root === ROOT ? ['--max-subscriptions-per-coach', '500'] : [];
+    const meet = await startMeet(side.root, seed, flags);
     try {
       // A first round warms the service's caches and the JIT.
       await fanOut(meet, coaches, 'one coach', 1, event.oid, entryId, 2);

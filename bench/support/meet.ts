@@ -99,8 +99,12 @@ export interface Meet {
 }
 
 /** The meet service of the tree at `root`, on a free port, trusting a key set served from here. */
-export async function startMeet(root: string, seedFile: string): Promise<Meet> {
-  const service = await startTestServiceProcess({ root, seedFile, startTimeoutMs: 60_000 });
+export async function startMeet(
+  root: string,
+  seedFile: string,
+  flags: readonly string[] = [],
+): Promise<Meet> {
+  const service = await startTestServiceProcess({ root, seedFile, startTimeoutMs: 60_000, flags });
   const tokens = new Map<string, string>();
   return {
     url: service.url,

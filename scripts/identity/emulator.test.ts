@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -193,6 +193,59 @@ describe('the demo identity emulator', () => {
     const payload = JSON.parse(Buffer.from(tokens.IdToken.split('.')[1], 'base64url').toString());
     assert.equal(payload.email_verified, true);
     await assert.rejects(emulator.confirmUser('nobody@example.com'), /no account for/);
+  });
+
+  test('a changed address is unverified until the code sent to it is confirmed', async () => {
+    const email = 'frank.change@example.com';
+    const changed = 'frank.new@example.com';
+    await signUp(emulator.endpoint, email, 'Backstroke-2026!');
+    await emulator.confirmUser(email);
+    const tokens = await tokensOf(emulator.endpoint, email, 'Backstroke-2026!');
+    const verified = async (): Promise<[unknown, unknown]> => {
+      const refreshed = await send(emulator.endpoint, 'InitiateAuth', {
+        ClientId: DEMO_CLIENT_ID,
+        AuthFlow: 'REFRESH_TOKEN_AUTH',
+        AuthParameters: { REFRESH_TOKEN: tokens.RefreshToken },
+      });
+      const { IdToken } = refreshed.body.AuthenticationResult as Tokens;
+      const payload = JSON.parse(Buffer.from(IdToken.split('.')[1], 'base64url').toString());
+      return [payload.email, payload.email_verified];
+    };
+    const update = (attributes: { Name: string; Value: string }[]) =>
+      send(emulator.endpoint, 'UpdateUserAttributes', {
+        AccessToken: tokens.AccessToken,
+        UserAttributes: attributes,
+      });
+
+    const selfVerified = await update([
+      { Name: 'email', Value: changed },
+      { Name: 'email_verified', Value: 'true' },
+    ]);
+    assert.equal(selfVerified.body.__type, 'NotAuthorizedException');
+    assert.deepEqual(await verified(), [email, true]);
+
+    const moved = await update([{ Name: 'email', Value: changed }]);
+    assert.equal(moved.status, 200, JSON.stringify(moved.body));
+    assert.deepEqual(await verified(), [changed, false]);
+
+    const pool = JSON.parse(
+      readFileSync(join(dataDir, 'db', `${DEMO_USER_POOL_ID}.json`), 'utf8'),
+    ) as {
+      Users: Record<
+        string,
+        { Attributes: { Name: string; Value: string }[]; AttributeVerificationCode?: string }
+      >;
+    };
+    const user = Object.values(pool.Users).find((u) =>
+      u.Attributes.some((a) => a.Name === 'email' && a.Value === changed),
+    );
+    const confirmed = await send(emulator.endpoint, 'VerifyUserAttribute', {
+      AccessToken: tokens.AccessToken,
+      AttributeName: 'email',
+      Code: user?.AttributeVerificationCode,
+    });
+    assert.equal(confirmed.status, 200, JSON.stringify(confirmed.body));
+    assert.deepEqual(await verified(), [changed, true]);
   });
 
   test('the reset code read back is the one the emulator accepts, and only a fresh one counts', async () => {

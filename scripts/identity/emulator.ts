@@ -18,6 +18,8 @@ import { readStoredAccount, writePoolSetup } from './store';
 
 const ROOT = resolve(__dirname, '..', '..');
 const START_SCRIPT = join(ROOT, 'node_modules', 'cognito-local', 'lib', 'bin', 'start.js');
+/** Makes the emulator as strict as the user pool about verified addresses. */
+const STRICT_POOL = join(__dirname, 'strictPool.ts');
 
 /** The emulator always keeps its data in `./.cognito` of its working directory. */
 const DATA_FOLDER_NAME = '.cognito';
@@ -237,7 +239,7 @@ function launchOn(
     {
       name: 'identity',
       command: process.execPath,
-      args: [START_SCRIPT],
+      args: ['--require', require.resolve('tsx/cjs'), '--require', STRICT_POOL, START_SCRIPT],
       cwd,
       env: { ...env, HOST, PORT: String(port), AWS_SDK_JS_SUPPRESS_MAINTENANCE_MODE_MESSAGE: '1' },
       quiet,

@@ -5,10 +5,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { print } from 'graphql';
+import type { DocumentNode } from 'graphql';
 import { Linking } from 'react-native';
 
 import { startIdentityEmulator } from '../../../scripts/identity/emulator';
 import type { IdentityEmulator } from '../../../scripts/identity/emulator';
+import { startTestServiceProcess } from '../../../server/testing';
+import type { GraphQLAnswer, TestServiceProcess } from '../../../server/testing';
+import { DeleteLoggedInUser, GET_USER_DETAILS } from '../../api/user';
 
 import { storedValues } from './testSupport/fakeSecureStore';
 import { startSilentServer, submitSignInForm, usePlatformFetch } from './testSupport/emulator';
@@ -312,5 +317,81 @@ describe('hosted sign-in pages', () => {
     await identity.federatedSignIn({ provider: 'Google' });
     expect(events).toEqual(['customState_failure']);
     await expect(identity.currentUser()).rejects.toMatchObject({ code: 'NotAuthenticated' });
+  });
+});
+
+describe('the meet service takes only the tokens of a verified, living account', () => {
+  let meet: TestServiceProcess;
+
+  beforeAll(async () => {
+    meet = await startTestServiceProcess({
+      flags: [
+        ...['--jwks-url', emulator.jwksUrl, '--issuer', emulator.issuer],
+        ...['--client-id', emulator.clientId, '--identity-endpoint', emulator.endpoint],
+        ...['--user-pool-id', emulator.userPoolId],
+      ],
+    });
+  });
+
+  afterAll(() => meet?.stop());
+
+  /** The coach's own user row as the service answers it for the signed-in session's token. */
+  async function ask(document: DocumentNode, variables = {}) {
+    const { idToken } = await identity.currentSession();
+    const response = await fetch(meet.url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${idToken}` },
+      body: JSON.stringify({ query: print(document), variables }),
+    });
+    return (await response.json()) as GraphQLAnswer;
+  }
+
+  async function verifiedCoach(): Promise<string> {
+    const email = await newCoach(false);
+    await emulator.confirmUser(email);
+    await expect(identity.signIn(email, PASSWORD)).resolves.toEqual({ email_verified: true });
+    return email;
+  }
+
+  test("an address changed to another coach's is not verified, and its token is refused", async () => {
+    const other = await verifiedCoach();
+    expect((await ask(GET_USER_DETAILS)).data).toMatchObject({ users: [{ email: other }] });
+    const email = await verifiedCoach();
+    const { AuthenticationResult } = await emulator.call<{
+      AuthenticationResult: { AccessToken: string };
+    }>('InitiateAuth', {
+      ClientId: emulator.clientId,
+      AuthFlow: 'USER_PASSWORD_AUTH',
+      AuthParameters: { USERNAME: email, PASSWORD },
+    });
+    await emulator.call('UpdateUserAttributes', {
+      AccessToken: AuthenticationResult.AccessToken,
+      UserAttributes: [{ Name: 'email', Value: other }],
+    });
+
+    // The session's next tokens, as the app's refresh timer fetches them.
+    await identity.refreshSession((await identity.currentSession()).refreshToken);
+    const refused = await ask(GET_USER_DETAILS);
+    expect(refused.data ?? null).toBeNull();
+    expect(refused.errors?.[0]).toMatchObject({
+      message: "Could not verify JWT: the token's email is not verified",
+      extensions: { code: 'invalid-jwt' },
+    });
+  });
+
+  test("a deleted account's token is refused and brings no coach back", async () => {
+    const email = await verifiedCoach();
+    expect((await ask(GET_USER_DETAILS)).data).toMatchObject({ users: [{ email }] });
+    expect((await ask(DeleteLoggedInUser, { email })).data).toEqual({
+      delete_logged_in_user: { data: { deleted: 1 } },
+    });
+    const refused = await ask(GET_USER_DETAILS);
+    expect(refused.errors?.[0]).toMatchObject({
+      message: 'Could not verify JWT: the account of the token has been deleted',
+      extensions: { code: 'invalid-jwt' },
+    });
+    await expect(identity.signIn(email, PASSWORD)).rejects.toMatchObject({
+      code: 'NotAuthorizedException',
+    });
   });
 });
