@@ -33,10 +33,9 @@ function openEditor(
   );
 }
 
-/** Waits for the session's lock provider to open the save button. */
-async function saveAndGoBack() {
+function saveAndGoBack() {
   const button = screen.getByRole('button', { name: 'Save and go back' });
-  await waitFor(() => expect(button).toBeEnabled(), { timeout: 3000 });
+  expect(button).toBeEnabled();
   fireEvent.press(button);
 }
 
@@ -45,7 +44,7 @@ test('a changed total is saved, logged, and the editor closes', async () => {
     UpdateEntryTimeRelayMutation_AC: SAVED_TEAM,
   });
   expect(screen.getByTestId('relays.team_time')).toHaveTextContent('02:06.00');
-  await saveAndGoBack();
+  saveAndGoBack();
   await waitFor(() => expect(screen.queryByText('Calculated time: ')).toBeNull());
   expect(sent('UpdateEntryTimeRelayMutation_AC')[0].variables).toMatchObject({
     entry_time: 126000,
@@ -57,7 +56,7 @@ test('a changed total is saved, logged, and the editor closes', async () => {
 
 test('an unchanged total goes back without saving anything', async () => {
   const { operations } = openEditor([30000, 31000, 32000, 33000], '02:06.00');
-  await saveAndGoBack();
+  saveAndGoBack();
   await waitFor(() => expect(screen.queryByText('Calculated time: ')).toBeNull());
   expect(operations.filter((op) => op.name.endsWith('Mutation_AC'))).toHaveLength(0);
 });
@@ -74,7 +73,7 @@ test('the mask and the relay switch: 003000 typed as a relay leg counts 30.50 s'
   fireEvent(screen.getByLabelText('Relay Time'), 'valueChange', true);
   fireEvent.press(screen.getByRole('button', { name: 'Calculate new time' }));
   expect(screen.getByTestId('relays.team_time')).toHaveTextContent('02:06.50');
-  await saveAndGoBack();
+  saveAndGoBack();
   await waitFor(() => expect(sent('UpdateEntryTimeRelayMutation_AC')).toHaveLength(1));
   expect(sent('SaveTempusTimeRelayCompetitorMutation_AC').map((op) => op.variables)).toEqual([
     { oid: 601, compid: COMP_ID, tempus_time: 30000, pool: 1, tempus_relay: true },
@@ -89,7 +88,7 @@ test('a leg time the meet service does not store keeps the editor open with the 
   fireEvent.press(screen.getByRole('button', { name: 'Swimmer 2' }));
   fireEvent.changeText(screen.getByLabelText('Time'), '003050');
   fireEvent.press(screen.getByRole('button', { name: 'Calculate new time' }));
-  await saveAndGoBack();
+  saveAndGoBack();
   expect(await screen.findByRole('alert')).toHaveTextContent(/Not saved: leg 2 \(Swimmer 2\)/);
   expect(screen.getByText('Calculated time: ')).toBeTruthy();
   expect(logs.map((log) => log.action)).toEqual(['relay team-fail']);
@@ -117,7 +116,7 @@ describe('a member without any Tempus time', () => {
     await waitFor(() =>
       expect(screen.getByTestId('relays.team_time')).toHaveTextContent('00:00.00'),
     );
-    await saveAndGoBack();
+    saveAndGoBack();
     expect(alert.mock.calls[0][0]).toBe('Saving zero time');
     const buttons = alert.mock.calls[0][2] as AlertButton[];
     expect(buttons.map((button) => button.text)).toEqual(['Cancel', 'Save 00:00.0']);

@@ -67,10 +67,8 @@ function openChange(lock: string, changed: object[], pushedEventLock?: string) {
   );
 }
 
-/** Presses the candidate once the lock provider has had its first tick. */
 async function choose() {
   await screen.findByText('Nora Nilsson');
-  await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
   fireEvent.press(screen.getByRole('button', { name: 'Nora Nilsson' }));
 }
 

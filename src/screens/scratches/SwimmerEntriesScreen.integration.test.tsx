@@ -137,10 +137,8 @@ function renderScreen(): jest.Mock {
 
 const row = (eventNumber: number) => within(screen.getByTestId(`scratch.entry_row.${eventNumber}`));
 
-/** The rows are there and their lock-time providers have ticked once. */
 async function openRows(): Promise<void> {
   await screen.findByTestId('scratch.entry_row.19', {}, { timeout: 15000 });
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 1100)));
 }
 
 function lastAlert() {
