@@ -2,15 +2,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type {
-  RelayEntryEvent,
-  RelayEntryRecord,
-  RelayProgramEntry,
-  RelaySession,
-  RelaySlot,
-  RelaySwimmer,
-  RelayTeamEntry,
-} from '../api/relayTypes';
+import type { RelaySwimmer } from '../api/relayTypes';
 
 // Records that screens hand on whole. Only the fields the receiving screens read are named;
 // wider records (query results) are accepted as they are.
@@ -97,48 +89,25 @@ export type AuthStackParamList = {
   ConfirmForgotPassword: { email?: string } | undefined;
 };
 
+// Every route's parameters are plain ids, so that its address holds them and a reload can read
+// the records they name.
+
 export type WithdrawalStackParamList = {
   'Swimmer scratches': undefined;
   ClubLogScreen: undefined;
   WBSSwimmerEntriesList: { competitionId: string; competitorOid: string };
   WBEEventList: { competition_id: string; session_id: string };
-  WBESwimmerList: {
-    compId: string;
-    event_oid: string;
-    session: RouteSession;
-    tpe: RouteProgramEntry;
-  };
+  WBESwimmerList: { compId: string; session_id: string; event_oid: string };
   Error: undefined;
 };
 
 export type RelayStackParamList = {
   RelayTeams: undefined;
-  RelayTeamMembers: {
-    id: number;
-    compId: string;
-    session: RelaySession;
-    entry: RelayTeamEntry;
-    time_program_entry: RelayProgramEntry;
-  };
-  UpdateRelaySwimmer: {
-    competition_id: string;
-    relay_params: RelaySwimmerParams;
-    competitor_info: RelayCompetitorInfo;
-    session: RelaySession;
-    event: RelayEntryEvent;
-    time_program_entry: RelayProgramEntry;
-    entry: RelayTeamEntry;
-    prev_competitor: RelayPrevCompetitor;
-  };
-  EditRelayTimes: {
-    relayCompetitors: readonly RelaySlot[];
-    session: RelaySession;
-    entry: RelayTeamEntry;
-    time_program_entry: RelayProgramEntry;
-    compId: string;
-    entry_by_pk: RelayEntryRecord;
-    distance: number;
-  };
+  /** `id`: the team's entry. */
+  RelayTeamMembers: { compId: string; session_id: string; id: string };
+  /** `slot_id`: the relay competitor whose swimmer is replaced. */
+  UpdateRelaySwimmer: { compId: string; session_id: string; id: string; slot_id: string };
+  EditRelayTimes: { compId: string; session_id: string; id: string };
   Error: undefined;
 };
 

@@ -19,22 +19,12 @@ function openEditor(
   answers: Parameters<typeof renderRelayScreen>[2] = {},
 ) {
   const lock = inHours(2);
-  const { slots, record, params } = relayTeam(lock, times, stored);
-  return renderRelayScreen(
-    'EditRelayTimes',
-    {
-      relayCompetitors: slots,
-      ...params,
-      compId: COMP_ID,
-      entry_by_pk: record,
-      distance: 50,
-    },
-    answers,
-  );
+  const team = relayTeam(lock, times, stored);
+  return renderRelayScreen('EditRelayTimes', team.params, { ...team.answers, ...answers });
 }
 
-function saveAndGoBack() {
-  const button = screen.getByRole('button', { name: 'Save and go back' });
+async function saveAndGoBack() {
+  const button = await screen.findByRole('button', { name: 'Save and go back' });
   expect(button).toBeEnabled();
   fireEvent.press(button);
 }
@@ -43,8 +33,9 @@ test('a changed total is saved, logged, and the editor closes', async () => {
   const { sent, logs } = openEditor([30000, 31000, 32000, 33000], '02:10.00', {
     UpdateEntryTimeRelayMutation_AC: SAVED_TEAM,
   });
-  expect(screen.getByTestId('relays.team_time')).toHaveTextContent('02:06.00');
-  saveAndGoBack();
+  expect(await screen.findByTestId('relays.team_time')).toHaveTextContent('02:06.00');
+  await saveAndGoBack();
+  await waitFor(() => expect(logs).toHaveLength(1));
   await waitFor(() => expect(screen.queryByText('Calculated time: ')).toBeNull());
   expect(sent('UpdateEntryTimeRelayMutation_AC')[0].variables).toMatchObject({
     entry_time: 126000,
@@ -56,7 +47,7 @@ test('a changed total is saved, logged, and the editor closes', async () => {
 
 test('an unchanged total goes back without saving anything', async () => {
   const { operations } = openEditor([30000, 31000, 32000, 33000], '02:06.00');
-  saveAndGoBack();
+  await saveAndGoBack();
   await waitFor(() => expect(screen.queryByText('Calculated time: ')).toBeNull());
   expect(operations.filter((op) => op.name.endsWith('Mutation_AC'))).toHaveLength(0);
 });
@@ -66,14 +57,14 @@ test('the mask and the relay switch: 003000 typed as a relay leg counts 30.50 s'
     UpdateEntryTimeRelayMutation_AC: SAVED_TEAM,
     SaveTempusTimeRelayCompetitorMutation_AC: SAVED_LEG,
   });
-  fireEvent.press(screen.getByRole('button', { name: 'Swimmer 1' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Swimmer 1' }));
   const field = screen.getByLabelText('Time');
   fireEvent.changeText(field, '003000');
   expect(field).toHaveProp('value', '00:30.00');
   fireEvent(screen.getByLabelText('Relay Time'), 'valueChange', true);
   fireEvent.press(screen.getByRole('button', { name: 'Calculate new time' }));
   expect(screen.getByTestId('relays.team_time')).toHaveTextContent('02:06.50');
-  saveAndGoBack();
+  await saveAndGoBack();
   await waitFor(() => expect(sent('UpdateEntryTimeRelayMutation_AC')).toHaveLength(1));
   expect(sent('SaveTempusTimeRelayCompetitorMutation_AC').map((op) => op.variables)).toEqual([
     { oid: 601, compid: COMP_ID, tempus_time: 30000, pool: 1, tempus_relay: true },
@@ -85,10 +76,10 @@ test('a leg time the meet service does not store keeps the editor open with the 
     UpdateEntryTimeRelayMutation_AC: SAVED_TEAM,
     SaveTempusTimeRelayCompetitorMutation_AC: mutationAnswer('update_relay_competitor', 0),
   });
-  fireEvent.press(screen.getByRole('button', { name: 'Swimmer 2' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Swimmer 2' }));
   fireEvent.changeText(screen.getByLabelText('Time'), '003050');
   fireEvent.press(screen.getByRole('button', { name: 'Calculate new time' }));
-  saveAndGoBack();
+  await saveAndGoBack();
   expect(await screen.findByRole('alert')).toHaveTextContent(/Not saved: leg 2 \(Swimmer 2\)/);
   expect(screen.getByText('Calculated time: ')).toBeTruthy();
   expect(logs.map((log) => log.action)).toEqual(['relay team-fail']);
@@ -116,7 +107,7 @@ describe('a member without any Tempus time', () => {
     await waitFor(() =>
       expect(screen.getByTestId('relays.team_time')).toHaveTextContent('00:00.00'),
     );
-    saveAndGoBack();
+    await saveAndGoBack();
     expect(alert.mock.calls[0][0]).toBe('Saving zero time');
     const buttons = alert.mock.calls[0][2] as AlertButton[];
     expect(buttons.map((button) => button.text)).toEqual(['Cancel', 'Save 00:00.0']);

@@ -3,7 +3,6 @@ import { View } from 'react-native';
 
 import type {
   RelayEntryRecord,
-  RelayProgramEntry,
   RelaySession,
   RelaySlot,
   RelayTeamEntry,
@@ -17,7 +16,6 @@ import { findDuplicates } from './relayTeam';
 interface Props {
   navigation: RelayStackScreenProps<'RelayTeamMembers'>['navigation'];
   entry_by_pk: RelayEntryRecord;
-  tpe: RelayProgramEntry;
   entry: RelayTeamEntry;
   session: RelaySession;
   compId: string;
@@ -30,7 +28,6 @@ interface Props {
 export function RelayMembersList({
   navigation,
   entry_by_pk,
-  tpe,
   entry,
   session,
   compId,
@@ -57,7 +54,6 @@ export function RelayMembersList({
           distance={distance}
           session={session}
           entry={entry}
-          time_program_entry={tpe}
           logFacts={logFacts}
           onFailure={onFailure}
         />

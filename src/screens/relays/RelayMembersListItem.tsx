@@ -4,7 +4,6 @@ import type { SharedValue } from 'react-native-reanimated';
 
 import type {
   RelayEntryEvent,
-  RelayProgramEntry,
   RelaySession,
   RelaySlot,
   RelayTeamEntry,
@@ -39,7 +38,6 @@ interface Props {
   distance: number;
   session: RelaySession;
   entry: RelayTeamEntry;
-  time_program_entry: RelayProgramEntry;
   logFacts: TeamLogFacts;
   onFailure: (message: string) => void;
 }
@@ -55,7 +53,6 @@ export function RelayMembersListItem({
   distance,
   session,
   entry,
-  time_program_entry,
   logFacts,
   onFailure,
 }: Props) {
@@ -80,30 +77,10 @@ export function RelayMembersListItem({
       return;
     }
     navigation.navigate('UpdateRelaySwimmer', {
-      competition_id: competitionId,
-      relay_params: {
-        minAge: event.min_age,
-        maxAge: event.max_age,
-        genderNo: event.gender_number,
-        club_name_search: '',
-        relaySwimmerId: item.id,
-        relaySwimmerName: swimmer?.full_name,
-      },
-      competitor_info: {
-        event_number: event.number,
-        event_name: event.name,
-        swimmer_info: swimmer,
-      },
-      session,
-      event,
-      time_program_entry,
-      entry,
-      prev_competitor: {
-        full_name: swimmer?.full_name,
-        club: swimmer?.club,
-        birthday: swimmer?.birthday,
-        order: item.order,
-      },
+      compId: competitionId,
+      session_id: String(session.id),
+      id: String(entry.id),
+      slot_id: String(item.id),
     });
   });
 

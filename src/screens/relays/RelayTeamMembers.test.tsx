@@ -23,17 +23,8 @@ function openTeam(
   relay = tempusContext(),
   entryTime = '02:10.00',
 ) {
-  const { record, params } = relayTeam(lock, times, entryTime);
-  return renderRelayScreen(
-    'RelayTeamMembers',
-    {
-      id: record.id,
-      compId: COMP_ID,
-      ...params,
-    },
-    { ListRelayEntryByPKQuery_AC: { data: { entry_by_pk: record } }, ...answers },
-    relay,
-  );
+  const team = relayTeam(lock, times, entryTime);
+  return renderRelayScreen('RelayTeamMembers', team.params, { ...team.answers, ...answers }, relay);
 }
 
 describe('team time before the relay lock', () => {

@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 
 import { loadIconFonts } from '../account/accountTestUtils';
 
-import { CLUB, COMP_ID, inHours, relayTeam, renderRelayScreen } from './relayTestUtils';
+import { CLUB, inHours, relayTeam, renderRelayScreen } from './relayTestUtils';
 
 beforeAll(loadIconFonts);
 
@@ -23,31 +23,12 @@ const CANDIDATE = {
 };
 
 function openChange(lock: string, changed: object[], pushedEventLock?: string) {
-  const { slots, record, params } = relayTeam(lock, [null, null, null, null]);
-  const slot = slots[1];
+  const { slots, params, answers } = relayTeam(lock, [null, null, null, null]);
   return renderRelayScreen(
     'UpdateRelaySwimmer',
+    { ...params, slot_id: String(slots[1].id) },
     {
-      competition_id: COMP_ID,
-      relay_params: {
-        minAge: 0,
-        maxAge: 0,
-        genderNo: 2,
-        club_name_search: '',
-        relaySwimmerId: slot.id,
-        relaySwimmerName: slot.competitor?.full_name,
-      },
-      competitor_info: { event_number: 12, event_name: 'x', swimmer_info: slot.competitor },
-      ...params,
-      event: record.event!,
-      prev_competitor: {
-        full_name: slot.competitor?.full_name,
-        club: slot.competitor?.club,
-        birthday: slot.competitor?.birthday,
-        order: 2,
-      },
-    },
-    {
+      ...answers,
       ListCompetitorsForRelayQuery_AC: { data: { competitor: [CANDIDATE] } },
       UpdateRelaySwimmer_AC: {
         data: { update_relay_competitor: { __typename: 'x', returning: changed } },
