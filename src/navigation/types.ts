@@ -2,8 +2,6 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { RelaySwimmer } from '../api/relayTypes';
-
 // Records that screens hand on whole. Only the fields the receiving screens read are named;
 // wider records (query results) are accepted as they are.
 
@@ -21,64 +19,6 @@ export interface RouteInvite {
   id: number;
   /** The club the request is for now, as the invitation list shows it. */
   club?: { id?: number; oid: number; name: string; short_name: string | null };
-}
-
-// Keys are whole numbers in the service's records; a web address hands them on as texts.
-
-export interface RouteSession {
-  id: number | string;
-  number?: number | null;
-  start_time?: string | null;
-  entry_lock_timestamp?: string | null;
-  entry_relay_lock_timestamp?: string | null;
-}
-
-export interface RouteEvent {
-  id: number | string;
-  oid?: number | string | null;
-  number?: number | null;
-  name?: string | null;
-  entry_lock_timestamp?: string | null;
-}
-
-export interface RouteProgramEntry {
-  name?: string | null;
-  start_time?: string | null;
-  round?: { event?: RouteEvent | null } | null;
-}
-
-export interface RouteClub {
-  oid?: string | null;
-  name?: string | null;
-}
-
-export interface RouteCompetitor {
-  full_name?: string | null;
-  birthday?: string | null;
-  club?: RouteClub | null;
-}
-
-export interface RelaySwimmerParams {
-  minAge: number | null;
-  maxAge: number | null;
-  genderNo: number | null;
-  club_name_search: string;
-  /** The slot's relay competitor id. */
-  relaySwimmerId: number;
-  relaySwimmerName: string | undefined;
-}
-
-export interface RelayCompetitorInfo {
-  event_number: number;
-  event_name: string;
-  swimmer_info: RelaySwimmer | null;
-}
-
-export interface RelayPrevCompetitor {
-  full_name: string | undefined;
-  club: RelaySwimmer['club'] | undefined;
-  birthday: string | null | undefined;
-  order: number;
 }
 
 export type AuthStackParamList = {

@@ -8,21 +8,40 @@ import type {
   RelayProgramEntry,
   RelaySession,
   RelaySlot,
+  RelaySwimmer,
   RelayTeamEntry,
 } from '../../api/relayTypes';
 import { LOG } from '../../app/logger';
 import { routeId } from '../../navigation/RouteRecords';
 import type { RouteRecords } from '../../navigation/RouteRecords';
-import type {
-  RelayCompetitorInfo,
-  RelayPrevCompetitor,
-  RelayStackParamList,
-  RelaySwimmerParams,
-} from '../../navigation/types';
+import type { RelayStackParamList } from '../../navigation/types';
 
 // The relay screens above the team list read what they show by the ids of their address, through
 // the documents of the list and of the team screen: in the app these answers are cached already,
 // and after a reload they are fetched.
+
+export interface RelaySwimmerParams {
+  minAge: number | null;
+  maxAge: number | null;
+  genderNo: number | null;
+  club_name_search: string;
+  /** The slot's relay competitor id. */
+  relaySwimmerId: number;
+  relaySwimmerName: string | undefined;
+}
+
+export interface RelayCompetitorInfo {
+  event_number: number;
+  event_name: string;
+  swimmer_info: RelaySwimmer | null;
+}
+
+export interface RelayPrevCompetitor {
+  full_name: string | undefined;
+  club: RelaySwimmer['club'] | undefined;
+  birthday: string | null | undefined;
+  order: number;
+}
 
 export interface RelayTeamRecords {
   id: number;
