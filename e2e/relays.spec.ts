@@ -212,7 +212,7 @@ test.describe('in the Tempus competition', () => {
     await openRelays(page, TEMPUS);
     await openTeam(page, team);
     await pressChange(page, 2);
-    // Until the lock provider's first tick the screen counts as locked.
+    // The change screen is there once it has read its team and shows the lock open.
     await expect(
       page
         .getByText(/^Open for changes until/)

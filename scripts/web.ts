@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -10,6 +10,19 @@ import sirv from 'sirv';
 const ROOT = path.resolve(__dirname, '..');
 
 export const DIST_DIR = path.join(ROOT, 'dist');
+
+/**
+ * The temporary folder of every bundler run from this checkout. Metro keeps its cache under the
+ * temporary folder, keyed without the inlined EXPO_PUBLIC_* settings, so a shared one would let
+ * one checkout's build take another's settings.
+ */
+export const BUNDLER_TMP_DIR = path.join(ROOT, 'node_modules', '.cache', 'bundler-tmp');
+
+/** The environment of a bundler run: this checkout's temporary folder, offline and quiet. */
+export function bundlerEnv(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  mkdirSync(BUNDLER_TMP_DIR, { recursive: true });
+  return { ...env, TMPDIR: BUNDLER_TMP_DIR, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+}
 
 /**
  * Exports the web build of the app, or of another Expo project in this tree (the benchmark
@@ -26,7 +39,7 @@ export function exportWeb(
     {
       cwd: projectDir,
       stdio: 'inherit',
-      env: { ...env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      env: { ...bundlerEnv(env), CI: '1' },
     },
   );
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
@@ -46,6 +59,25 @@ export function precompress(dir: string): void {
       brotliCompressSync(content, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9 } }),
     );
     writeFileSync(`${full}.gz`, gzipSync(content, { level: 9 }));
+  }
+}
+
+function bundleText(dir: string): string {
+  const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
+  return readdirSync(scripts)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => readFileSync(path.join(scripts, name), 'utf8'))
+    .join('\n');
+}
+
+/**
+ * Checks that the web export in `dir` is the `what` it should be: its scripts hold `mark` and not
+ * `foreign`, whatever Metro had cached from another project or build.
+ */
+export function checkExport(dir: string, mark: string, foreign: string, what: string): void {
+  const bundle = bundleText(dir);
+  if (!bundle.includes(mark) || bundle.includes(foreign)) {
+    throw new Error(`the export in ${dir} is not the ${what}`);
   }
 }
 

@@ -155,17 +155,27 @@ for (const region of DEMO_REGIONS) {
       }
     });
 
-    test('serves its pictures, but for one meet without and one whose picture is missing', async () => {
+    test('serves its pictures at its own address, but for one meet without and one whose picture is missing', async () => {
       const here = `http://127.0.0.1:${s.service.port}`;
-      const status = async (address: string) =>
-        (await fetch(`${here}${new URL(address).pathname}`)).status;
-      const images = fixture.competitions.map((c) => c.small_image as string | null);
-      assert.equal(images.filter((i) => i === null).length, 1);
-      const answers = await Promise.all(images.flatMap((i) => (i ? [status(i)] : [])));
-      assert.deepEqual(
-        answers.filter((a) => a !== 200),
-        [404],
-      );
+      const status = async (address: string) => (await fetch(address)).status;
+      const images = async () =>
+        (
+          await s.service.db.query<{ small_image: string | null }>(
+            'SELECT small_image FROM competitions',
+          )
+        ).rows.map((row) => row.small_image);
+      const loaded = await images();
+      await s.admin('reset');
+      for (const stored of [loaded, await images()]) {
+        assert.equal(stored.filter((i) => i === null).length, 1);
+        const addresses = stored.filter((i) => i !== null);
+        for (const address of addresses) assert.ok(address.startsWith(`${here}/`), address);
+        const answers = await Promise.all(addresses.map(status));
+        assert.deepEqual(
+          answers.filter((a) => a !== 200),
+          [404],
+        );
+      }
       const nations = new Set(fixture.competitions.map((c) => String(c.nation_code)));
       for (const nation of nations)
         assert.equal(await status(`${here}/country_flags/l/${nation}.png`), 200, nation);

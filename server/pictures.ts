@@ -229,3 +229,21 @@ export function splitMissingPictures(fixture: Fixture): {
   const { [MISSING_PICTURES_KEY]: missing = [], ...tables } = fixture;
   return { tables, missing };
 }
+
+/**
+ * The fixture with each competition picture that it gives as a path ("/competition_images/…")
+ * turned into an address on `origin`, so that the pictures follow the port the service got.
+ */
+export function withPictureAddresses(fixture: Fixture, origin: string): Fixture {
+  const { competitions } = fixture;
+  if (!competitions) return fixture;
+  return {
+    ...fixture,
+    competitions: competitions.map((competition) => {
+      const image = competition.small_image;
+      return typeof image === 'string' && image.startsWith('/')
+        ? { ...competition, small_image: `${origin}${image}` }
+        : competition;
+    }),
+  };
+}

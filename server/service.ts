@@ -1,6 +1,7 @@
 import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 
 import type { PGlite } from '@electric-sql/pglite';
 import { WebSocketServer } from 'ws';
@@ -22,7 +23,7 @@ import { identityAccountRemover, type IdentityAdmin } from './identityAccounts';
 import { DEFAULT_LIMITS } from './limits';
 import type { RequestLimits } from './limits';
 import { LiveQueries } from './live';
-import { Pictures, isPicturePath, splitMissingPictures } from './pictures';
+import { Pictures, isPicturePath, splitMissingPictures, withPictureAddresses } from './pictures';
 import { SubscriptionCaps } from './subscriptionCaps';
 import { TEMPUS_PATH, TempusResults, splitBestTimes } from './tempus';
 
@@ -178,10 +179,74 @@ function lowerHeaders(raw: Record<string, unknown>): Headers {
   return out;
 }
 
+interface Front {
+  request(req: IncomingMessage, res: ServerResponse): void;
+  upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
+}
+
+interface EarlyServer {
+  server: Server;
+  port: number;
+  /** Hands the waiting and all later requests to the service. */
+  open(front: Front): void;
+  /** Drops the waiting requests and stops listening. */
+  fail(): Promise<void>;
+}
+
+/**
+ * Listens at once, so that the port is known before the store opens: the seed's pictures name
+ * it. What arrives before the service is open waits for it.
+ */
+async function listenEarly(port: number): Promise<EarlyServer> {
+  let open: (front: Front) => void = () => undefined;
+  let refuse: () => void = () => undefined;
+  const front = new Promise<Front>((resolve, reject) => {
+    open = resolve;
+    refuse = () => reject(new Error('the meet service did not start'));
+  });
+  front.catch(() => undefined);
+  const server = createServer((req, res) => {
+    void front.then(
+      (f) => f.request(req, res),
+      () => res.destroy(),
+    );
+  });
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    void front.then(
+      (f) => f.upgrade(req, socket, head),
+      () => socket.destroy(),
+    );
+  });
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return {
+    server,
+    port: (server.address() as AddressInfo).port,
+    open,
+    fail: async () => {
+      refuse();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
 export async function startService(options: ServiceOptions): Promise<RunningService> {
+  const early = await listenEarly(options.port);
+  try {
+    return await openService(early, options);
+  } catch (e) {
+    await early.fail();
+    throw e;
+  }
+}
+
+async function openService(
+  { server, port, open }: EarlyServer,
+  options: ServiceOptions,
+): Promise<RunningService> {
   // The seed also carries the Tempus results and the pictures left out; the store gets the rest.
   const { tables: withPictures, bestTimes } = splitBestTimes(options.seed);
-  const { tables: seed, missing } = splitMissingPictures(withPictures);
+  const { tables: pictureSeed, missing } = splitMissingPictures(withPictures);
+  const seed = withPictureAddresses(pictureSeed, `http://127.0.0.1:${port}`);
   const tempus = new TempusResults(bestTimes, options.tempusToken);
   const pictures = new Pictures(seed, missing);
   const db = await openStore(seed, options.dataDir);
@@ -345,7 +410,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     }
   }
 
-  const server: Server = createServer((req, res) => {
+  const request = (req: IncomingMessage, res: ServerResponse): void => {
     const path = (req.url ?? '/').split('?')[0];
     if (req.method === 'OPTIONS') {
       // Only the GraphQL endpoint answers a preflight with permission; the admin tools never do.
@@ -365,20 +430,20 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     } else {
       send(res, 404, errorBody(new ServiceError('resource does not exist', 'validation-failed')));
     }
-  });
+  };
 
   const wss = new WebSocketServer({
     noServer: true,
     maxPayload: MAX_BODY,
     handleProtocols: (protocols) => (protocols.has('graphql-ws') ? 'graphql-ws' : false),
   });
-  server.on('upgrade', (req, socket, head) => {
+  const upgrade = (req: IncomingMessage, socket: Duplex, head: Buffer): void => {
     if ((req.url ?? '').split('?')[0] !== GRAPHQL_PATH || liveCut.refusing) {
       socket.destroy();
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => serveSocket(ws));
-  });
+  };
 
   function serveSocket(ws: WebSocket): void {
     if (ws.protocol !== 'graphql-ws') {
@@ -565,8 +630,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     });
   }
 
-  await new Promise<void>((resolve) => server.listen(options.port, '127.0.0.1', resolve));
-  const port = (server.address() as AddressInfo).port;
+  open({ request, upgrade });
   return {
     port,
     db,

@@ -2,8 +2,8 @@ import path from 'node:path';
 
 import { appEnv } from '../../scripts/stack/appEnv';
 import { DEMO_PORTS } from '../../scripts/stack/ports';
-import { exportWeb, serveWeb } from '../../scripts/web';
-import { APP_MARK, checkExport } from '../support/webExport';
+import { checkExport, exportWeb, serveWeb } from '../../scripts/web';
+import { APP_MARK } from '../support/webExport';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const OUT_DIR = path.join(ROOT, 'dist-bench', 'bundle');

@@ -1,7 +1,7 @@
 import path from 'node:path';
 
-import { exportWeb, serveWeb } from '../../scripts/web';
-import { APP_MARK, checkExport } from '../support/webExport';
+import { checkExport, exportWeb, serveWeb } from '../../scripts/web';
+import { APP_MARK } from '../support/webExport';
 
 export const BENCH_DIST_DIR = path.resolve(__dirname, '..', '..', 'dist-bench');
 

@@ -35,7 +35,7 @@ export async function openSwimmer(
 ): Promise<void> {
   await visible(page.getByPlaceholder('Search Swimmer...')).fill(search);
   await visible(page.getByTestId(`scratch.swimmer_row.${competitorOid}`)).click();
-  // Until the lock clock's first tick every row counts as locked and shows no action mark.
+  // An open event's row shows its action mark once the entries are there.
   await entryRow(page, shownEvent)
     .getByTestId('swipe-actions-mark')
     .waitFor({ timeout: SCRATCH_UI_TIMEOUT_MS });

@@ -2,7 +2,13 @@ import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 import type { InitialState, LinkingOptions, PathConfigMap } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import type { AuthStackParamList, CoachAppStackParamList, TabParamList } from './types';
+import type {
+  AuthStackParamList,
+  CoachAppStackParamList,
+  RelayStackParamList,
+  TabParamList,
+  WithdrawalStackParamList,
+} from './types';
 
 interface AddressRoute {
   params?: object;
@@ -57,6 +63,51 @@ const tabScreens: PathConfigMap<TabParamList> = {
   },
 };
 
+type StackRoute = { name: string; params?: object };
+type TabRoute = { name: string; state?: { routes: readonly StackRoute[] } };
+
+const firstScreens: Record<string, string> = {
+  Scratches: 'Swimmer scratches',
+  'Relay Teams': 'RelayTeams',
+};
+
+/** The screen a route is opened from, above its stack's first screen, named by its ids. */
+function openedFrom({ name, params }: StackRoute): StackRoute[] {
+  if (!params) return [];
+  if (name === 'WBESwimmerList') {
+    const { compId, session_id } = params as WithdrawalStackParamList['WBESwimmerList'];
+    return [{ name: 'WBEEventList', params: { competition_id: compId, session_id } }];
+  }
+  if (name === 'UpdateRelaySwimmer' || name === 'EditRelayTimes') {
+    const { compId, session_id, id } = params as RelayStackParamList['EditRelayTimes'];
+    return [{ name: 'RelayTeamMembers', params: { compId, session_id, id } }];
+  }
+  return [];
+}
+
+/**
+ * A tab's stack opened at an address gets the screens beneath its screen as the coach reached
+ * it, so that Back stays in the competition.
+ */
+function withScreensBeneath(tab: TabRoute): TabRoute {
+  const first = firstScreens[tab.name];
+  const top = tab.state?.routes[tab.state.routes.length - 1];
+  if (!first || !top || top.name === first) return tab;
+  const routes = [{ name: first }, ...openedFrom(top), top];
+  return { ...tab, state: { ...tab.state, index: routes.length - 1, routes } } as TabRoute;
+}
+
+type ParsedState = NonNullable<ReturnType<typeof getStateFromPath>>;
+
+function withCompetitionScreensBeneath(state: ParsedState): ParsedState {
+  const routes = state.routes.map((route) =>
+    route.name === 'Tabs' && route.state
+      ? { ...route, state: { ...route.state, routes: route.state.routes.map(withScreensBeneath) } }
+      : route,
+  );
+  return { ...state, routes } as ParsedState;
+}
+
 // "Tabs" carries its own parameter besides the nested tab routes, which the path-config type
 // does not model; the nested part is typed through tabScreens.
 const tabsConfig = { path: 'competition/:compId', screens: tabScreens };
@@ -95,6 +146,10 @@ export const coachAppLinking: LinkingOptions<CoachAppStackParamList> = {
     },
   },
   getPathFromState: (state, options) => getPathFromState(addressState(state), options),
+  getStateFromPath: (path, options) => {
+    const state = getStateFromPath(path, options);
+    return state && withCompetitionScreensBeneath(state);
+  },
 };
 
 /**
@@ -111,7 +166,9 @@ export const openingAddress: string | undefined =
  * leads there; none for an address it does not know.
  */
 export function signedInStateAt(address: string | undefined): InitialState | undefined {
-  const state = address ? getStateFromPath(address, coachAppLinking.config) : undefined;
+  const state = address
+    ? coachAppLinking.getStateFromPath?.(address, coachAppLinking.config)
+    : undefined;
   if (!state || state.routes.some((route) => route.name === 'Competitions')) return state;
   return {
     ...state,

@@ -341,12 +341,58 @@ describe('signedInStateAt', () => {
         routes: [
           {
             name: 'Scratches',
-            state: { routes: [{ name: 'WBSSwimmerEntriesList', params: { competitorOid: '7' } }] },
+            state: {
+              routes: [
+                { name: 'Swimmer scratches' },
+                { name: 'WBSSwimmerEntriesList', params: { competitorOid: '7' } },
+              ],
+            },
           },
         ],
       },
     });
   });
+
+  test.each([
+    ['the competition', '/scratches', 'Scratches', [['Swimmer scratches']]],
+    [
+      "an event's swimmers",
+      '/scratches/event?compId=c-1&session_id=3&event_oid=9',
+      'Scratches',
+      [
+        ['Swimmer scratches'],
+        ['WBEEventList', { competition_id: 'c-1', session_id: '3' }],
+        ['WBESwimmerList'],
+      ],
+    ],
+    [
+      'a relay team',
+      '/relays/team?compId=c-1&session_id=3&id=300',
+      'Relay Teams',
+      [['RelayTeams'], ['RelayTeamMembers']],
+    ],
+    ...(['team/swimmer', 'team/times'] as const).map((path) => [
+      path,
+      `/relays/${path}?compId=c-1&session_id=3&id=300&slot_id=501`,
+      'Relay Teams',
+      [
+        ['RelayTeams'],
+        ['RelayTeamMembers', { compId: 'c-1', session_id: '3', id: '300' }],
+        [path === 'team/times' ? 'EditRelayTimes' : 'UpdateRelaySwimmer'],
+      ],
+    ]),
+  ] as [string, string, string, [string, object?][]][])(
+    'the address of %s opens its tab on the screens the coach reached it through',
+    (_case, path, tab, stack) => {
+      const state = signedInStateAt(`/competition/c-1${path}`);
+      const tabs = state?.routes[1].state;
+      const opened = tabs?.routes.find((route) => route.name === tab);
+      expect(opened?.state?.index ?? 0).toBe(stack.length - 1);
+      expect(opened?.state?.routes).toMatchObject(
+        stack.map(([name, params]) => (params ? { name, params } : { name })),
+      );
+    },
+  );
 
   test.each([
     ['the start screen', '/', ['Competitions']],

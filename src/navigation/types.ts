@@ -2,16 +2,6 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type {
-  RelayEntryEvent,
-  RelayEntryRecord,
-  RelayProgramEntry,
-  RelaySession,
-  RelaySlot,
-  RelaySwimmer,
-  RelayTeamEntry,
-} from '../api/relayTypes';
-
 // Records that screens hand on whole. Only the fields the receiving screens read are named;
 // wider records (query results) are accepted as they are.
 
@@ -31,64 +21,6 @@ export interface RouteInvite {
   club?: { id?: number; oid: number; name: string; short_name: string | null };
 }
 
-// Keys are whole numbers in the service's records; a web address hands them on as texts.
-
-export interface RouteSession {
-  id: number | string;
-  number?: number | null;
-  start_time?: string | null;
-  entry_lock_timestamp?: string | null;
-  entry_relay_lock_timestamp?: string | null;
-}
-
-export interface RouteEvent {
-  id: number | string;
-  oid?: number | string | null;
-  number?: number | null;
-  name?: string | null;
-  entry_lock_timestamp?: string | null;
-}
-
-export interface RouteProgramEntry {
-  name?: string | null;
-  start_time?: string | null;
-  round?: { event?: RouteEvent | null } | null;
-}
-
-export interface RouteClub {
-  oid?: string | null;
-  name?: string | null;
-}
-
-export interface RouteCompetitor {
-  full_name?: string | null;
-  birthday?: string | null;
-  club?: RouteClub | null;
-}
-
-export interface RelaySwimmerParams {
-  minAge: number | null;
-  maxAge: number | null;
-  genderNo: number | null;
-  club_name_search: string;
-  /** The slot's relay competitor id. */
-  relaySwimmerId: number;
-  relaySwimmerName: string | undefined;
-}
-
-export interface RelayCompetitorInfo {
-  event_number: number;
-  event_name: string;
-  swimmer_info: RelaySwimmer | null;
-}
-
-export interface RelayPrevCompetitor {
-  full_name: string | undefined;
-  club: RelaySwimmer['club'] | undefined;
-  birthday: string | null | undefined;
-  order: number;
-}
-
 export type AuthStackParamList = {
   SignIn: undefined;
   SignUp: undefined;
@@ -97,50 +29,25 @@ export type AuthStackParamList = {
   ConfirmForgotPassword: { email?: string } | undefined;
 };
 
+// Every route's parameters are plain ids, so that its address holds them and a reload can read
+// the records they name.
+
 export type WithdrawalStackParamList = {
   'Swimmer scratches': undefined;
   ClubLogScreen: undefined;
   WBSSwimmerEntriesList: { competitionId: string; competitorOid: string };
   WBEEventList: { competition_id: string; session_id: string };
-  WBESwimmerList: {
-    compId: string;
-    event_oid: string;
-    session: RouteSession;
-    tpe: RouteProgramEntry;
-  };
+  WBESwimmerList: { compId: string; session_id: string; event_oid: string };
   Error: undefined;
 };
 
 export type RelayStackParamList = {
   RelayTeams: undefined;
-  RelayTeamMembers: {
-    id: number;
-    compId: string;
-    session: RelaySession;
-    entry: RelayTeamEntry;
-    time_program_entry: RelayProgramEntry;
-  };
-  UpdateRelaySwimmer: {
-    competition_id: string;
-    relay_params: RelaySwimmerParams;
-    competitor_info: RelayCompetitorInfo;
-    session: RelaySession;
-    event: RelayEntryEvent;
-    time_program_entry: RelayProgramEntry;
-    entry: RelayTeamEntry;
-    prev_competitor: RelayPrevCompetitor;
-    /** The legs each member of the team swims, by competitor id. */
-    team_legs: Readonly<Record<number, readonly number[]>>;
-  };
-  EditRelayTimes: {
-    relayCompetitors: readonly RelaySlot[];
-    session: RelaySession;
-    entry: RelayTeamEntry;
-    time_program_entry: RelayProgramEntry;
-    compId: string;
-    entry_by_pk: RelayEntryRecord;
-    distance: number;
-  };
+  /** `id`: the team's entry. */
+  RelayTeamMembers: { compId: string; session_id: string; id: string };
+  /** `slot_id`: the relay competitor whose swimmer is replaced. */
+  UpdateRelaySwimmer: { compId: string; session_id: string; id: string; slot_id: string };
+  EditRelayTimes: { compId: string; session_id: string; id: string };
   Error: undefined;
 };
 

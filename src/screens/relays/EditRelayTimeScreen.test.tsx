@@ -21,26 +21,19 @@ function openEditor(
   answers: Parameters<typeof renderRelayScreen>[2] = {},
 ) {
   const lock = inHours(2);
-  const { slots, record, params } = relayTeam(lock, times, stored);
+  const team = relayTeam(lock, times, stored);
   return renderRelayScreen(
     'EditRelayTimes',
-    {
-      relayCompetitors: slots,
-      ...params,
-      compId: COMP_ID,
-      entry_by_pk: record,
-      distance: 50,
-    },
-    answers,
+    team.params,
+    { ...team.answers, ...answers },
     undefined,
     ['RelayTeamMembers'],
   );
 }
 
-/** Waits for the session's lock provider to open the save button. */
 async function saveAndGoBack() {
-  const button = screen.getByRole('button', { name: 'Save and go back' });
-  await waitFor(() => expect(button).toBeEnabled(), { timeout: 3000 });
+  const button = await screen.findByRole('button', { name: 'Save and go back' });
+  expect(button).toBeEnabled();
   fireEvent.press(button);
 }
 
@@ -48,8 +41,9 @@ test('a changed total is saved, logged, and the editor closes', async () => {
   const { sent, logs } = openEditor([30000, 31000, 32000, 33000], '02:10.00', {
     UpdateEntryTimeRelayMutation_AC: SAVED_TEAM,
   });
-  expect(screen.getByTestId('relays.team_time')).toHaveTextContent('02:06.00');
+  expect(await screen.findByTestId('relays.team_time')).toHaveTextContent('02:06.00');
   await saveAndGoBack();
+  await waitFor(() => expect(logs).toHaveLength(1));
   await waitFor(() => expect(screen.queryByText('Calculated time: ')).toBeNull());
   expect(sent('UpdateEntryTimeRelayMutation_AC')[0].variables).toMatchObject({
     entry_time: 126000,
@@ -71,7 +65,7 @@ test('the mask and the relay switch: 003000 typed as a relay leg counts 30.50 s'
     UpdateEntryTimeRelayMutation_AC: SAVED_TEAM,
     SaveTempusTimeRelayCompetitorMutation_AC: SAVED_LEG,
   });
-  fireEvent.press(screen.getByRole('button', { name: 'Swimmer 1' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Swimmer 1' }));
   const field = screen.getByLabelText('Time');
   fireEvent.changeText(field, '003000');
   expect(field).toHaveProp('value', '00:30.00');
@@ -85,9 +79,9 @@ test('the mask and the relay switch: 003000 typed as a relay leg counts 30.50 s'
   ]);
 });
 
-/** Types a time for one leg and presses "Calculate new time". */
-function typeLeg(swimmer: string, typed: string) {
-  fireEvent.press(screen.getByRole('button', { name: swimmer }));
+/** Types a time for one leg, once the editor has read its team, and presses "Calculate new time". */
+async function typeLeg(swimmer: string, typed: string) {
+  fireEvent.press(await screen.findByRole('button', { name: swimmer }));
   fireEvent.changeText(screen.getByLabelText('Time'), typed);
   fireEvent.press(screen.getByRole('button', { name: 'Calculate new time' }));
 }
@@ -114,7 +108,7 @@ describe('one record per press, and it says whether the entry time was stored', 
       SaveTempusTimeRelayCompetitorMutation_AC: mutationAnswer('update_relay_competitor', 0),
       ...answers,
     });
-    typeLeg('Swimmer 2', '003150');
+    await typeLeg('Swimmer 2', '003150');
     await saveAndGoBack();
     expect(await screen.findByRole('alert')).toHaveTextContent(line);
     expect(screen.getByText('Calculated time: ')).toBeTruthy();
@@ -128,7 +122,7 @@ describe('a leg time that does not read as mm:ss.hh is refused by its leg', () =
       UpdateEntryTimeRelayMutation_AC: SAVED_TEAM,
       SaveTempusTimeRelayCompetitorMutation_AC: SAVED_LEG,
     });
-    typeLeg('Swimmer 2', typed);
+    await typeLeg('Swimmer 2', typed);
     expect(screen.getByRole('alert')).toHaveTextContent(legTimeRefused(2, 'Swimmer 2', typed));
     expect(screen.queryByTestId('relays.team_time_busy')).toBeNull();
     expect(screen.getByTestId('relays.team_time')).toHaveTextContent('02:06.00');
@@ -147,9 +141,9 @@ describe('a leg time that does not read as mm:ss.hh is refused by its leg', () =
     expect(screen.getByTestId('relays.team_time')).toHaveTextContent('02:37.34');
   });
 
-  test('the time field takes no corrections or capitals', () => {
+  test('the time field takes no corrections or capitals', async () => {
     openEditor([30000, 31000, 32000, 33000], '02:10.00');
-    fireEvent.press(screen.getByRole('button', { name: 'Swimmer 1' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Swimmer 1' }));
     const field = screen.getByLabelText('Time');
     expect(field).toHaveProp('autoCorrect', false);
     expect(field).toHaveProp('autoCapitalize', 'none');
@@ -161,7 +155,7 @@ test('a team time of an hour or more is not saved, and the line says why', async
     UpdateEntryTimeRelayMutation_AC: SAVED_TEAM,
     SaveTempusTimeRelayCompetitorMutation_AC: SAVED_LEG,
   });
-  typeLeg('Swimmer 1', '59:00.00');
+  await typeLeg('Swimmer 1', '59:00.00');
   expect(screen.getByRole('alert')).toHaveTextContent(/The team time is an hour or more/);
   await saveAndGoBack();
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
@@ -194,9 +188,9 @@ describe('the "Saving zero time" dialog on the web', () => {
 
   test('a double tap opens it once, and it goes with its screen', async () => {
     const { navigation, operations } = openEditor([30000, 31000, 32000, 33000], '02:10.00');
-    typeLeg('Swimmer 1', '00:00.00');
+    await typeLeg('Swimmer 1', '00:00.00');
     const button = screen.getByRole('button', { name: 'Save and go back' });
-    await waitFor(() => expect(button).toBeEnabled(), { timeout: 3000 });
+    expect(button).toBeEnabled();
     fireEvent.press(button);
     fireEvent.press(button);
     const shown = currentAlert();
@@ -217,9 +211,9 @@ describe('the "Saving zero time" dialog on the web', () => {
       UpdateEntryTimeRelayMutation_AC: save.answer,
       SaveTempusTimeRelayCompetitorMutation_AC: SAVED_LEG,
     });
-    typeLeg('Swimmer 1', '00:00.00');
+    await typeLeg('Swimmer 1', '00:00.00');
     const button = screen.getByRole('button', { name: 'Save and go back' });
-    await waitFor(() => expect(button).toBeEnabled(), { timeout: 3000 });
+    expect(button).toBeEnabled();
     fireEvent.press(button);
     const shown = currentAlert()!;
     await act(async () => answerAlert(shown.id, shown.buttons[1]));

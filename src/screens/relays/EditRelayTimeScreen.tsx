@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { WithRouteRecords } from '../../navigation/RouteRecords';
 import type { RelayStackScreenProps } from '../../navigation/types';
 import { useGoBackFromHere } from '../../navigation/useGoBackFromHere';
-import { useParamsOrFirstScreen } from '../../navigation/useParamsOrFirstScreen';
 import { ZERO_TIME } from '../../relay/relayTime';
 import { useScreenAlert } from '../../ui/alert';
 import { Cover, NotFound, NotFoundContainer } from '../../ui/blocks';
@@ -14,6 +14,8 @@ import { EditRelayListItem } from './EditRelayListItem';
 import { FailureLine } from './FailureLine';
 import { LockableButton } from './LockableButton';
 import { RelayTeamHeader } from './RelayTeamHeader';
+import { useEditRelayTimesRecords } from './relayRoute';
+import type { EditRelayTimesRecords } from './relayRoute';
 import { TeamTimeRow } from './TeamTimeRow';
 import { useEditRelayTimes } from './useEditRelayTimes';
 import { useSessionRelayLock } from './useSessionRelayLock';
@@ -26,21 +28,19 @@ export const ZERO_TIME_MESSAGE =
   'You are about to save a time which is 00:00.00.\n Are you sure you want to save? Otherwise you can go back and edit the entry time for the swimmers that are missing a time.';
 
 export function EditRelayTimeScreen({ route }: Props) {
-  const params = route.params;
-  const complete = useParamsOrFirstScreen(
-    Boolean(params?.session && params.entry && params.time_program_entry && params.entry_by_pk),
-    'RelayTeams',
+  return (
+    <WithRouteRecords found={useEditRelayTimesRecords(route.params)} firstScreen="RelayTeams">
+      {(records) => <EditRelayTimeContent records={records} />}
+    </WithRouteRecords>
   );
-  if (!complete) return null;
-  return <EditRelayTimeContent route={route} />;
 }
 
-function EditRelayTimeContent({ route }: Pick<Props, 'route'>) {
+function EditRelayTimeContent({ records }: { records: EditRelayTimesRecords }) {
   const { relayCompetitors, session, entry, time_program_entry, compId, entry_by_pk, distance } =
-    route.params;
+    records;
   const lockTime = useSessionRelayLock(compId, session);
   const [openIndex, setOpenIndex] = useState(-1);
-  const times = useEditRelayTimes(route.params);
+  const times = useEditRelayTimes(records);
   const { calculatedTotal } = times;
   const event = entry_by_pk.event;
   const goBack = useGoBackFromHere();

@@ -3,7 +3,6 @@ import { View } from 'react-native';
 
 import type {
   RelayEntryRecord,
-  RelayProgramEntry,
   RelaySession,
   RelaySlot,
   RelayTeamEntry,
@@ -12,12 +11,11 @@ import type { RelayStackScreenProps } from '../../navigation/types';
 
 import { RelayMembersListItem } from './RelayMembersListItem';
 import type { TeamLogFacts } from './relayLogTexts';
-import { findDuplicates, teamLegs } from './relayTeam';
+import { findDuplicates } from './relayTeam';
 
 interface Props {
   navigation: RelayStackScreenProps<'RelayTeamMembers'>['navigation'];
   entry_by_pk: RelayEntryRecord;
-  tpe: RelayProgramEntry;
   entry: RelayTeamEntry;
   session: RelaySession;
   compId: string;
@@ -30,7 +28,6 @@ interface Props {
 export function RelayMembersList({
   navigation,
   entry_by_pk,
-  tpe,
   entry,
   session,
   compId,
@@ -40,7 +37,6 @@ export function RelayMembersList({
   onFailure,
 }: Props) {
   const duplicates = useMemo(() => findDuplicates(relayCompetitors), [relayCompetitors]);
-  const legs = useMemo(() => teamLegs(relayCompetitors), [relayCompetitors]);
   const event = entry_by_pk.event;
   if (!event) return null;
   return (
@@ -54,12 +50,10 @@ export function RelayMembersList({
           index={index}
           playAnim={duplicates.length > 0}
           duplicates={duplicates}
-          teamLegs={legs}
           competitionId={compId}
           distance={distance}
           session={session}
           entry={entry}
-          time_program_entry={tpe}
           logFacts={logFacts}
           onFailure={onFailure}
         />

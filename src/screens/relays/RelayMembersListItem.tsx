@@ -4,7 +4,6 @@ import type { SharedValue } from 'react-native-reanimated';
 
 import type {
   RelayEntryEvent,
-  RelayProgramEntry,
   RelaySession,
   RelaySlot,
   RelayTeamEntry,
@@ -21,7 +20,6 @@ import { useSingleFlight } from '../../ui/useSingleFlight';
 
 import { RelayMemberCard } from './RelayMemberCard';
 import type { TeamLogFacts } from './relayLogTexts';
-import type { TeamLegs } from './relayTeam';
 import { useDuplicatePulse } from './useDuplicatePulse';
 import { useMemberTempus } from './useMemberTempus';
 
@@ -36,12 +34,10 @@ interface Props {
   index: number;
   playAnim: boolean;
   duplicates: readonly number[];
-  teamLegs: TeamLegs;
   competitionId: string;
   distance: number;
   session: RelaySession;
   entry: RelayTeamEntry;
-  time_program_entry: RelayProgramEntry;
   logFacts: TeamLogFacts;
   onFailure: (message: string) => void;
 }
@@ -53,12 +49,10 @@ export function RelayMembersListItem({
   index,
   playAnim,
   duplicates,
-  teamLegs,
   competitionId,
   distance,
   session,
   entry,
-  time_program_entry,
   logFacts,
   onFailure,
 }: Props) {
@@ -83,31 +77,10 @@ export function RelayMembersListItem({
       return;
     }
     navigation.navigate('UpdateRelaySwimmer', {
-      competition_id: competitionId,
-      relay_params: {
-        minAge: event.min_age,
-        maxAge: event.max_age,
-        genderNo: event.gender_number,
-        club_name_search: '',
-        relaySwimmerId: item.id,
-        relaySwimmerName: swimmer?.full_name,
-      },
-      competitor_info: {
-        event_number: event.number,
-        event_name: event.name,
-        swimmer_info: swimmer,
-      },
-      session,
-      event,
-      time_program_entry,
-      entry,
-      prev_competitor: {
-        full_name: swimmer?.full_name,
-        club: swimmer?.club,
-        birthday: swimmer?.birthday,
-        order: item.order,
-      },
-      team_legs: teamLegs,
+      compId: competitionId,
+      session_id: String(session.id),
+      id: String(entry.id),
+      slot_id: String(item.id),
     });
   });
 

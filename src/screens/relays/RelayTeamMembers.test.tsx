@@ -31,17 +31,8 @@ function openTeam(
   relay = tempusContext(),
   entryTime = '02:10.00',
 ) {
-  const { record, params } = relayTeam(lock, times, entryTime);
-  return renderRelayScreen(
-    'RelayTeamMembers',
-    {
-      id: record.id,
-      compId: COMP_ID,
-      ...params,
-    },
-    { ListRelayEntryByPKQuery_AC: { data: { entry_by_pk: record } }, ...answers },
-    relay,
-  );
+  const team = relayTeam(lock, times, entryTime);
+  return renderRelayScreen('RelayTeamMembers', team.params, { ...team.answers, ...answers }, relay);
 }
 
 describe('team time before the relay lock', () => {
@@ -129,20 +120,17 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50))
 
 /** The team screen of a team whose record the test changes, as the meet service would. */
 async function liveTeam(times: number[], stored: string, answers: Answers = {}) {
-  const { slots, record, params } = relayTeam(inHours(2), times, stored);
+  const { slots, record, params, answers: listed } = relayTeam(inHours(2), times, stored);
   let current = record;
   const members = pushedAnswer();
-  const view = renderRelayScreen(
-    'RelayTeamMembers',
-    { id: record.id, compId: COMP_ID, ...params },
-    {
-      ListRelayEntryByPKQuery_AC: () => of({ data: { entry_by_pk: current } }),
-      UpdateRelayTeamSubscription_AC: members.answer,
-      SaveTempusTimeRelayCompetitorMutation_AC: mutationAnswer('update_relay_competitor', 1),
-      UpdateEntryTimeRelayMutation_AC: STORES_TEAM_TIME,
-      ...answers,
-    },
-  );
+  const view = renderRelayScreen('RelayTeamMembers', params, {
+    ...listed,
+    ListRelayEntryByPKQuery_AC: () => of({ data: { entry_by_pk: current } }),
+    UpdateRelayTeamSubscription_AC: members.answer,
+    SaveTempusTimeRelayCompetitorMutation_AC: mutationAnswer('update_relay_competitor', 1),
+    UpdateEntryTimeRelayMutation_AC: STORES_TEAM_TIME,
+    ...answers,
+  });
   await screen.findByText('Swimmer 4');
   await settle();
   /** What the service holds from now on. */

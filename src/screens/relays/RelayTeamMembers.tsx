@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { WithRouteRecords } from '../../navigation/RouteRecords';
 import type { RelayStackScreenProps } from '../../navigation/types';
-import { useParamsOrFirstScreen } from '../../navigation/useParamsOrFirstScreen';
 import { useEditRelay } from '../../relay/EditRelayContext';
 import { ZERO_TIME } from '../../relay/relayTime';
 import { Cover, NotFound, NotFoundContainer } from '../../ui/blocks';
@@ -17,25 +17,28 @@ import { RelayStatusLine } from './RelayStatusLine';
 import { RelayTeamHeader } from './RelayTeamHeader';
 import { teamLogFacts } from './relayLogTexts';
 import { severalLegsLines } from './relayTeam';
+import { useRelayTeamRecords } from './relayRoute';
+import type { RelayTeamRecords } from './relayRoute';
 import { TeamTimeRow } from './TeamTimeRow';
 import { useRelayTeamMembers } from './useRelayTeamMembers';
 
 type Props = RelayStackScreenProps<'RelayTeamMembers'>;
 
 export function RelayTeamMembers({ navigation, route }: Props) {
-  const params = route.params;
-  const complete = useParamsOrFirstScreen(
-    Boolean(params?.session && params.entry && params.time_program_entry),
-    'RelayTeams',
+  return (
+    <WithRouteRecords found={useRelayTeamRecords(route.params)} firstScreen="RelayTeams">
+      {(records) => <RelayTeamMembersContent navigation={navigation} records={records} />}
+    </WithRouteRecords>
   );
-  if (!complete) return null;
-  return <RelayTeamMembersContent navigation={navigation} route={route} />;
 }
 
-function RelayTeamMembersContent({ navigation, route }: Props) {
-  const { session, entry, time_program_entry, compId } = route.params;
+function RelayTeamMembersContent({
+  navigation,
+  records,
+}: Pick<Props, 'navigation'> & { records: RelayTeamRecords }) {
+  const { session, entry, time_program_entry, compId, id } = records;
   const { shouldUseTempus } = useEditRelay();
-  const team = useRelayTeamMembers(route.params);
+  const team = useRelayTeamMembers(records);
   const logFacts = useMemo(
     () => teamLogFacts({ entry, tpe: time_program_entry }),
     [entry, time_program_entry],
@@ -46,13 +49,9 @@ function RelayTeamMembersContent({ navigation, route }: Props) {
   const openEditor = useSingleFlight(() => {
     if (!record || !members) return;
     navigation.navigate('EditRelayTimes', {
-      relayCompetitors: members,
-      session,
-      entry,
-      time_program_entry,
       compId,
-      entry_by_pk: record,
-      distance,
+      session_id: String(session.id),
+      id: String(id),
     });
   });
 
@@ -76,7 +75,6 @@ function RelayTeamMembersContent({ navigation, route }: Props) {
                 <RelayMembersList
                   navigation={navigation}
                   entry_by_pk={record}
-                  tpe={time_program_entry}
                   entry={entry}
                   session={session}
                   compId={compId}

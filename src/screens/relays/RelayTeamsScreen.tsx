@@ -20,11 +20,9 @@ export function RelayTeamsScreen({ navigation }: RelayStackScreenProps<'RelayTea
   const openTeam = useCallback(
     (session: RelaySession, tpe: RelayProgramEntry, entry: RelayTeamEntry) =>
       navigation.navigate('RelayTeamMembers', {
-        id: entry.id,
         compId: entry.competition_id,
-        session,
-        entry,
-        time_program_entry: tpe,
+        session_id: String(session.id),
+        id: String(entry.id),
       }),
     [navigation],
   );

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RelayProgramEntry } from '../../api/relayTypes';
-import type { RelayCompetitorInfo, RelaySwimmerParams } from '../../navigation/types';
 import { useGoBackFromHere } from '../../navigation/useGoBackFromHere';
 import { NotFound, NotFoundContainer } from '../../ui/blocks';
 import { SearchField } from '../../ui/forms/SearchField';
@@ -11,6 +10,7 @@ import { FontAwesome5, Ionicons } from '../../ui/icons';
 import { ScreenBusy, ScreenError } from '../../ui/screenStates';
 
 import { readMaxAge, readMinAge } from './candidates';
+import type { RelayCompetitorInfo, RelaySwimmerParams } from './relayRoute';
 import type { TeamLegs } from './relayTeam';
 import { SwimmerList } from './SwimmerList';
 import { useRelayCandidates } from './useRelayCandidates';

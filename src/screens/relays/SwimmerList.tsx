@@ -6,7 +6,6 @@ import type { ListRenderItem } from 'react-native';
 import type { RelayCandidate, RelayProgramEntry } from '../../api/relayTypes';
 import { LOG } from '../../app/logger';
 import { useLogContext } from '../../context/LogContext';
-import type { RelayCompetitorInfo } from '../../navigation/types';
 import { useGoBackFromHere } from '../../navigation/useGoBackFromHere';
 import { showAlert } from '../../ui/alert';
 import { checkIfLocked } from '../../ui/lock/lockTime';
@@ -19,6 +18,7 @@ import { FailureLine } from './FailureLine';
 import { LOCKED_MESSAGE, LOCKED_TITLE } from './RelayMembersListItem';
 import { swimmerAddedLog, swimmerFailedLog } from './relayLogTexts';
 import { changeRelaySwimmer } from './relayMutations';
+import type { RelayCompetitorInfo } from './relayRoute';
 import type { TeamLegs } from './relayTeam';
 import { SwimmerListCard } from './SwimmerListCard';
 

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import type { RelayStackParamList } from '../../navigation/types';
 import { heldAnswer, loadIconFonts } from '../account/accountTestUtils';
 import type { Answer } from '../account/accountTestUtils';
 
-import { CLUB, COMP_ID, inHours, relayTeam, renderRelayScreen } from './relayTestUtils';
+import { CLUB, inHours, relayTeam, renderRelayScreen } from './relayTestUtils';
 
 beforeAll(loadIconFonts);
 
@@ -24,38 +23,19 @@ const CANDIDATE = {
   club: { __typename: 'clubs', id: CLUB.id, name: CLUB.name, short_name: 'BSC', oid: CLUB.oid },
 };
 
+/** `members`: the competitor on each leg of the team, where not the default ones. */
 function openChange(
   lock: string,
   changed: object[] | Answer,
   pushedEventLock?: string,
-  team_legs: RelayStackParamList['UpdateRelaySwimmer']['team_legs'] = {},
+  members?: readonly number[],
 ) {
-  const { slots, record, params } = relayTeam(lock, [null, null, null, null]);
-  const slot = slots[1];
+  const { slots, params, answers } = relayTeam(lock, [null, null, null, null], undefined, members);
   return renderRelayScreen(
     'UpdateRelaySwimmer',
+    { ...params, slot_id: String(slots[1].id) },
     {
-      competition_id: COMP_ID,
-      relay_params: {
-        minAge: 0,
-        maxAge: 0,
-        genderNo: 2,
-        club_name_search: '',
-        relaySwimmerId: slot.id,
-        relaySwimmerName: slot.competitor?.full_name,
-      },
-      competitor_info: { event_number: 12, event_name: 'x', swimmer_info: slot.competitor },
-      ...params,
-      event: record.event!,
-      prev_competitor: {
-        full_name: slot.competitor?.full_name,
-        club: slot.competitor?.club,
-        birthday: slot.competitor?.birthday,
-        order: 2,
-      },
-      team_legs,
-    },
-    {
+      ...answers,
       ListCompetitorsForRelayQuery_AC: { data: { competitor: [CANDIDATE] } },
       UpdateRelaySwimmer_AC:
         typeof changed === 'function'
@@ -78,10 +58,8 @@ function openChange(
   );
 }
 
-/** Presses the candidate once the lock provider has had its first tick. */
 async function choose() {
   await screen.findByText('Nora Nilsson');
-  await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
   fireEvent.press(screen.getByRole('button', { name: 'Nora Nilsson' }));
 }
 
@@ -149,7 +127,8 @@ describe('a lock that passes while the list is open', () => {
 });
 
 test('candidates already in the team are marked with their legs', async () => {
-  openChange(inHours(2), [], undefined, { 77: [1, 3], 5: [2] });
+  // Nora Nilsson (77) swims legs 1 and 3 of the team read by its id; competitor 5 is no candidate.
+  openChange(inHours(2), [], undefined, [77, 5, 77, 4]);
   expect(await screen.findByText('Legs 1, 3')).toBeTruthy();
   expect(screen.queryByText(/^Leg 2/)).toBeNull();
 });

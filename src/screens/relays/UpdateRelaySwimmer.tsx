@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { EVENT_LOCKTIME_SUBSCRIPTION, GET_EVENT_LOCKTIME } from '../../api/relay';
+import { WithRouteRecords } from '../../navigation/RouteRecords';
 import type { RelayStackScreenProps } from '../../navigation/types';
-import { useParamsOrFirstScreen } from '../../navigation/useParamsOrFirstScreen';
 import { Cover, HeaderContainer, HeaderText } from '../../ui/blocks';
 import { EventInfo } from '../../ui/cards';
 import { LocktimeListItemWrapper } from '../../ui/lock/LocktimeListItemWrapper';
@@ -13,19 +13,19 @@ import { LIGHT_GREY, TEXT_ON_DARK } from '../../ui/theme';
 import { FontAwesome5 } from '../../ui/icons';
 
 import { RelayMemberCard } from './RelayMemberCard';
+import { useUpdateRelaySwimmerRecords } from './relayRoute';
+import type { UpdateRelaySwimmerRecords } from './relayRoute';
 import { RelayTeamCard } from './RelayTeamCard';
 import { SearchRelaySwimmer } from './SearchRelaySwimmer';
 
 type Props = RelayStackScreenProps<'UpdateRelaySwimmer'>;
 
 export function UpdateRelaySwimmer({ route }: Props) {
-  const params = route.params;
-  const complete = useParamsOrFirstScreen(
-    Boolean(params?.session && params.entry && params.time_program_entry && params.event),
-    'RelayTeams',
+  return (
+    <WithRouteRecords found={useUpdateRelaySwimmerRecords(route.params)} firstScreen="RelayTeams">
+      {(records) => <UpdateRelaySwimmerContent records={records} />}
+    </WithRouteRecords>
   );
-  if (!complete) return null;
-  return <UpdateRelaySwimmerContent route={route} />;
 }
 
 /** The event's relay lock time, followed live; pushes also refresh the cached query answer. */
@@ -55,7 +55,7 @@ function useEventRelayLock(eventId: number, sessionLock: string | null | undefin
   return lockTime;
 }
 
-function UpdateRelaySwimmerContent({ route }: Pick<Props, 'route'>) {
+function UpdateRelaySwimmerContent({ records }: { records: UpdateRelaySwimmerRecords }) {
   const {
     competition_id,
     relay_params,
@@ -66,7 +66,7 @@ function UpdateRelaySwimmerContent({ route }: Pick<Props, 'route'>) {
     entry,
     prev_competitor,
     team_legs,
-  } = route.params;
+  } = records;
   const lockTime = useEventRelayLock(event.id, session.entry_relay_lock_timestamp);
   const teamEvent = time_program_entry.round?.event;
   return (

@@ -1,6 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import type { ApolloLink } from '@apollo/client';
 import { Subject } from 'rxjs';
 
@@ -134,7 +135,11 @@ export function teamEntry(slots: RelaySlot[]): RelayTeamEntry {
     relay_competitors: slots.map((slot) => ({
       __typename: 'relay_competitor',
       id: slot.id,
-      competitor: null,
+      competitor: slot.competitor && {
+        __typename: 'competitor',
+        id: slot.competitor.id,
+        oid: 700 + slot.competitor.id,
+      },
     })),
   } as RelayTeamEntry;
 }
@@ -149,17 +154,32 @@ export function programEntry(record: RelayEntryRecord): RelayProgramEntry {
   } as unknown as RelayProgramEntry;
 }
 
-/** A team whose legs have these Tempus times, its record, and the params its screens share. */
-export function relayTeam(lock: string, times: readonly (number | null)[], entryTime?: string) {
-  const slots = times.map((time, i) => relaySlot(i + 1, time));
+/**
+ * A team whose legs have these Tempus times, its record, the ids its screens open with, and the
+ * answers of the list and team documents that hold it.
+ */
+export function relayTeam(
+  lock: string,
+  times: readonly (number | null)[],
+  entryTime?: string,
+  /** The competitor on each leg; by default leg n has competitor n. */
+  competitorIds?: readonly number[],
+) {
+  const slots = times.map((time, i) => relaySlot(i + 1, time, 2, competitorIds?.[i] ?? i + 1));
   const record = relayRecord(lock, slots, entryTime);
+  const tpe = programEntry(record);
+  const listed = {
+    ...tpe,
+    round: { ...tpe.round, event: { ...record.event, entries: [teamEntry(slots)] } },
+  };
+  const session = { ...relaySession(lock), time_program_entries: [listed] };
   return {
     slots,
     record,
-    params: {
-      session: relaySession(lock),
-      entry: teamEntry(slots),
-      time_program_entry: programEntry(record),
+    params: { compId: COMP_ID, session_id: String(session.id), id: String(record.id) },
+    answers: {
+      ListEntryRelayTeamsQuery_AC: { data: { competition_session: [session] } },
+      ListRelayEntryByPKQuery_AC: { data: { entry_by_pk: record } },
     },
   };
 }
@@ -280,7 +300,7 @@ export function renderRelayScreen<R extends RelayRoute>(
               initialState={{ index: routes.length - 1, routes }}
             >
               <Stack.Navigator>
-                <Stack.Screen name="RelayTeams" component={Blank} />
+                <Stack.Screen name="RelayTeams">{() => <Text>All relay teams</Text>}</Stack.Screen>
                 {(Object.keys(SCREENS) as RelayRoute[]).map((route) => (
                   <Stack.Screen
                     key={route}

@@ -3,7 +3,6 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { LOG } from '../../app/logger';
 import { useLogContext } from '../../context/LogContext';
-import type { RelayStackParamList } from '../../navigation/types';
 
 import {
   HOUR_OR_MORE,
@@ -17,10 +16,11 @@ import {
 import type { RelayLeg } from './relayLegs';
 import { teamLogFacts, teamTimeFailedLog, teamTimeSavedLog } from './relayLogTexts';
 import { saveLegTime, saveTeamTime } from './relayMutations';
+import type { EditRelayTimesRecords } from './relayRoute';
 import type { UpdateCalculatedTime } from './EditRelayListItem';
 import { useRelayLegSetting } from './useRelayLegSetting';
 
-type Params = RelayStackParamList['EditRelayTimes'];
+type Params = EditRelayTimesRecords;
 
 export interface EditRelayTimes {
   calculatedTotal: string | undefined;

@@ -6,7 +6,6 @@ import { ListRelayEntryByPK, UPDATE_RELAY_TEAM_SUBSCRIPTION } from '../../api/re
 import type { RelayEntryRecord, RelaySlot } from '../../api/relayTypes';
 import { LOG } from '../../app/logger';
 import { useLogContext } from '../../context/LogContext';
-import type { RelayStackParamList } from '../../navigation/types';
 import { useEditRelay } from '../../relay/EditRelayContext';
 import { ZERO_TIME } from '../../relay/relayTime';
 
@@ -15,10 +14,10 @@ import type { RelayLeg } from './relayLegs';
 import { teamLogFacts, teamTimeFailedLog, teamTimeSavedLog } from './relayLogTexts';
 import { saveTeamTime } from './relayMutations';
 import type { Outcome } from './relayMutations';
+import { legDistance } from './relayRoute';
+import type { RelayTeamRecords } from './relayRoute';
 import { isLockAhead, useSessionRelayLock } from './useSessionRelayLock';
 import { useRelayLegSetting } from './useRelayLegSetting';
-
-type Params = RelayStackParamList['RelayTeamMembers'];
 
 const FIRST_CHANGE = Date.parse('2001-01-01T00:00:00Z');
 
@@ -46,7 +45,7 @@ export interface RelayTeamMembersState {
   reportFailure: (message: string) => void;
 }
 
-export function useRelayTeamMembers(params: Params): RelayTeamMembersState {
+export function useRelayTeamMembers(params: RelayTeamRecords): RelayTeamMembersState {
   const { id, compId, session, entry, time_program_entry } = params;
   const client = useApolloClient();
   const { writeLog } = useLogContext();
@@ -64,7 +63,7 @@ export function useRelayTeamMembers(params: Params): RelayTeamMembersState {
   // change when it comes instead of being drawn anew.
   const record = (first.data ?? first.previousData)?.entry_by_pk ?? undefined;
   const event = record?.event;
-  const distance = event?.athlete_count ? (event.distance ?? 0) / event.athlete_count : 0;
+  const distance = legDistance(event);
   const setting = useRelayLegSetting(event, distance);
 
   const [lastMemberChange, setLastMemberChange] = useState(() => Date.now());

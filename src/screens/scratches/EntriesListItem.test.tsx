@@ -23,11 +23,9 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-/** Waits for the lock-time provider's first tick, after which an open row is open. */
-const firstTick = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 1100)));
 const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
-async function renderRow(lock: string, withdrawn = false): Promise<FakeService> {
+function renderRow(lock: string, withdrawn = false): FakeService {
   const service = fakeService();
   const swimmer = competitorRecord([competitorEntry(31, 7, lock, withdrawn)]);
   const [group] = groupEntriesBySession(swimmer);
@@ -38,7 +36,6 @@ async function renderRow(lock: string, withdrawn = false): Promise<FakeService> 
       </LocktimeListItemWrapper>,
     ),
   );
-  await firstTick();
   return service;
 }
 
@@ -46,7 +43,7 @@ const CLUB = { oid: 101, name: 'Brivelo SK' };
 const scratches = (service: FakeService) => service.named('UpdateWithdrawal_AC');
 
 test('a burst of presses on an open entry sends one scratch, then logs it and offers the undo', async () => {
-  const service = await renderRow(inMinutes(30));
+  const service = renderRow(inMinutes(30));
   const scratch = screen.getByRole('button', { name: 'SCRATCH' });
   fireEvent.press(scratch);
   fireEvent.press(scratch);
@@ -78,7 +75,7 @@ test.each([
   ['not scratched', false, 'SCRATCH'],
   ['scratched', true, 'UNDO SCRATCH'],
 ])('a locked entry (%s) answers "Locked!" and sends nothing', async (_case, withdrawn, title) => {
-  const service = await renderRow(inMinutes(-1), withdrawn);
+  const service = renderRow(inMinutes(-1), withdrawn);
   expect(screen.queryByTestId('swipe-actions-mark', { includeHiddenElements: true })).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: title }));
   expect(Alert.alert).toHaveBeenCalledWith(
@@ -91,7 +88,7 @@ test.each([
 });
 
 test('an answer that changed no row shows "Not changed", keeps the row and logs nothing', async () => {
-  const service = await renderRow(inMinutes(30));
+  const service = renderRow(inMinutes(30));
   fireEvent.press(screen.getByRole('button', { name: 'SCRATCH' }));
   act(() => scratches(service)[0].answer({ data: { update_entry: { returning: [] } } }));
   await settle();
@@ -110,7 +107,7 @@ test('an answer that changed no row shows "Not changed", keeps the row and logs 
 });
 
 test('a failed request writes one "scratch-fail" record, says so and leaves the row as it was', async () => {
-  const service = await renderRow(inMinutes(30));
+  const service = renderRow(inMinutes(30));
   fireEvent.press(screen.getByRole('button', { name: 'SCRATCH' }));
   act(() => scratches(service)[0].fail(new Error('socket closed')));
   await settle();

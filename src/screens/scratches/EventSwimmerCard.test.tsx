@@ -42,9 +42,9 @@ function renderRow(providerLock: string, entryLock: string) {
 test('the ticks of the provider leave the row alone until its lock passes', () => {
   const lock = fromNow(3500);
   const commits = renderRow(lock, lock);
-  tick();
   expect(marked()).toBe(true);
   commits.mockClear();
+  tick();
   tick();
   tick();
   expect(commits).not.toHaveBeenCalled();
@@ -56,9 +56,11 @@ test('the ticks of the provider leave the row alone until its lock passes', () =
 
 test("the three-dot mark follows the entry's own lock time, also when the provider's is later", () => {
   const commits = renderRow(fromNow(30 * 60000), fromNow(1500));
-  tick();
   expect(marked()).toBe(true);
   commits.mockClear();
+  tick();
+  expect(marked()).toBe(true);
+  expect(commits).not.toHaveBeenCalled();
   tick();
   expect(marked()).toBe(false);
   expect(commits).toHaveBeenCalledTimes(1);

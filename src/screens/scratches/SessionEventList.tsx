@@ -27,9 +27,8 @@ export function SessionEventList({ route, navigation }: Props) {
     (session: ProgrammeSession, tpe: ProgrammeRow) =>
       navigation.navigate('WBESwimmerList', {
         compId: competitionId,
+        session_id: String(session.id),
         event_oid: String(tpe.round?.event?.oid ?? ''),
-        session,
-        tpe,
       }),
     [navigation, competitionId],
   );

@@ -6,7 +6,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
-import { Alert } from 'react-native';
+import { ActivityIndicator, Alert } from 'react-native';
 import { WebSocket } from 'ws';
 
 import { makeApiClient, stopClient } from '../../api/clients';
@@ -109,7 +109,7 @@ async function heldWithdrawn(): Promise<Record<number, boolean>> {
 
 const Stack = createNativeStackNavigator<WithdrawalStackParamList>();
 
-function renderScreen(): jest.Mock {
+function renderScreen(competitorOid = SWIMMER): jest.Mock {
   const writeLog = jest.fn();
   const log: LogContextValue = {
     writeLog,
@@ -125,7 +125,7 @@ function renderScreen(): jest.Mock {
             <Stack.Screen
               name="WBSSwimmerEntriesList"
               component={SwimmerEntriesScreen}
-              initialParams={{ competitionId: COMPETITION, competitorOid: String(SWIMMER) }}
+              initialParams={{ competitionId: COMPETITION, competitorOid: String(competitorOid) }}
             />
           </Stack.Navigator>
         </NavigationContainer>
@@ -137,10 +137,8 @@ function renderScreen(): jest.Mock {
 
 const row = (eventNumber: number) => within(screen.getByTestId(`scratch.entry_row.${eventNumber}`));
 
-/** The rows are there and their lock-time providers have ticked once. */
 async function openRows(): Promise<void> {
   await screen.findByTestId('scratch.entry_row.19', {}, { timeout: 15000 });
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 1100)));
 }
 
 function lastAlert() {
@@ -250,4 +248,25 @@ test('a scratch made by someone else shows on the open screen without a reload',
   await admin('change-entry', { id: entryIdOf(13), withdrawn: true });
   await waitFor(() => row(13).getByText('scratched'), { timeout: 10000 });
   expect(row(13).getByRole('button', { name: 'UNDO SCRATCH' })).toBeTruthy();
+});
+
+describe('in place of the swimmer', () => {
+  const busy = () => screen.UNSAFE_queryAllByType(ActivityIndicator).length > 0;
+
+  test('a busy indicator while the query is on its way', async () => {
+    await admin('fault', { kind: 'delay', operation: 'GetCompetitorEntriesQuery_AC' });
+    renderScreen();
+    await waitFor(() => expect(busy()).toBe(true));
+    expect(screen.queryByTestId('scratch.competitor_card')).toBeNull();
+  });
+
+  test.each([
+    ['the query fails', SWIMMER, 'graphql-error', "Oops! There's an error!"],
+    ['the swimmer is unknown', 999999, undefined, 'Swimmer not found!'],
+  ])('when %s, it says so', async (_case, competitorOid, fault, text) => {
+    if (fault) await admin('fault', { kind: fault, operation: 'GetCompetitorEntriesQuery_AC' });
+    renderScreen(competitorOid);
+    expect(await screen.findByText(text, {}, { timeout: 10000 })).toBeTruthy();
+    expect(busy()).toBe(false);
+  });
 });

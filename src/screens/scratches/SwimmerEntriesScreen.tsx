@@ -2,7 +2,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import type { WithdrawalStackScreenProps } from '../../navigation/types';
 import { useParamsOrFirstScreen } from '../../navigation/useParamsOrFirstScreen';
-import { Cover } from '../../ui/blocks';
+import { Cover, NotFound, NotFoundContainer } from '../../ui/blocks';
+import { ScreenBusy, ScreenError } from '../../ui/screenStates';
 import themeStyles from '../../ui/theme';
 
 import { EntriesSessionListItem } from './EntriesSessionListItem';
@@ -30,7 +31,19 @@ function SwimmerEntries({
   competitionId: string;
   competitorOid: number;
 }) {
-  const { competitor, groups, logIdentity } = useCompetitorEntries(competitionId, competitorOid);
+  const { status, competitor, groups, logIdentity } = useCompetitorEntries(
+    competitionId,
+    competitorOid,
+  );
+  if (status === 'loading') return <ScreenBusy />;
+  if (status === 'failed') return <ScreenError />;
+  if (status === 'missing') {
+    return (
+      <NotFoundContainer>
+        <NotFound>Swimmer not found!</NotFound>
+      </NotFoundContainer>
+    );
+  }
   return (
     <ScrollView style={themeStyles.safeAreaContainer} contentContainerStyle={styles.content}>
       <Cover style={themeStyles.shadowProp}>

@@ -2,12 +2,8 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
-import type {
-  RouteProgramEntry,
-  RouteSession,
-  WithdrawalStackScreenProps,
-} from '../../navigation/types';
-import { useParamsOrFirstScreen } from '../../navigation/useParamsOrFirstScreen';
+import { WithRouteRecords } from '../../navigation/RouteRecords';
+import type { WithdrawalStackScreenProps } from '../../navigation/types';
 import { Cover, NotFound, NotFoundContainer } from '../../ui/blocks';
 import { EventInfo } from '../../ui/cards';
 import { LocktimeListItemWrapper } from '../../ui/lock/LocktimeListItemWrapper';
@@ -16,6 +12,8 @@ import themeStyles, { LIGHT_GREY, MAIN_LIGHT } from '../../ui/theme';
 import { ScreenBusy, ScreenError } from '../../ui/screenStates';
 
 import { EventSwimmerCard } from './EventSwimmerCard';
+import { useEventSwimmerListRecords } from './eventRoute';
+import type { EventSwimmerListRecords } from './eventRoute';
 import { useEventSwimmers } from './useEventSwimmers';
 import type { EventEntry } from './useEventSwimmers';
 
@@ -34,27 +32,17 @@ const entryKey = (entry: EventEntry) => String(entry.id);
 
 /** The swimmers entered in one event, scratched and reinstated until the event's lock time. */
 export function SwimmerList({ route }: Props) {
-  const { compId, event_oid: eventParam, session, tpe } = route.params ?? {};
-  const eventOid = Number(eventParam);
-  const complete = useParamsOrFirstScreen(
-    Boolean(compId && session && tpe) && Number.isInteger(eventOid),
-    'Swimmer scratches',
+  return (
+    <WithRouteRecords
+      found={useEventSwimmerListRecords(route.params)}
+      firstScreen="Swimmer scratches"
+    >
+      {(records) => <EventSwimmers {...records} />}
+    </WithRouteRecords>
   );
-  if (!complete) return null;
-  return <EventSwimmers compId={compId} eventOid={eventOid} session={session} tpe={tpe} />;
 }
 
-function EventSwimmers({
-  compId,
-  eventOid,
-  session,
-  tpe,
-}: {
-  compId: string;
-  eventOid: number;
-  session: RouteSession;
-  tpe: RouteProgramEntry;
-}) {
+function EventSwimmers({ compId, eventOid, session, tpe }: EventSwimmerListRecords) {
   const event = tpe.round?.event;
   const eventId = Number(event?.id);
   const { entries, status, sessionLocktime, eventLocktime } = useEventSwimmers(

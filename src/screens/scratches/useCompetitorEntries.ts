@@ -7,7 +7,11 @@ import { LOG } from '../../app/logger';
 import { groupEntriesBySession, keepUnchanged, logIdentityOf } from './entryGroups';
 import type { CompetitorRecord, EntryGroup, LogIdentity } from './entryGroups';
 
+/** `missing`: the service answered, without this swimmer. */
+export type CompetitorEntriesStatus = 'loading' | 'failed' | 'missing' | 'ready';
+
 export interface CompetitorEntries {
+  status: CompetitorEntriesStatus;
   competitor: CompetitorRecord | undefined;
   groups: EntryGroup[];
   logIdentity: LogIdentity | undefined;
@@ -51,5 +55,9 @@ export function useCompetitorEntries(
         : { full_name, id, club_oid, club_name },
     [full_name, id, club_oid, club_name],
   );
-  return { competitor, groups, logIdentity };
+  let status: CompetitorEntriesStatus = 'ready';
+  if (error) status = 'failed';
+  else if (!data) status = 'loading';
+  else if (!competitor) status = 'missing';
+  return { status, competitor, groups, logIdentity };
 }

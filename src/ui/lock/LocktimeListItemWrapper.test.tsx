@@ -46,22 +46,40 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
-describe('first tick', () => {
+describe('first state', () => {
   test.each([
-    ['30 minutes ahead', 30 * MINUTE, 'open|29:59', 'open|29:58'],
-    ['5 minutes ahead', 5 * MINUTE, 'open|04:59', 'open|04:58'],
+    ['30 minutes ahead', 30 * MINUTE, 'open|30:00', 'open|29:59'],
+    ['5 minutes ahead', 5 * MINUTE, 'open|05:00', 'open|04:59'],
     ['90 minutes ahead', 90 * MINUTE, 'open|', 'open|'],
     ['ten days ahead', 10 * 24 * 60 * MINUTE, 'open|', 'open|'],
     ['already past', -MINUTE, 'locked|', 'locked|'],
-  ])('lock time %s: locked until the first tick, then %p', (_case, ahead, first, second) => {
-    renderWith(fromNow(ahead));
+  ])(
+    'lock time %s: %p from the clock at once, %p at the first tick',
+    (_case, ahead, first, next) => {
+      renderWith(fromNow(ahead));
+      expect(shown()).toBe(first);
+      tick(999);
+      expect(shown()).toBe(first);
+      tick(1);
+      expect(shown()).toBe(next);
+    },
+  );
+
+  test('a lock time exactly now stays locked, and locks for good at the first tick', () => {
+    renderWith(fromNow(0));
     expect(shown()).toBe('locked|unset');
-    tick(999);
-    expect(shown()).toBe('locked|unset');
-    tick(1);
-    expect(shown()).toBe(first);
     tick();
-    expect(shown()).toBe(second);
+    expect(shown()).toBe('locked|');
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a provider that starts without a lock time counts the first one that arrives at once', () => {
+    const { setLocktime } = renderWith(undefined);
+    expect(shown()).toBe('locked|unset');
+    setLocktime(fromNow(30 * MINUTE));
+    expect(shown()).toBe('open|30:00');
+    tick();
+    expect(shown()).toBe('open|29:59');
   });
 
   test.each([
@@ -113,6 +131,7 @@ describe('transitions', () => {
     expect(jest.getTimerCount()).toBe(0);
 
     setLocktime(lockTime);
+    expect(shown()).toBe('open|29:54');
     tick();
     expect(shown()).toBe('open|29:53');
   });

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import { parseTimestamp } from '../format/dateFormat';
 
-import { subscribeToClock } from './clock';
+import { lockNow, subscribeToClock } from './clock';
 import { LockStateContext, LocktimeContext } from './LocktimeContext';
 import type { LockStateValue, LocktimeContextValue } from './LocktimeContext';
 import { initLocktimeState, locktimeReducer } from './locktimeState';
@@ -14,11 +14,13 @@ interface Props {
 }
 
 export function LocktimeListItemWrapper({ locktime, children }: Props) {
-  const [state, dispatch] = useReducer(locktimeReducer, locktime, initLocktimeState);
+  const [state, dispatch] = useReducer(locktimeReducer, locktime, (first) =>
+    initLocktimeState(first, lockNow()),
+  );
   const [seenLocktime, setSeenLocktime] = useState(locktime);
   if (locktime !== seenLocktime) {
     setSeenLocktime(locktime);
-    dispatch({ type: 'lockTime', lockTimeStamp: locktime });
+    dispatch({ type: 'lockTime', lockTimeStamp: locktime, now: lockNow() });
   }
 
   const { lockTimeStamp } = state;
@@ -35,7 +37,8 @@ export function LocktimeListItemWrapper({ locktime, children }: Props) {
   }, [lockTimeStamp]);
 
   const updateLockTimeStamp = useCallback(
-    (next: string | null | undefined) => dispatch({ type: 'lockTime', lockTimeStamp: next }),
+    (next: string | null | undefined) =>
+      dispatch({ type: 'lockTime', lockTimeStamp: next, now: lockNow() }),
     [],
   );
   const { isLocked } = state;

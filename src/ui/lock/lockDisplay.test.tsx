@@ -76,10 +76,10 @@ describe('SessionHeader', () => {
     expect(screen.getByText('09:05')).toBeTruthy();
   });
 
-  test('90 minutes before the lock: closed in the first second, then open until the lock time', () => {
+  test('90 minutes before the lock: open until the lock time from the first second', () => {
     renderHeader(fromNow(90 * MINUTE));
-    expect(screen.getByText('Closed for changes')).toBeTruthy();
-    box('Locked');
+    expect(screen.getByText('Open for changes until Saturday 13:30')).toBeTruthy();
+    expect(box('Open').colors).toEqual(greenGradient);
     tick();
     expect(screen.getByText('Open for changes until Saturday 13:30')).toBeTruthy();
     expect(box('Open').colors).toEqual(greenGradient);
@@ -89,7 +89,7 @@ describe('SessionHeader', () => {
   test('a screen reader hears the header in one phrase that follows the ticks', () => {
     renderHeader(fromNow(30 * MINUTE));
     expect(screen.getByRole('heading')).toHaveAccessibleName(
-      'Session 3, Saturday 09:05, Closed for changes, Locked',
+      'Session 3, Saturday 09:05, Open for changes until Saturday 12:30, Open, closes in 30 minutes',
     );
     tick();
     expect(screen.getByRole('heading')).toHaveAccessibleName(

@@ -10,7 +10,8 @@ export interface LocktimeState {
 }
 
 export type LocktimeAction =
-  | { type: 'lockTime'; lockTimeStamp: string | null | undefined }
+  /** `now` is the lock clock's time when the lock time arrived. */
+  | { type: 'lockTime'; lockTimeStamp: string | null | undefined; now: number }
   /** `lockTimeStamp` is the lock time that the ticking timer counts down to. */
   | { type: 'tick'; lockTimeStamp: string; countDown: number };
 
@@ -21,8 +22,26 @@ const STARTING_STATE: LocktimeState = {
   isLocked: true,
 };
 
-export function initLocktimeState(lockTimeStamp: string | null | undefined): LocktimeState {
-  return lockTimeStamp ? { ...STARTING_STATE, lockTimeStamp } : STARTING_STATE;
+function counted(state: LocktimeState, countDown: number): LocktimeState {
+  if (countDown === 0) return { ...state, countDown };
+  return { ...state, countDown, lockText: getCountDownMinutes(countDown), isLocked: countDown < 0 };
+}
+
+/**
+ * A provider with nothing counted yet takes its state from the clock at once, as a tick would:
+ * waiting for the first tick would show every open item locked for a second.
+ */
+function countedAtOnce(state: LocktimeState, now: number): LocktimeState {
+  const lockAt = parseTimestamp(state.lockTimeStamp)?.getTime();
+  if (lockAt === undefined || state.countDown !== undefined) return state;
+  return counted(state, lockAt - now);
+}
+
+export function initLocktimeState(
+  lockTimeStamp: string | null | undefined,
+  now: number,
+): LocktimeState {
+  return lockTimeStamp ? countedAtOnce({ ...STARTING_STATE, lockTimeStamp }, now) : STARTING_STATE;
 }
 
 export function locktimeReducer(state: LocktimeState, action: LocktimeAction): LocktimeState {
@@ -35,13 +54,11 @@ export function locktimeReducer(state: LocktimeState, action: LocktimeAction): L
     if (!parseTimestamp(action.lockTimeStamp)) {
       return { ...state, lockTimeStamp: action.lockTimeStamp, lockText: undefined, isLocked: true };
     }
-    return { ...state, lockTimeStamp: action.lockTimeStamp };
+    return countedAtOnce({ ...state, lockTimeStamp: action.lockTimeStamp }, action.now);
   }
   // A timer may still tick once after its lock time was replaced, removed or garbled.
   if (action.lockTimeStamp !== state.lockTimeStamp || !parseTimestamp(state.lockTimeStamp)) {
     return state;
   }
-  const { countDown } = action;
-  if (countDown === 0) return { ...state, countDown };
-  return { ...state, countDown, lockText: getCountDownMinutes(countDown), isLocked: countDown < 0 };
+  return counted(state, action.countDown);
 }
