@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { CardMainText, ListMainText, OtherDetail } from '../../ui/blocks';
 import { BadgeWithdrawn } from '../../ui/cards';
 import { getYear } from '../../ui/format/dateFormat';
+import { detailParts } from '../../ui/format/detailLine';
 import { getParaClassLabel } from '../../ui/format/eventTypes';
 import themeStyles, {
   GREY,
@@ -27,21 +28,19 @@ interface Props {
   isLocked: boolean;
 }
 
-function detailParts(competitor: Swimmer, eventType: number | null | undefined): string[] {
+function swimmerDetails(competitor: Swimmer, eventType: number | null | undefined): string[] {
   const para = getParaClassLabel(
     competitor.para_class_free,
     competitor.para_class_breast,
     competitor.para_class_medley,
     eventType,
   );
-  const parts = [para, competitor.club?.name ?? '', getYear(competitor.birthday)];
-  if (competitor.code) parts.push(competitor.code);
-  return parts.filter((part, index) => index !== 0 || part !== '');
+  return detailParts([para, competitor.club?.name, getYear(competitor.birthday), competitor.code]);
 }
 
 /** One swimmer of an event: gender, name and details, entry time or the "scratched" badge. */
 export function SwimmerCard({ competitor, item, withdrawn, isLocked }: Props) {
-  const parts = detailParts(competitor, item.event?.event_type);
+  const parts = swimmerDetails(competitor, item.event?.event_type);
   return (
     <View style={styles.row}>
       <View style={[styles.left, withdrawn && styles.withdrawn]} testID="swimmer-card-left">
