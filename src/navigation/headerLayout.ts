@@ -1,12 +1,13 @@
 import type { Layout } from '@react-navigation/elements';
 
-// The room in a web header. The title sits centred between two equal sides, 16 from each; a
-// side holds at most 68 of buttons: the back chevron (40) inside the back button's margins (11
-// each side) and 3 more, or the live-data state (24), a gap (6), an icon (30) and the margin
-// from the edge (8).
+// The room in a web header. A side holds at most 68 of buttons: the back chevron (40) inside the
+// back button's margins (11 each side) and 3 more, or the live-data state (24), a gap (6), an
+// icon (30) and the margin from the edge (8). A centred title keeps 16 from each side; one at
+// the start follows the stock back arrow (53 with its margins) and keeps 16 from the end side.
 
 const TITLE_MARGIN = 16;
 const SIDE_CONTENT = 68;
+const START_TITLE_OFFSET = 53;
 const BACK_BUTTON_MARGIN = 11;
 /** The arrow that the back button reckons with when it decides whether its label fits. */
 const STOCK_BACK_ICON = 24;
@@ -14,9 +15,15 @@ const STOCK_BACK_ICON = 24;
 export const HEADER_EDGE_MARGIN = 8;
 export const HEADER_BUTTON_GAP = 6;
 
+export type TitleAlign = 'center' | 'left';
+
 /** The widest title that leaves both sides their buttons. */
-export function headerTitleMaxWidth(headerWidth: number): number {
-  return Math.max(0, headerWidth - 2 * (SIDE_CONTENT + TITLE_MARGIN));
+export function headerTitleMaxWidth(headerWidth: number, align: TitleAlign): number {
+  const taken =
+    align === 'center'
+      ? 2 * (SIDE_CONTENT + TITLE_MARGIN)
+      : START_TITLE_OFFSET + SIDE_CONTENT + TITLE_MARGIN;
+  return Math.max(0, headerWidth - taken);
 }
 
 /**

@@ -8,6 +8,7 @@ import { MAIN_DARK, TEXT_ON_DARK } from '../ui/theme';
 import { MaterialCommunityIcons } from '../ui/icons';
 
 import { backLabelScreenLayout, headerTitleMaxWidth } from './headerLayout';
+import type { TitleAlign } from './headerLayout';
 
 const styles = StyleSheet.create({
   header: { backgroundColor: MAIN_DARK },
@@ -18,19 +19,38 @@ const styles = StyleSheet.create({
   backLabel: { maxWidth: 1000 },
 });
 
-/** The title, cut with an ellipsis where it would reach the buttons on either side. */
-function FittedTitle(props: ComponentProps<typeof HeaderTitle>) {
+type TitleProps = ComponentProps<typeof HeaderTitle>;
+
+/** The title, cut with an ellipsis where it would reach the buttons. */
+function FittedTitle({ align, ...props }: TitleProps & { align: TitleAlign }) {
   const width = useFrameSize((frame) => frame.width);
-  return <HeaderTitle {...props} style={[props.style, { maxWidth: headerTitleMaxWidth(width) }]} />;
+  return (
+    <HeaderTitle
+      {...props}
+      style={[props.style, { maxWidth: headerTitleMaxWidth(width, align) }]}
+    />
+  );
 }
+
+const startTitle = (props: TitleProps) => <FittedTitle {...props} align="left" />;
+const centredTitle = (props: TitleProps) => <FittedTitle {...props} align="center" />;
+
+// The phones' own headers fit their titles; the web's leaves that to the app.
+const onWeb = Platform.OS === 'web';
 
 /** Bold white title on the dark bar, white buttons: the look of every header in the app. */
 export const darkHeader: NativeStackNavigationOptions = {
   headerStyle: styles.header,
   headerTitleStyle: styles.title,
   headerTintColor: TEXT_ON_DARK,
-  // The phones' own headers fit their titles; the web's leaves that to the app.
-  ...(Platform.OS === 'web' ? { headerTitle: FittedTitle } : null),
+  ...(onWeb ? { headerTitle: startTitle } : null),
+};
+
+/** The same with the title in the middle. */
+export const centredDarkHeader: NativeStackNavigationOptions = {
+  ...darkHeader,
+  headerTitleAlign: 'center',
+  ...(onWeb ? { headerTitle: centredTitle } : null),
 };
 
 const BACK_CHEVRON_SIZE = 40;
