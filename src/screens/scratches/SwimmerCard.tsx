@@ -5,7 +5,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { CardMainText, ListMainText, OtherDetail } from '../../ui/blocks';
 import { BadgeWithdrawn } from '../../ui/cards';
 import { getYear } from '../../ui/format/dateFormat';
-import { detailParts } from '../../ui/format/detailLine';
 import { getParaClassLabel } from '../../ui/format/eventTypes';
 import themeStyles, {
   GREY,
@@ -28,14 +27,26 @@ interface Props {
   isLocked: boolean;
 }
 
-function swimmerDetails(competitor: Swimmer, eventType: number | null | undefined): string[] {
+interface Detail {
+  text: string;
+  /** Cut first when the row is short of room; the short parts stay whole. */
+  yields: boolean;
+}
+
+function swimmerDetails(competitor: Swimmer, eventType: number | null | undefined): Detail[] {
   const para = getParaClassLabel(
     competitor.para_class_free,
     competitor.para_class_breast,
     competitor.para_class_medley,
     eventType,
   );
-  return detailParts([para, competitor.club?.name, getYear(competitor.birthday), competitor.code]);
+  const details = [
+    { text: para, yields: false },
+    { text: competitor.club?.name ?? '', yields: true },
+    { text: getYear(competitor.birthday), yields: false },
+    { text: competitor.code ?? '', yields: false },
+  ];
+  return details.filter((detail) => detail.text !== '');
 }
 
 /** One swimmer of an event: gender, name and details, entry time or the "scratched" badge. */
@@ -63,8 +74,12 @@ export function SwimmerCard({ competitor, item, withdrawn, isLocked }: Props) {
             {parts.map((part, index) => (
               <Fragment key={index}>
                 {index > 0 ? <View style={styles.separator} /> : null}
-                <OtherDetail numberOfLines={1} ellipsizeMode="tail" style={styles.part}>
-                  {part}
+                <OtherDetail
+                  numberOfLines={1}
+                  ellipsizeMode="tail"
+                  style={part.yields ? styles.yieldingPart : styles.part}
+                >
+                  {part.text}
                 </OtherDetail>
               </Fragment>
             ))}
@@ -98,7 +113,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 8,
   },
-  left: { flexDirection: 'row', alignItems: 'center', maxWidth: '65%' },
+  left: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center' },
   withdrawn: { opacity: 0.6 },
   genderBox: {
     width: 32,
@@ -107,7 +122,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { marginLeft: 8, flexShrink: 1 },
+  texts: { marginLeft: 8, flex: 1, minWidth: 0 },
   details: { flexDirection: 'row', alignItems: 'center' },
   separator: {
     width: StyleSheet.hairlineWidth,
@@ -115,8 +130,9 @@ const styles = StyleSheet.create({
     marginHorizontal: 4,
     backgroundColor: LIGHT_GREY,
   },
-  part: { flexShrink: 1 },
-  right: { flexDirection: 'row', alignItems: 'center' },
+  part: { flexShrink: 0 },
+  yieldingPart: { flexShrink: 1 },
+  right: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
   status: { alignItems: 'flex-end', marginRight: 6 },
   time: { maxWidth: 85, textAlign: 'right', fontVariant: ['tabular-nums'] },
   reserve: { color: MAIN_DARK, fontSize: 10, fontWeight: '600', textAlign: 'right' },
