@@ -2,9 +2,10 @@ import { HeaderBackButton, HeaderTitle, useFrameSize } from '@react-navigation/e
 import type { HeaderBackButtonProps } from '@react-navigation/elements';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentProps } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { MAIN_DARK, TEXT_ON_DARK } from '../ui/theme';
+import { useLogContext } from '../context/LogContext';
+import { MAIN_DARK, MAIN_LIGHT, TEXT_ON_DARK } from '../ui/theme';
 import { MaterialCommunityIcons } from '../ui/icons';
 
 import { backLabelScreenLayout, headerTitleMaxWidth } from './headerLayout';
@@ -13,6 +14,7 @@ import type { TitleAlign } from './headerLayout';
 const styles = StyleSheet.create({
   header: { backgroundColor: MAIN_DARK },
   title: { color: TEXT_ON_DARK, fontWeight: 'bold' },
+  competition: { color: MAIN_LIGHT, fontSize: 12 },
   // The button measures its labels in a box that is as wide as the label it shows, none when it
   // shows none; a one-line text on the web is no wider than its box, so without this the
   // measured width drops to 0 and the label comes back.
@@ -21,22 +23,44 @@ const styles = StyleSheet.create({
 
 type TitleProps = ComponentProps<typeof HeaderTitle>;
 
+// The phones' own headers fit their titles; the web's leaves that to the app.
+const onWeb = Platform.OS === 'web';
+
+function useWebTitleMaxWidth(align: TitleAlign): number {
+  const width = useFrameSize((frame) => frame.width);
+  return headerTitleMaxWidth(width, align);
+}
+
+function useNoTitleMaxWidth(): undefined {
+  return undefined;
+}
+
+const useTitleMaxWidth = onWeb ? useWebTitleMaxWidth : useNoTitleMaxWidth;
+
 /** The title, cut with an ellipsis where it would reach the buttons. */
 function FittedTitle({ align, ...props }: TitleProps & { align: TitleAlign }) {
-  const width = useFrameSize((frame) => frame.width);
-  return (
-    <HeaderTitle
-      {...props}
-      style={[props.style, { maxWidth: headerTitleMaxWidth(width, align) }]}
-    />
-  );
+  const maxWidth = useTitleMaxWidth(align);
+  return <HeaderTitle {...props} style={[props.style, { maxWidth }]} />;
 }
 
 const startTitle = (props: TitleProps) => <FittedTitle {...props} align="left" />;
 const centredTitle = (props: TitleProps) => <FittedTitle {...props} align="center" />;
 
-// The phones' own headers fit their titles; the web's leaves that to the app.
-const onWeb = Platform.OS === 'web';
+/** The title with the open competition's name under it, so that it is plain which meet this is. */
+function CompetitionTitle(props: TitleProps) {
+  const { competition } = useLogContext();
+  const maxWidth = useTitleMaxWidth('left');
+  return (
+    <View style={{ maxWidth }}>
+      <HeaderTitle {...props} />
+      {competition ? (
+        <Text numberOfLines={1} style={styles.competition}>
+          {competition.name}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
 
 /** Bold white title on the dark bar, white buttons: the look of every header in the app. */
 export const darkHeader: NativeStackNavigationOptions = {
@@ -44,6 +68,12 @@ export const darkHeader: NativeStackNavigationOptions = {
   headerTitleStyle: styles.title,
   headerTintColor: TEXT_ON_DARK,
   ...(onWeb ? { headerTitle: startTitle } : null),
+};
+
+/** The header of a competition's screens. */
+export const competitionHeader: NativeStackNavigationOptions = {
+  ...darkHeader,
+  headerTitle: CompetitionTitle,
 };
 
 /** The same with the title in the middle. */
