@@ -30,3 +30,15 @@ describe('the detail parts of a swimmer', () => {
     expect(leftTexts()).toEqual(['Alva Berg', ...parts]);
   });
 });
+
+test.each([
+  ['open', false, 'swipe-actions-mark', 'row-lock-mark'],
+  ['locked', true, 'row-lock-mark', 'swipe-actions-mark'],
+])('an %s row shows its mark at the end', (_case, isLocked, shown, absent) => {
+  const item = eventSwimmerEntry(41, inMinutes(isLocked ? -1 : 60));
+  render(
+    <SwimmerCard competitor={item.competitor!} item={item} withdrawn={false} isLocked={isLocked} />,
+  );
+  expect(screen.getByTestId(shown, { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.queryByTestId(absent, { includeHiddenElements: true })).toBeNull();
+});

@@ -3,16 +3,10 @@ import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CardMainText, ListMainText, OtherDetail } from '../../ui/blocks';
-import { BadgeWithdrawn } from '../../ui/cards';
+import { BadgeWithdrawn, RowActionMark } from '../../ui/cards';
 import { getYear } from '../../ui/format/dateFormat';
 import { getParaClassLabel } from '../../ui/format/eventTypes';
-import themeStyles, {
-  GREY,
-  LIGHT_GREY,
-  MAIN_DARK,
-  TEXT_ON_DARK,
-  blueGradient,
-} from '../../ui/theme';
+import themeStyles, { LIGHT_GREY, MAIN_DARK, TEXT_ON_DARK, blueGradient } from '../../ui/theme';
 import { Ionicons } from '../../ui/icons';
 
 import type { EventEntry } from './useEventSwimmers';
@@ -97,9 +91,7 @@ export function SwimmerCard({ competitor, item, withdrawn, isLocked }: Props) {
           )}
           {item.reserve ? <Text style={styles.reserve}>RESERVE</Text> : null}
         </View>
-        {isLocked ? null : (
-          <Ionicons name="ellipsis-vertical" size={18} color={GREY} testID="swipe-actions-mark" />
-        )}
+        <RowActionMark isLocked={isLocked} />
       </View>
     </View>
   );
