@@ -3,6 +3,7 @@ import { Modal, Platform, StyleSheet, View, useWindowDimensions } from 'react-na
 import { TabView } from 'react-native-tab-view';
 import type { SceneRendererProps } from 'react-native-tab-view';
 
+import { appColumnStyle, appColumnWidth } from '../ui/appColumn';
 import { AppButton } from '../ui/forms/AppButton';
 import { MAIN_DARK, SURFACE } from '../ui/theme';
 
@@ -77,23 +78,25 @@ export function WalkthroughScreen({
   return (
     <Modal visible={showModal} animationType="slide" onRequestClose={close}>
       <View style={styles.background}>
-        <View style={[styles.card, small ? styles.cardSmall : null]}>
-          <LearnMoreLink />
-          <View ref={pager} style={styles.pager}>
-            <TabView
-              navigationState={{ index, routes: ROUTES }}
-              renderScene={renderScene}
-              onIndexChange={setIndex}
-              renderTabBar={noTabBar}
-              lazy
-              swipeEnabled={NATIVE_PAGER}
-              animationEnabled={NATIVE_PAGER}
-              initialLayout={{ width }}
-            />
-          </View>
-          <PageDots count={ROUTES.length} index={index} onSelect={setIndex} raised={small} />
-          <View style={styles.footer}>
-            <AppButton title={button.title} color={button.color} onPress={close} />
+        <View style={styles.column}>
+          <View style={[styles.card, small ? styles.cardSmall : null]}>
+            <LearnMoreLink />
+            <View ref={pager} style={styles.pager}>
+              <TabView
+                navigationState={{ index, routes: ROUTES }}
+                renderScene={renderScene}
+                onIndexChange={setIndex}
+                renderTabBar={noTabBar}
+                lazy
+                swipeEnabled={NATIVE_PAGER}
+                animationEnabled={NATIVE_PAGER}
+                initialLayout={{ width: appColumnWidth(width) }}
+              />
+            </View>
+            <PageDots count={ROUTES.length} index={index} onSelect={setIndex} raised={small} />
+            <View style={styles.footer}>
+              <AppButton title={button.title} color={button.color} onPress={close} />
+            </View>
           </View>
         </View>
       </View>
@@ -102,7 +105,8 @@ export function WalkthroughScreen({
 }
 
 const styles = StyleSheet.create({
-  background: { flex: 1, backgroundColor: MAIN_DARK, justifyContent: 'center' },
+  background: { flex: 1, backgroundColor: MAIN_DARK },
+  column: { ...appColumnStyle, justifyContent: 'center' },
   card: {
     height: '98%',
     marginHorizontal: 8,
