@@ -110,6 +110,7 @@ export function SwipeRow({
     if (isOpen.current) {
       close();
     } else {
+      setClosingPanel(undefined);
       swipeable.current?.openRight();
       markOpen(true);
       if (fromKeyboard) {
@@ -148,8 +149,9 @@ export function SwipeRow({
         {panel.renderPanel
           ? panel.renderPanel(progress, close)
           : panel.actions.map((action, index) => (
+              // By place: a button that gets the next label keeps the keyboard focus.
               <SwipeAction
-                key={action.title}
+                key={index}
                 ref={index === 0 ? firstAction : undefined}
                 title={action.title}
                 color={action.color}
