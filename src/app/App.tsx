@@ -7,6 +7,8 @@ import { AppState, StatusBar, StyleSheet, View } from 'react-native';
 
 import { makeApiClient, makeSearchClient, stopClient } from '../api/clients';
 import { AlertHost } from '../ui/alert';
+import { appColumnStyle } from '../ui/appColumn';
+import { LIGHT_GREY } from '../ui/theme';
 
 import { ClientContext, type ClientContextValue } from './ClientContext';
 import { buildSettings, settings } from './config';
@@ -94,20 +96,25 @@ export default function App() {
 
   return (
     <View style={styles.root}>
-      <ClientContext.Provider value={clients}>
-        <RootErrorBoundary>
-          <RootNavigation
-            sessionState={sessionState}
-            globalClient={globalClient}
-            variant={build.variant}
-            updateAuthState={controller.updateAuthState}
-            checkAuthState={controller.checkAuthState}
-          />
-        </RootErrorBoundary>
-      </ClientContext.Provider>
+      <View style={styles.column}>
+        <ClientContext.Provider value={clients}>
+          <RootErrorBoundary>
+            <RootNavigation
+              sessionState={sessionState}
+              globalClient={globalClient}
+              variant={build.variant}
+              updateAuthState={controller.updateAuthState}
+              checkAuthState={controller.checkAuthState}
+            />
+          </RootErrorBoundary>
+        </ClientContext.Provider>
+      </View>
       <AlertHost />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: LIGHT_GREY },
+  column: appColumnStyle,
+});

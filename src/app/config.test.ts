@@ -55,6 +55,7 @@ describe('the settings of a build', () => {
       TEST: '127.0.0.1:8070',
     });
     expect(local.cognito).toMatchObject({
+      domain: '',
       endpoint: 'http://127.0.0.1:9229/',
       authFlow: 'USER_SRP_AUTH',
     });

@@ -19,7 +19,7 @@ export interface CognitoSettings {
   region: string;
   userPoolId: string;
   clientId: string;
-  /** Host (and port) of the hosted sign-in pages, without scheme. */
+  /** Host (and port) of the hosted sign-in pages, without scheme; empty when there are none. */
   domain: string;
   /** Address of the user-pool API; empty for the service's own address in `region`. */
   endpoint: string;
@@ -104,6 +104,11 @@ export const settings: Settings = readSettings(
   BUILD_ENV,
   isLocalBuild(process.env.EXPO_PUBLIC_LOCAL_BUILD),
 );
+
+/** Google and Apple sign-in go through the hosted pages. */
+export function hasHostedPages(cognito: Pick<CognitoSettings, 'domain'>): boolean {
+  return cognito.domain !== '';
+}
 
 /** Any text other than the three regions falls back to EU, as the backend deployment expects. */
 export function regionOrEU(region: string | null | undefined): Region {

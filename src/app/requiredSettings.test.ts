@@ -38,6 +38,12 @@ describe('a build that is not marked local', () => {
       ['EXPO_PUBLIC_COGNITO_ENDPOINT', 'EXPO_PUBLIC_COGNITO_AUTH_FLOW'],
     ],
     ['an empty identity endpoint (the real service)', { EXPO_PUBLIC_COGNITO_ENDPOINT: '' }, []],
+    ['an empty hosted-pages domain (none)', { EXPO_PUBLIC_COGNITO_DOMAIN: '' }, []],
+    [
+      'an unset hosted-pages domain',
+      { EXPO_PUBLIC_COGNITO_DOMAIN: undefined },
+      ['EXPO_PUBLIC_COGNITO_DOMAIN'],
+    ],
     ['no deletion address (a general default)', { EXPO_PUBLIC_DELETE_PLACEHOLDER_EMAIL: '' }, []],
   ])('%s', (_, change, missing) => {
     expect(missingOf({ ...DEPLOYED, ...change })).toEqual(missing);

@@ -11,8 +11,14 @@ export const LOCAL_BUILD_VARIABLE = 'EXPO_PUBLIC_LOCAL_BUILD';
 /** Defaults that hold for every build, local or not. */
 const GENERAL_DEFAULTS: readonly SettingName[] = ['EXPO_PUBLIC_DELETE_PLACEHOLDER_EMAIL'];
 
-/** Settings for which an empty value is a choice: the identity service's own address. */
-const MAY_BE_EMPTY: readonly SettingName[] = ['EXPO_PUBLIC_COGNITO_ENDPOINT'];
+/**
+ * Settings for which an empty value is a choice: the identity service's own address, and no
+ * hosted sign-in pages.
+ */
+const MAY_BE_EMPTY: readonly SettingName[] = [
+  'EXPO_PUBLIC_COGNITO_ENDPOINT',
+  'EXPO_PUBLIC_COGNITO_DOMAIN',
+];
 
 export const SETTING_NAMES = Object.keys(LOCAL_DEFAULTS) as SettingName[];
 

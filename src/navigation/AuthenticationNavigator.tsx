@@ -7,7 +7,7 @@ import { ForgotPassword } from '../screens/account/ForgotPassword';
 import { SignIn } from '../screens/account/SignIn';
 import { SignUp } from '../screens/account/SignUp';
 
-import { darkHeader } from './headerOptions';
+import { centredDarkHeader } from './headerOptions';
 import { routeTitles } from './titles';
 import type { AuthStackParamList } from './types';
 
@@ -22,10 +22,7 @@ export interface AuthenticationNavigatorProps {
 
 export function AuthenticationNavigator({ checkAuthState }: AuthenticationNavigatorProps) {
   return (
-    <Stack.Navigator
-      initialRouteName="SignIn"
-      screenOptions={{ ...darkHeader, headerTitleAlign: 'center' }}
-    >
+    <Stack.Navigator initialRouteName="SignIn" screenOptions={centredDarkHeader}>
       <Stack.Screen name="SignIn" options={{ title: routeTitles.SignIn }}>
         {(props) => <SignIn {...props} checkAuthState={checkAuthState} version={version} />}
       </Stack.Screen>

@@ -10,7 +10,7 @@ import { PendingInvitations } from '../screens/competitions/PendingInvitations';
 import { RequestAccess } from '../screens/competitions/RequestAccess';
 import { SearchCompetitions } from '../screens/competitions/SearchCompetitions';
 
-import { BackButton, darkHeader } from './headerOptions';
+import { BackButton, centredDarkHeader } from './headerOptions';
 import { ProfileButton, StartHeaderLeft, WithConnectionStatus } from './HeaderButtons';
 import { TabNavigator } from './TabNavigator';
 import { routeTitles } from './titles';
@@ -29,8 +29,7 @@ export function CoachAppNavigator({ updateAuthState }: CoachAppNavigatorProps) {
     <Stack.Navigator
       initialRouteName="Competitions"
       screenOptions={({ navigation }) => ({
-        ...darkHeader,
-        headerTitleAlign: 'center',
+        ...centredDarkHeader,
         animation: 'none',
         headerRight: () => (
           <WithConnectionStatus>

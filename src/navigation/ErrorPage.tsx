@@ -1,5 +1,6 @@
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { appColumnWidth } from '../ui/appColumn';
 import { ErrorText } from '../ui/blocks';
 import { AppButton } from '../ui/forms/AppButton';
 import { AppLogo } from '../ui/forms/AppLogo';
@@ -13,7 +14,7 @@ interface Props {
 export function ErrorPage({ onGoBack }: Props) {
   const { width, height } = useWindowDimensions();
   return (
-    <View style={[styles.page, { width, height }]}>
+    <View style={[styles.page, { width: appColumnWidth(width), height }]}>
       <View style={styles.half}>
         <ErrorText style={styles.message}>Oops! There&apos;s an error!</ErrorText>
         <AppLogo style={styles.logo} />

@@ -1,13 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NavigationProp } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { PendingInvitesIcon } from '../screens/competitions/PendingInvitesIcon';
 import { ConnectionStatus } from '../ui/connection/ConnectionStatus';
 import { TEXT_ON_DARK } from '../ui/theme';
 import { FontAwesome5, MaterialCommunityIcons } from '../ui/icons';
 
+import { HEADER_BUTTON_GAP, HEADER_EDGE_MARGIN } from './headerLayout';
 import type { CoachAppStackParamList, TabParamList } from './types';
 
 export function ProfileButton() {
@@ -67,9 +68,17 @@ export function ClubLogButton({ icon }: ClubLogButtonProps) {
   );
 }
 
+// The phones' own headers keep their buttons off the screen's edges; the web's does not.
+const edge = Platform.OS === 'web' ? HEADER_EDGE_MARGIN : 0;
+
 const styles = StyleSheet.create({
-  startLeft: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  startLeft: { flexDirection: 'row', alignItems: 'center', gap: 12, marginStart: edge },
+  statusRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: HEADER_BUTTON_GAP,
+    marginEnd: edge,
+  },
 });
 
 /**

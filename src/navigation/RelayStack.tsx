@@ -7,7 +7,7 @@ import { UpdateRelaySwimmer } from '../screens/relays/UpdateRelaySwimmer';
 
 import { ErrorScreen } from './ErrorScreen';
 import { ClubLogButton, WithConnectionStatus } from './HeaderButtons';
-import { darkHeader } from './headerOptions';
+import { competitionHeader } from './headerOptions';
 import { routeTitles } from './titles';
 import type { RelayStackParamList } from './types';
 
@@ -17,7 +17,7 @@ export function RelayStack() {
   return (
     <Stack.Navigator
       screenOptions={{
-        ...darkHeader,
+        ...competitionHeader,
         headerRight: () => (
           <WithConnectionStatus>
             <ClubLogButton icon="list" />

@@ -8,7 +8,7 @@ import { Withdrawals } from '../screens/scratches/Withdrawals';
 
 import { ErrorScreen } from './ErrorScreen';
 import { ClubLogButton, WithConnectionStatus } from './HeaderButtons';
-import { darkHeader } from './headerOptions';
+import { competitionHeader } from './headerOptions';
 import { routeTitles } from './titles';
 import type { WithdrawalStackParamList } from './types';
 
@@ -18,7 +18,7 @@ export function WithdrawalStack() {
   return (
     <Stack.Navigator
       screenOptions={{
-        ...darkHeader,
+        ...competitionHeader,
         headerShadowVisible: false,
         headerRight: () => (
           <WithConnectionStatus>

@@ -8,6 +8,7 @@ import {
 } from '../ui/blocks';
 import { RelayMemberBox } from '../ui/cards';
 import { getYear } from '../ui/format/dateFormat';
+import { joinDetails } from '../ui/format/detailLine';
 import { LIGHT_GREY } from '../ui/theme';
 
 import type { SampleMember } from './sampleData';
@@ -19,8 +20,7 @@ interface Props {
 }
 
 function memberInfoLine(member: Pick<SampleMember, 'club' | 'birthday'>): string {
-  const year = getYear(member.birthday);
-  return year ? `${member.club} | ${year}` : member.club;
+  return joinDetails([member.club, getYear(member.birthday)]);
 }
 
 export function ChangeSwimmerMemberCard({ member, showNumber, isFirst }: Props) {

@@ -18,10 +18,11 @@ export function PageDots({ count, index, onSelect, raised }: Props) {
           accessibilityRole="tab"
           accessibilityLabel={`Page ${page + 1}`}
           accessibilityState={{ selected: page === index }}
-          hitSlop={8}
           onPress={() => onSelect(page)}
-          style={[styles.dot, { backgroundColor: page === index ? MAIN_DARK : LIGHT_GREY }]}
-        />
+          style={styles.target}
+        >
+          <View style={[styles.dot, page === index ? styles.current : styles.other]} />
+        </Pressable>
       ))}
     </View>
   );
@@ -33,8 +34,11 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     flexDirection: 'row',
     justifyContent: 'space-evenly',
-    paddingVertical: 8,
   },
   raised: { marginTop: -10 },
+  // A target a finger or pointer can hit, around the small dot.
+  target: { width: 24, height: 26, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 10, height: 10, borderRadius: 5 },
+  current: { backgroundColor: MAIN_DARK },
+  other: { backgroundColor: LIGHT_GREY },
 });

@@ -9,6 +9,7 @@ import {
   Cover,
 } from '../ui/blocks';
 import { EventInfo } from '../ui/cards';
+import { joinDetails } from '../ui/format/detailLine';
 import { LIGHT_GREY, TEXT_ON_DARK, greenGradient } from '../ui/theme';
 import { MaterialCommunityIcons } from '../ui/icons';
 
@@ -37,7 +38,7 @@ export function RelayTeamSample({ state, switchToSelectScreen }: Props) {
         </LinearGradient>
         <CompetitorNameInfoContainer>
           <CompetitorName>{teamName}</CompetitorName>
-          <CompetitorInfoText>{`${teamName} | ${SAMPLE_TEAM_BIRTH_YEAR}`}</CompetitorInfoText>
+          <CompetitorInfoText>{joinDetails([teamName, SAMPLE_TEAM_BIRTH_YEAR])}</CompetitorInfoText>
         </CompetitorNameInfoContainer>
       </CompetitorContainer>
       <View style={styles.divider} />

@@ -10,6 +10,7 @@ import {
 } from '../ui/blocks';
 import { CompetitorIconBox, SwimmerCountBox } from '../ui/cards';
 import { getYear } from '../ui/format/dateFormat';
+import { joinDetails } from '../ui/format/detailLine';
 import { GREY, MAIN_LIGHT, RED } from '../ui/theme';
 import { Ionicons } from '../ui/icons';
 
@@ -26,7 +27,7 @@ import {
 } from './scratchDemo';
 
 const SCRATCH_FROM_ALL_HINT = { title: 'SCRATCH FROM ALL', color: RED };
-const SWIMMER_INFO = `${SAMPLE_SWIMMER.club} | ${getYear(SAMPLE_SWIMMER.birthday)}`;
+const SWIMMER_INFO = joinDetails([SAMPLE_SWIMMER.club, getYear(SAMPLE_SWIMMER.birthday)]);
 
 /** A swimmer with two entries to scratch, one by one or from all at once. */
 export function ScratchSwimmer() {

@@ -1,5 +1,6 @@
 import { Dimensions, PixelRatio, StyleSheet } from 'react-native';
 
+import { appColumnWidth } from './appColumn';
 import { GREY, MAIN_LIGHT } from './palette';
 
 export * from './palette';
@@ -64,7 +65,7 @@ const styles = StyleSheet.create({
   safeAreaContainer: {
     flex: 1,
     backgroundColor: MAIN_LIGHT,
-    width: startWindow.width,
+    width: appColumnWidth(startWindow.width),
     height: startWindow.height,
   },
   shadowProp: {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { settings } from '../../app/config';
 import { identity } from '../../app/identity';
 import type { AuthEventHandler } from '../../app/identity';
 import { IdentityError } from '../../app/identity/errors';
@@ -40,16 +41,38 @@ function authHandler(): AuthEventHandler {
   return call[1];
 }
 
-test('shows the form, the providers, the links and the version', () => {
+describe('with hosted sign-in pages', () => {
+  beforeEach(() => jest.replaceProperty(settings.cognito, 'domain', 'login.brivelo.example'));
+  afterEach(() => jest.restoreAllMocks());
+
+  test('shows the form, the providers, the links and the version', () => {
+    renderAuthScreens();
+    expect(screen.getByText('Sign in to your account')).toBeOnTheScreen();
+    expect(screen.getByText('LOG IN')).toBeOnTheScreen();
+    expect(screen.getByText('OR')).toBeOnTheScreen();
+    expect(screen.getByText('Sign in with Google')).toBeOnTheScreen();
+    expect(screen.getByText('Sign in with Apple')).toBeOnTheScreen();
+    expect(screen.getByText(/^v/)).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('Enter email')).toHaveProp('maxLength', 50);
+    expect(screen.getByPlaceholderText('Enter password')).toHaveProp('maxLength', 30);
+  });
+
+  test.each([
+    ['Sign in with Google', { provider: 'Google' }],
+    ['Sign in with Apple', { provider: 'SignInWithApple', customState: 'SignInWithApple' }],
+  ])('"%s" opens the hosted pages with %p', (name, options) => {
+    renderAuthScreens();
+    fireEvent.press(screen.getByRole('button', { name }));
+    expect(mocked.federatedSignIn).toHaveBeenCalledWith(options);
+  });
+});
+
+test('a build whose identity service has no hosted pages (the local one) leaves the providers out', () => {
   renderAuthScreens();
-  expect(screen.getByText('Sign in to your account')).toBeOnTheScreen();
-  expect(screen.getByText('LOG IN')).toBeOnTheScreen();
-  expect(screen.getByText('OR')).toBeOnTheScreen();
-  expect(screen.getByText('Sign in with Google')).toBeOnTheScreen();
-  expect(screen.getByText('Sign in with Apple')).toBeOnTheScreen();
-  expect(screen.getByText(/^v/)).toBeOnTheScreen();
-  expect(screen.getByPlaceholderText('Enter email')).toHaveProp('maxLength', 50);
-  expect(screen.getByPlaceholderText('Enter password')).toHaveProp('maxLength', 30);
+  expect(screen.getByRole('button', { name: 'Log in' })).toBeOnTheScreen();
+  expect(screen.queryByText('OR')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Sign in with Google' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Sign in with Apple' })).toBeNull();
 });
 
 describe('fields left empty', () => {
@@ -141,15 +164,6 @@ describe('identity events while the screen is open', () => {
     act(() => authHandler()({ event: 'customState_failure' }));
     expect(screen.getByText(/^Something went wrong, try again later/)).toBeOnTheScreen();
   });
-});
-
-test.each([
-  ['Sign in with Google', { provider: 'Google' }],
-  ['Sign in with Apple', { provider: 'SignInWithApple', customState: 'SignInWithApple' }],
-])('"%s" opens the hosted pages with %p', (name, options) => {
-  renderAuthScreens();
-  fireEvent.press(screen.getByRole('button', { name }));
-  expect(mocked.federatedSignIn).toHaveBeenCalledWith(options);
 });
 
 test.each([

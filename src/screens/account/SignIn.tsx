@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text } from 'react-native';
 
+import { hasHostedPages, settings } from '../../app/config';
 import { identity } from '../../app/identity';
 import type { FederatedSignInOptions } from '../../app/identity';
 import { LOG } from '../../app/logger';
@@ -108,9 +109,13 @@ export function SignIn({ navigation, checkAuthState, version }: SignInProps) {
         loadingState={busy}
         icon={<BusyIndicator busy={busy} />}
       />
-      <Text style={authStyles.subHeader}>OR</Text>
-      <GoogleSignInButton onPress={signInWithGoogle} />
-      <AppleSignInButton onPress={signInWithApple} />
+      {hasHostedPages(settings.cognito) ? (
+        <>
+          <Text style={authStyles.subHeader}>OR</Text>
+          <GoogleSignInButton onPress={signInWithGoogle} />
+          <AppleSignInButton onPress={signInWithApple} />
+        </>
+      ) : null}
       <Pressable accessibilityRole="link" onPress={() => navigation.navigate('SignUp')}>
         <Text style={authStyles.subHeader}>
           Don&apos;t have an account? <Text style={styles.underlined}>Sign Up</Text>

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 const PLACEHOLDER = require('../../../assets/competition-img-placeholder.png');
@@ -8,10 +9,15 @@ export interface CompetitionPictureProps {
 }
 
 export function CompetitionPicture({ image }: CompetitionPictureProps) {
+  // Held by address, so that a row given another picture tries that one.
+  const [failed, setFailed] = useState('');
+  const shown = image !== '' && image !== failed;
   return (
     <Image
-      source={image ? { uri: image } : PLACEHOLDER}
+      source={shown ? { uri: image } : PLACEHOLDER}
+      onError={shown ? () => setFailed(image) : undefined}
       style={styles.picture}
+      testID="competition-picture"
       accessibilityIgnoresInvertColors
     />
   );

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { joinDetails } from '../../ui/format/detailLine';
 import { GREY, MAIN_DARK } from '../../ui/theme';
 
 import { CompetitionPicture } from './CompetitionPicture';
@@ -32,7 +33,7 @@ export function CompetitionSummary({
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
           {name}
         </Text>
-        <Text style={styles.detail}>{city ? `${startDate} | ${city}` : startDate}</Text>
+        <Text style={styles.detail}>{joinDetails([startDate, city])}</Text>
         {organizer ? (
           <Text style={styles.detail} numberOfLines={1} ellipsizeMode="tail">
             {organizer}

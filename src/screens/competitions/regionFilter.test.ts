@@ -1,4 +1,13 @@
-import { filterRegions, flagUrl, regionChoices, resolveChoice } from './regionFilter';
+import {
+  canScroll,
+  filterRegions,
+  flagUrl,
+  regionChoices,
+  resolveChoice,
+  scrolledOffset,
+  shownNations,
+} from './regionFilter';
+import type { ScrollDirection } from './regionFilter';
 
 test('every region list starts with ALL and has its nations', () => {
   expect(Object.values(filterRegions).map((list) => [list[0], list.length])).toEqual([
@@ -22,4 +31,40 @@ test.each([
 
 test('flags come from one picture service by nation code', () => {
   expect(flagUrl('http://flags.test', 'SWE')).toBe('http://flags.test/country_flags/l/SWE.png');
+});
+
+describe('a row of nations wider than its screen', () => {
+  test.each([
+    ['not measured yet', 0, 11, 0],
+    ['all fit', 1280, 11, 11],
+    ['exactly fit', 550, 11, 11],
+    ['a phone', 390, 11, 6],
+    ['a small phone', 320, 11, 5],
+    ['the three of AU', 320, 3, 3],
+    ['hardly any room', 60, 11, 1],
+  ])('%s: %i wide, %i nations, %i shown whole', (_case, width, count, shown) => {
+    expect(shownNations(width, count)).toBe(shown);
+  });
+
+  test.each<[string, number, ScrollDirection, number, boolean]>([
+    ['at the start, back', 0, -1, 6, false],
+    ['at the start, on', 0, 1, 6, true],
+    ['in the middle, back', 250, -1, 6, true],
+    ['at the end, on', 250, 1, 6, false],
+    ['nearly at the end, on', 240, 1, 6, false],
+    ['just off the start, back', 10, -1, 6, false],
+  ])('%s: from %i by %i with %i shown can scroll: %p', (_case, offset, direction, shown, can) => {
+    expect(canScroll(offset, direction, shown, 11)).toBe(can);
+  });
+
+  test.each<[string, number, ScrollDirection, number, number]>([
+    ['on a page, one nation kept in view', 0, 1, 6, 250],
+    ['on past the end stops at the last page', 200, 1, 6, 250],
+    ['back past the start stops at the start', 100, -1, 6, 0],
+    ['back a page', 250, -1, 6, 0],
+    ['from between two nations, on to an edge', 30, 1, 5, 250],
+    ['one shown still moves by one', 0, 1, 1, 50],
+  ])('%s: from %i by %i with %i shown to %i', (_case, offset, direction, shown, to) => {
+    expect(scrolledOffset(offset, direction, shown, 11)).toBe(to);
+  });
 });

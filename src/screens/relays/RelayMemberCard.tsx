@@ -15,6 +15,7 @@ import {
 } from '../../ui/blocks';
 import { RelayMemberBox } from '../../ui/cards';
 import { getYear } from '../../ui/format/dateFormat';
+import { joinDetails } from '../../ui/format/detailLine';
 import { getPoolType } from '../../relay/poolTypes';
 import { ZERO_TIME } from '../../relay/relayTime';
 import { GREY, MAIN_DARK, MAIN_LIGHT } from '../../ui/theme';
@@ -39,9 +40,7 @@ interface Props {
 }
 
 function clubLine(competitor: MemberCardCompetitor | null | undefined): string {
-  const club = competitor?.club?.name ?? '';
-  const year = getYear(competitor?.birthday);
-  return year ? `${club} | ${year}` : club;
+  return joinDetails([competitor?.club?.name, getYear(competitor?.birthday)]);
 }
 
 function poolLetter(time: string, pool: number | null | undefined): string {

@@ -9,6 +9,7 @@ import {
 } from '../../ui/blocks';
 import { BadgeWithdrawn } from '../../ui/cards';
 import { getYear } from '../../ui/format/dateFormat';
+import { joinDetails } from '../../ui/format/detailLine';
 import themeStyles, { MAIN_DARK } from '../../ui/theme';
 import { Ionicons } from '../../ui/icons';
 
@@ -36,7 +37,7 @@ export function RelayTeamCard({ event, entry, withdrawn, forwardIcon = true }: P
             {team?.full_name}
           </CompetitorName>
           <CompetitorInfoText numberOfLines={1}>
-            {`${team?.club?.name ?? ''} | ${getYear(team?.birthday)}`}
+            {joinDetails([team?.club?.name, getYear(team?.birthday)])}
           </CompetitorInfoText>
         </CompetitorNameInfoContainer>
       </View>

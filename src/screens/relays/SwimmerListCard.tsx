@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { RelayCandidate } from '../../api/relayTypes';
 import { CompetitorName, CompetitorNameInfoContainer, OtherDetail } from '../../ui/blocks';
 import { getYear } from '../../ui/format/dateFormat';
+import { detailParts } from '../../ui/format/detailLine';
 import { blueGradient, LIGHT_GREY, MAIN_DARK, TEXT_ON_DARK } from '../../ui/theme';
 import { Ionicons } from '../../ui/icons';
 
@@ -14,7 +15,7 @@ interface Props {
 }
 
 export function SwimmerListCard({ item, legs }: Props) {
-  const details = [item.club?.name ?? '', getYear(item.birthday), item.code ?? ''];
+  const details = detailParts([item.club?.name, getYear(item.birthday), item.code]);
   return (
     <View style={styles.row}>
       <LinearGradient colors={blueGradient} style={styles.box}>

@@ -3,16 +3,10 @@ import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CardMainText, ListMainText, OtherDetail } from '../../ui/blocks';
-import { BadgeWithdrawn } from '../../ui/cards';
+import { BadgeWithdrawn, RowActionMark } from '../../ui/cards';
 import { getYear } from '../../ui/format/dateFormat';
 import { getParaClassLabel } from '../../ui/format/eventTypes';
-import themeStyles, {
-  GREY,
-  LIGHT_GREY,
-  MAIN_DARK,
-  TEXT_ON_DARK,
-  blueGradient,
-} from '../../ui/theme';
+import themeStyles, { LIGHT_GREY, MAIN_DARK, TEXT_ON_DARK, blueGradient } from '../../ui/theme';
 import { Ionicons } from '../../ui/icons';
 
 import type { EventEntry } from './useEventSwimmers';
@@ -27,21 +21,31 @@ interface Props {
   isLocked: boolean;
 }
 
-function detailParts(competitor: Swimmer, eventType: number | null | undefined): string[] {
+interface Detail {
+  text: string;
+  /** Cut first when the row is short of room; the short parts stay whole. */
+  yields: boolean;
+}
+
+function swimmerDetails(competitor: Swimmer, eventType: number | null | undefined): Detail[] {
   const para = getParaClassLabel(
     competitor.para_class_free,
     competitor.para_class_breast,
     competitor.para_class_medley,
     eventType,
   );
-  const parts = [para, competitor.club?.name ?? '', getYear(competitor.birthday)];
-  if (competitor.code) parts.push(competitor.code);
-  return parts.filter((part, index) => index !== 0 || part !== '');
+  const details = [
+    { text: para, yields: false },
+    { text: competitor.club?.name ?? '', yields: true },
+    { text: getYear(competitor.birthday), yields: false },
+    { text: competitor.code ?? '', yields: false },
+  ];
+  return details.filter((detail) => detail.text !== '');
 }
 
 /** One swimmer of an event: gender, name and details, entry time or the "scratched" badge. */
 export function SwimmerCard({ competitor, item, withdrawn, isLocked }: Props) {
-  const parts = detailParts(competitor, item.event?.event_type);
+  const parts = swimmerDetails(competitor, item.event?.event_type);
   return (
     <View style={styles.row}>
       <View style={[styles.left, withdrawn && styles.withdrawn]} testID="swimmer-card-left">
@@ -64,8 +68,12 @@ export function SwimmerCard({ competitor, item, withdrawn, isLocked }: Props) {
             {parts.map((part, index) => (
               <Fragment key={index}>
                 {index > 0 ? <View style={styles.separator} /> : null}
-                <OtherDetail numberOfLines={1} ellipsizeMode="tail" style={styles.part}>
-                  {part}
+                <OtherDetail
+                  numberOfLines={1}
+                  ellipsizeMode="tail"
+                  style={part.yields ? styles.yieldingPart : styles.part}
+                >
+                  {part.text}
                 </OtherDetail>
               </Fragment>
             ))}
@@ -83,9 +91,7 @@ export function SwimmerCard({ competitor, item, withdrawn, isLocked }: Props) {
           )}
           {item.reserve ? <Text style={styles.reserve}>RESERVE</Text> : null}
         </View>
-        {isLocked ? null : (
-          <Ionicons name="ellipsis-vertical" size={18} color={GREY} testID="swipe-actions-mark" />
-        )}
+        <RowActionMark isLocked={isLocked} />
       </View>
     </View>
   );
@@ -99,7 +105,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 8,
   },
-  left: { flexDirection: 'row', alignItems: 'center', maxWidth: '65%' },
+  left: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center' },
   withdrawn: { opacity: 0.6 },
   genderBox: {
     width: 32,
@@ -108,7 +114,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { marginLeft: 8, flexShrink: 1 },
+  texts: { marginLeft: 8, flex: 1, minWidth: 0 },
   details: { flexDirection: 'row', alignItems: 'center' },
   separator: {
     width: StyleSheet.hairlineWidth,
@@ -116,8 +122,9 @@ const styles = StyleSheet.create({
     marginHorizontal: 4,
     backgroundColor: LIGHT_GREY,
   },
-  part: { flexShrink: 1 },
-  right: { flexDirection: 'row', alignItems: 'center' },
+  part: { flexShrink: 0 },
+  yieldingPart: { flexShrink: 1 },
+  right: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
   status: { alignItems: 'flex-end', marginRight: 6 },
   time: { maxWidth: 85, textAlign: 'right', fontVariant: ['tabular-nums'] },
   reserve: { color: MAIN_DARK, fontSize: 10, fontWeight: '600', textAlign: 'right' },

@@ -5,6 +5,7 @@ import type { SceneRendererProps, TabBarProps } from 'react-native-tab-view';
 
 import { NetworkContext } from '../../navigation/NetworkContext';
 import type { WithdrawalStackScreenProps } from '../../navigation/types';
+import { appColumnWidth } from '../../ui/appColumn';
 import { Cover } from '../../ui/blocks';
 import themeStyles, { LIGHT_GREY, MAIN_DARK, MAIN_LIGHT, YELLOW } from '../../ui/theme';
 
@@ -88,7 +89,7 @@ export function Withdrawals({ navigation }: Props) {
           onIndexChange={setIndex}
           lazy
           swipeEnabled={SWIPE_TABS}
-          initialLayout={{ width }}
+          initialLayout={{ width: appColumnWidth(width) }}
         />
       </Cover>
     </View>

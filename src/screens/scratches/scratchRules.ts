@@ -1,5 +1,6 @@
 import { MissingRecordIdError } from '../../api/recordIds';
 import { parseTimestamp } from '../../ui/format/dateFormat';
+import { joinDetails } from '../../ui/format/detailLine';
 import { GREEN, LIGHT_GREY, RED } from '../../ui/theme';
 import { lockNow } from '../../ui/lock/clock';
 
@@ -253,7 +254,5 @@ export function competitorDetail(
   code: string | null | undefined,
 ): string | undefined {
   if (!clubName || !birthday) return undefined;
-  const parts = [clubName, year];
-  if (code) parts.push(code);
-  return parts.join(' | ');
+  return joinDetails([clubName, year, code]);
 }

@@ -8,12 +8,12 @@ import {
   OtherDetail,
 } from '../blocks';
 import { getParaClassLabel } from '../format/eventTypes';
-import themeStyles, { GREY } from '../theme';
-import { Ionicons } from '../icons';
+import themeStyles from '../theme';
 
 import { BadgeWithdrawn } from './BadgeWithdrawn';
 import type { CardEntry, CardProgramEntry } from './cardTypes';
 import { EventNumberBox } from './EventNumberBox';
+import { RowActionMark } from './RowActionMark';
 
 interface Props {
   tpe: CardProgramEntry;
@@ -52,9 +52,7 @@ export function EntryEventInfo({ tpe, entry, withdrawalStatus, isLocked }: Props
           <ListMainText style={styles.time}>{entry.entry_time_text}</ListMainText>
         )}
       </View>
-      {isLocked ? null : (
-        <Ionicons name="ellipsis-vertical" size={18} color={GREY} testID="swipe-actions-mark" />
-      )}
+      <RowActionMark isLocked={isLocked} />
     </CompetitorContainer>
   );
 }

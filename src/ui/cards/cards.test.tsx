@@ -95,6 +95,7 @@ describe('EntryEventInfo', () => {
     expect(screen.getByText('SB8')).toBeTruthy();
     expect(screen.queryByText('scratched')).toBeNull();
     expect(screen.getByTestId('swipe-actions-mark', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('row-lock-mark', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText(tpe.name ?? '')).not.toHaveStyle({
       textDecorationLine: 'line-through',
     });
@@ -116,8 +117,9 @@ describe('EntryEventInfo', () => {
     for (const label of ['S9', 'SB8', 'SM9']) expect(screen.queryByText(label)).toBeNull();
   });
 
-  test('a locked entry shows no swipe mark', () => {
+  test('a locked entry shows the lock mark instead of the swipe mark', () => {
     render(<EntryEventInfo tpe={tpe} entry={paraSwimmer} withdrawalStatus={false} isLocked />);
     expect(screen.queryByTestId('swipe-actions-mark', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByTestId('row-lock-mark', { includeHiddenElements: true })).toBeTruthy();
   });
 });

@@ -5,4 +5,5 @@ export { EntryEventInfo } from './EntryEventInfo';
 export { EventInfo } from './EventInfo';
 export { EventNumberBox } from './EventNumberBox';
 export { RelayMemberBox } from './RelayMemberBox';
+export { RowActionMark } from './RowActionMark';
 export { SwimmerCountBox } from './SwimmerCountBox';

@@ -144,7 +144,12 @@ export function getCompetitionDate(
   if (startDate === NULL_DATE) return PLACEHOLDER;
   const start = readWrittenDate(startDate);
   const end = readWrittenDate(endDate);
-  if (!start || !end || start.year !== end.year) return '';
+  if (!start || !end) return '';
+  if (start.year !== end.year) {
+    // An end before the start (the null date among them) is no range.
+    if (start.year > end.year) return '';
+    return `${start.year} ${start.month} ${start.day} - ${end.year} ${end.month} ${end.day}`;
+  }
   if (start.month !== end.month) {
     return `${start.year} ${start.month} ${start.day} - ${end.month} ${end.day}`;
   }

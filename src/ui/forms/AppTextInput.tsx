@@ -1,8 +1,10 @@
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import type { TextInputProps } from 'react-native';
 
 import { FORM_ERROR, INPUT_BACKGROUND, INPUT_TEXT } from '../theme';
 import { MaterialCommunityIcons } from '../icons';
+
+import { ClearButton } from './ClearButton';
 
 export type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -34,14 +36,9 @@ export function AppTextInput({
         onChangeText={onChangeText}
       />
       {value !== '' ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Clear"
-          hitSlop={8}
-          onPress={() => onChangeText('')}
-        >
+        <ClearButton label="Clear" onPress={() => onChangeText('')}>
           <MaterialCommunityIcons name="close" size={20} color={INPUT_TEXT} />
-        </Pressable>
+        </ClearButton>
       ) : null}
     </View>
   );

@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
 import {
-  Pressable,
   StyleSheet,
   TextInput,
   View,
@@ -11,6 +10,8 @@ import {
 } from 'react-native';
 
 import { MAIN_DARK, SURFACE } from '../theme';
+
+import { ClearButton } from './ClearButton';
 
 type InputProps = Pick<
   TextInputProps,
@@ -50,14 +51,9 @@ export function SearchField({
         {...inputProps}
       />
       {value !== '' ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Clear search"
-          hitSlop={8}
-          onPress={() => onChangeText('')}
-        >
+        <ClearButton label="Clear search" onPress={() => onChangeText('')}>
           {clearIcon}
-        </Pressable>
+        </ClearButton>
       ) : null}
     </View>
   );

@@ -31,7 +31,7 @@ function ControlledInput({ onOuterPress }: { onOuterPress: () => void }) {
 }
 
 describe('AppTextInput', () => {
-  test('the clear button shows only while there is text and empties the field', () => {
+  test('the clear button shows only while there is text, is no Tab stop, and empties the field', () => {
     const onOuterPress = jest.fn();
     render(<ControlledInput onOuterPress={onOuterPress} />);
     const field = screen.getByPlaceholderText('Email');
@@ -40,6 +40,7 @@ describe('AppTextInput', () => {
     fireEvent.changeText(field, 'a');
     expect(field).toHaveDisplayValue('a');
 
+    expect(screen.getByRole('button', { name: 'Clear' })).toHaveProp('tabIndex', -1);
     fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
     expect(field).toHaveDisplayValue('');
     expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
@@ -79,7 +80,7 @@ function ControlledSearch({ onChange }: { onChange: (text: string) => void }) {
   );
 }
 
-test('SearchField shows its clear button only while there is text, and the button empties it', () => {
+test('SearchField shows its clear button only while there is text, out of the Tab order, and the button empties it', () => {
   const onChange = jest.fn();
   render(<ControlledSearch onChange={onChange} />);
   const field = screen.getByPlaceholderText('Search Swimmer...');
@@ -87,6 +88,7 @@ test('SearchField shows its clear button only while there is text, and the butto
 
   fireEvent.changeText(field, 'an');
   expect(field).toHaveDisplayValue('an');
+  expect(screen.getByRole('button', { name: 'Clear search' })).toHaveProp('tabIndex', -1);
   fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
   expect(onChange).toHaveBeenLastCalledWith('');
   expect(field).toHaveDisplayValue('');

@@ -43,6 +43,7 @@ export const IONICONS_GLYPHS = {
   'chevron-forward': 0xf23b,
   'ellipsis-vertical': 0xf2d4,
   female: 0xf2f2,
+  'lock-closed': 0xf3c7,
   male: 0xf439,
   search: 0xf55f,
 } as const;

@@ -33,6 +33,8 @@ export interface SwipeRowAction {
   onPress: () => void;
 }
 
+type Panel = Pick<SwipeRowProps, 'actions' | 'renderPanel'>;
+
 export interface SwipeRowProps {
   children: ReactNode;
   /** The panel's buttons, left to right; each closes the panel after its press. */
@@ -75,6 +77,15 @@ export function SwipeRow({
   const keyPress = useRef(false);
   /** The panel was opened from the keyboard: the focus goes back to the row when it closes. */
   const keyboardOpened = useRef(false);
+  /**
+   * The panel as it began to close, kept until it is out of sight: an action's answer often
+   * comes sooner, and a label that changes then would be seen sliding over the row.
+   */
+  const [closingPanel, setClosingPanel] = useState<Panel>();
+  const panel = useMemo(
+    () => closingPanel ?? { actions, renderPanel },
+    [closingPanel, actions, renderPanel],
+  );
 
   // Set at the call as well: the swipeable reports a programmatic open only from its animation.
   const markOpen = useCallback((value: boolean) => {
@@ -83,13 +94,14 @@ export function SwipeRow({
   }, []);
 
   const close = useCallback(() => {
+    if (isOpen.current) setClosingPanel({ actions, renderPanel });
     swipeable.current?.close();
     markOpen(false);
     if (keyboardOpened.current) {
       keyboardOpened.current = false;
       focusWithoutScroll(row.current);
     }
-  }, [markOpen]);
+  }, [markOpen, actions, renderPanel]);
 
   const toggle = useCallback(() => {
     const fromKeyboard = keyPress.current;
@@ -98,6 +110,7 @@ export function SwipeRow({
     if (isOpen.current) {
       close();
     } else {
+      setClosingPanel(undefined);
       swipeable.current?.openRight();
       markOpen(true);
       if (fromKeyboard) {
@@ -133,11 +146,12 @@ export function SwipeRow({
         style={[styles.panel, I18nManager.isRTL && styles.mirrored]}
         {...(WEB ? { onKeyDown: onPanelKey } : null)}
       >
-        {renderPanel
-          ? renderPanel(progress, close)
-          : actions.map((action, index) => (
+        {panel.renderPanel
+          ? panel.renderPanel(progress, close)
+          : panel.actions.map((action, index) => (
+              // By place: a button that gets the next label keeps the keyboard focus.
               <SwipeAction
-                key={action.title}
+                key={index}
                 ref={index === 0 ? firstAction : undefined}
                 title={action.title}
                 color={action.color}
@@ -149,7 +163,7 @@ export function SwipeRow({
             ))}
       </View>
     ),
-    [actions, renderPanel, close, press, open, onPanelKey],
+    [panel, close, press, open, onPanelKey],
   );
 
   const accessibilityActions = useMemo(
@@ -174,13 +188,16 @@ export function SwipeRow({
       rightThreshold={40}
       renderRightActions={enabled ? renderRightActions : undefined}
       onSwipeableWillOpen={() => {
+        setClosingPanel(undefined);
         markOpen(true);
         onWillOpen?.();
       }}
       onSwipeableWillClose={() => {
+        if (isOpen.current) setClosingPanel((shown) => shown ?? { actions, renderPanel });
         markOpen(false);
         onWillClose?.();
       }}
+      onSwipeableClose={() => setClosingPanel(undefined)}
     >
       <Pressable
         ref={row}
