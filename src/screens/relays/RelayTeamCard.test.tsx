@@ -5,7 +5,7 @@ import type { RelayEvent } from '../../api/relayTypes';
 import { Ionicons, MaterialCommunityIcons } from '../../ui/icons';
 
 import { RelayTeamCard } from './RelayTeamCard';
-import { CLUB, inHours, relayTeam } from './relayTestUtils';
+import { CLUB, inHours, relayTeam, teamEntry } from './relayTestUtils';
 
 beforeAll(() => loadAsync({ ...Ionicons.font, ...MaterialCommunityIcons.font }));
 
@@ -15,13 +15,14 @@ describe('the detail line under a relay team', () => {
     ['no birthday', CLUB.name, null, CLUB.name],
     ['no club', null, '2024-01-01', '2024'],
   ])('%s', (_case, clubName, birthday, line) => {
-    const { params, record } = relayTeam(inHours(1), []);
-    const team = params.entry.competitor;
+    const { slots, record } = relayTeam(inHours(1), []);
+    const listed = teamEntry(slots);
+    const team = listed.competitor;
     if (!team) throw new Error('the team has no record');
     const entry = {
-      ...params.entry,
+      ...listed,
       competitor: { ...team, birthday, club: clubName ? { ...team.club, name: clubName } : null },
-    } as typeof params.entry;
+    } as typeof listed;
     render(
       <RelayTeamCard
         event={{ ...record.event, entries: [] } as RelayEvent}
