@@ -34,7 +34,7 @@ export class OutputTail {
   }
 }
 
-export interface PartSpec {
+export interface PartOptions {
   /** Shown in front of the part's output and in reports, e.g. "meet EU". */
   name: string;
   command: string;
@@ -81,22 +81,22 @@ function echoLines(name: string, write: (text: string) => void): (chunk: Buffer)
   };
 }
 
-export function startPart(spec: PartSpec): Promise<ChildPart> {
-  const child = spawn(spec.command, [...spec.args], {
-    cwd: spec.cwd,
-    env: spec.env ?? process.env,
+export function startPart(options: PartOptions): Promise<ChildPart> {
+  const child = spawn(options.command, [...options.args], {
+    cwd: options.cwd,
+    env: options.env ?? process.env,
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
   const output = new OutputTail();
-  const log = spec.logFile ? createWriteStream(spec.logFile, { flags: 'a' }) : undefined;
+  const log = options.logFile ? createWriteStream(options.logFile, { flags: 'a' }) : undefined;
   const collect = (echo: (chunk: Buffer) => void) => (chunk: Buffer) => {
     output.push(chunk);
     if (log && !log.writableEnded) log.write(chunk);
-    if (!spec.quiet) echo(chunk);
+    if (!options.quiet) echo(chunk);
   };
-  child.stdout?.on('data', collect(echoLines(spec.name, (text) => process.stdout.write(text))));
-  child.stderr?.on('data', collect(echoLines(spec.name, (text) => process.stderr.write(text))));
+  child.stdout?.on('data', collect(echoLines(options.name, (text) => process.stdout.write(text))));
+  child.stderr?.on('data', collect(echoLines(options.name, (text) => process.stderr.write(text))));
   // The last output can arrive after the exit, so the output streams get a moment to close.
   const exited = once(child, 'exit')
     .then(() => Promise.race([once(child, 'close'), sleep(OUTPUT_GRACE_MS)]))
@@ -119,11 +119,11 @@ export function startPart(spec: PartSpec): Promise<ChildPart> {
 
   return new Promise((resolve, reject) => {
     child.once('error', (e) =>
-      reject(new Error(`${spec.name} could not be started: ${e.message}`)),
+      reject(new Error(`${options.name} could not be started: ${e.message}`)),
     );
     child.once('spawn', () =>
       resolve({
-        name: spec.name,
+        name: options.name,
         pid: child.pid ?? 0,
         output,
         exited,

@@ -105,10 +105,10 @@ describe('starting until ready', () => {
   ];
   for (const [name, script, timeoutMs, message] of failures) {
     test(name, async () => {
-      const spec = node(`console.log(process.pid); ${script}`);
+      const options = node(`console.log(process.pid); ${script}`);
       let pid = 0;
       await assert.rejects(
-        startUntilReady(spec, { name: 'the part', output: /ready/, timeoutMs }),
+        startUntilReady(options, { name: 'the part', output: /ready/, timeoutMs }),
         (e: Error) => {
           pid = Number(/its output:\n(\d+)/.exec(e.message)?.[1]);
           assert.match(e.message.replace(/\n\d+\n?/, '\n'), message);

@@ -1,7 +1,7 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { startPart } from './child';
-import type { ChildPart, PartSpec } from './child';
+import type { ChildPart, PartOptions } from './child';
 
 const POLL_MS = 200;
 
@@ -84,11 +84,11 @@ export type Readiness =
  * signal aborts, the part is stopped, and the error (but for an abort) carries its output.
  */
 export async function startUntilReady(
-  spec: PartSpec,
+  options: PartOptions,
   ready: Readiness,
   signal?: AbortSignal,
 ): Promise<{ part: ChildPart; match?: RegExpExecArray }> {
-  const part = await startPart(spec);
+  const part = await startPart(options);
   const { name, timeoutMs } = ready;
   try {
     if ('url' in ready) {
