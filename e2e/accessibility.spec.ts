@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { GET_COMPETITOR_ENTRIES } from '../src/api/program';
 import { ListEntryRelayTeams } from '../src/api/relay';
 import { DEMO_COACHES } from '../scripts/identity/demoCoaches';
 import demo from '../server/fixtures/demo-eu.json';
@@ -9,8 +8,7 @@ import { expect, test } from './fixtures';
 import { answerDialog, button, signInThroughUi } from './support/account';
 import { goToAddress } from './support/browser';
 import { isFull, isOpen, openRelays, openTeam, pressChange, teamsOf } from './support/relayScreens';
-import { ALVA as SWIMMER } from './support/scratchScreens';
-import type { E2EStack } from './support/stack';
+import { heldWithdrawn, ALVA as SWIMMER } from './support/scratchScreens';
 
 // The swimmer entries screen as a screen reader and a keyboard reach it, its locks on a device
 // whose clock is two minutes off the meet service's, and the names that rows give a screen reader.
@@ -25,21 +23,6 @@ const sessionOf = (number: number) =>
   demo.competition_session.find((s) => s.competition_id === COMPETITION && s.number === number)!;
 
 const visible = (locator: Locator) => locator.filter({ visible: true });
-
-/** Withdrawn by event number, as the meet service holds the swimmer's entries. */
-async function heldWithdrawn(stack: E2EStack): Promise<Record<number, boolean>> {
-  const data = await stack.coachQuery(
-    await stack.idTokenOf(anna.email, anna.password),
-    GET_COMPETITOR_ENTRIES,
-    {
-      _competitionId: COMPETITION,
-      _competitorOid: SWIMMER.oid,
-    },
-  );
-  return Object.fromEntries(
-    data.competitor[0].entries.map((entry) => [entry.event?.number, entry.withdrawn]),
-  );
-}
 
 /** From the start screen to the swimmer's entries, by keyboard. */
 async function openSwimmerEntries(page: Page): Promise<void> {
@@ -89,11 +72,11 @@ test.describe('the swimmer entries screen without a pointer', () => {
     await expect(sessionHeader(page, 2, /.*, Open, closes in \d+ minutes$/)).toBeVisible();
     await pressByKeyboard(page, row, 'SCRATCH');
     await expect(row.filter({ hasText: 'scratched' })).toBeVisible();
-    expect((await heldWithdrawn(stack))[7]).toBe(true);
+    expect((await heldWithdrawn(stack, SWIMMER.oid))[7]).toBe(true);
 
     await pressByKeyboard(page, row, 'UNDO SCRATCH');
     await expect(row.filter({ hasNotText: 'scratched' })).toBeVisible();
-    expect((await heldWithdrawn(stack))[7]).toBe(false);
+    expect((await heldWithdrawn(stack, SWIMMER.oid))[7]).toBe(false);
   });
 });
 
@@ -137,7 +120,7 @@ test.describe("locks by the meet service's clock on a device whose clock is off"
       expect(await answerDialog(page, 'OK')).toMatch(/Locked!/);
       await pressByKeyboard(page, open, 'SCRATCH');
       await expect(open.filter({ hasText: 'scratched' })).toBeVisible();
-      const held = await heldWithdrawn(stack);
+      const held = await heldWithdrawn(stack, SWIMMER.oid);
       expect([held[13], held[19]]).toEqual([true, false]);
     });
   }

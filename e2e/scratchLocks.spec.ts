@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { GET_COMPETITOR_ENTRIES, ListEventSwimmers } from '../src/api/program';
+import { ListEventSwimmers } from '../src/api/program';
 import { LIGHT_GREY, RED } from '../src/ui/palette';
 import { DEMO_COACHES } from '../scripts/identity/demoCoaches';
 import demo from '../server/fixtures/demo-eu.json';
@@ -10,6 +10,7 @@ import { answerDialog } from './support/account';
 import {
   SCRATCH_UI_TIMEOUT_MS as UI_TIMEOUT_MS,
   entryRow,
+  heldWithdrawn,
   openScratches,
   openSwimmer,
   pressAction,
@@ -44,17 +45,6 @@ const SAGA_IN_EVENT_7 = demo.entry.find(
 function cssColour(hex: string): string {
   const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
   return `rgb(${r}, ${g}, ${b})`;
-}
-
-async function ebbasEntries(stack: E2EStack): Promise<Record<number, boolean>> {
-  const token = await stack.idTokenOf(anna.email, anna.password);
-  const { competitor } = await stack.coachQuery(token, GET_COMPETITOR_ENTRIES, {
-    _competitionId: COMPETITION,
-    _competitorOid: EBBA.oid,
-  });
-  return Object.fromEntries(
-    competitor[0].entries.map((entry) => [entry.event?.number, entry.withdrawn]),
-  );
 }
 
 async function sagaWithdrawn(stack: E2EStack): Promise<boolean | undefined> {
@@ -107,7 +97,7 @@ test.describe('scratches under moving locks', () => {
       timeout: UI_TIMEOUT_MS,
     });
     expect(await page.getByRole('alertdialog').count()).toBe(0);
-    const held = await ebbasEntries(stack);
+    const held = await heldWithdrawn(stack, EBBA.oid);
     expect([7, 9, 13, 18].map((n) => held[n])).toEqual([true, false, false, false]);
     await expect(entryRow(page, 7).getByText('scratched', { exact: true })).toBeVisible();
 

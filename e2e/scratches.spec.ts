@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test';
 
-import { GET_COMPETITOR_ENTRIES } from '../src/api/program';
-import { DEMO_COACHES } from '../scripts/identity/demoCoaches';
 import demo from '../server/fixtures/demo-eu.json';
 
 import { expect, test } from './fixtures';
@@ -9,18 +7,16 @@ import { answerDialog } from './support/account';
 import {
   SCRATCH_UI_TIMEOUT_MS as UI_TIMEOUT_MS,
   entryRow,
+  heldWithdrawn,
   openScratches,
   openSwimmer,
   pressAction,
   visible,
   ALVA as SWIMMER,
 } from './support/scratchScreens';
-import type { E2EStack } from './support/stack';
 
 // Scratches in the browser against the local stack: one entry and its undo, a locked entry,
 // scratch from all and its undo, changes by the organiser arriving live, and the event list.
-
-const [anna] = DEMO_COACHES;
 
 const COMPETITION = demo.competitions[0].id;
 // Alva Sjöberg of Brivelo SK: events 1, 3 and 9 locked; 7, 13, 18 and 19 open.
@@ -33,18 +29,6 @@ const entryIdOf = (number: number) =>
       e.competitor_oid === SWIMMER.oid &&
       e.event_oid === events.find((event) => event.number === number)!.oid,
   )!.id;
-
-/** The swimmer's entries as the service holds them: withdrawn by event number. */
-async function heldWithdrawn(stack: E2EStack): Promise<Record<number, boolean>> {
-  const token = await stack.idTokenOf(anna.email, anna.password);
-  const { competitor } = await stack.coachQuery(token, GET_COMPETITOR_ENTRIES, {
-    _competitionId: COMPETITION,
-    _competitorOid: SWIMMER.oid,
-  });
-  return Object.fromEntries(
-    competitor[0].entries.map((entry) => [entry.event?.number, entry.withdrawn]),
-  );
-}
 
 const openAlva = (page: Page) => openSwimmer(page, 'alva sj', SWIMMER.oid, 19);
 
@@ -75,7 +59,7 @@ test.describe('scratches', () => {
       'line-through',
     );
     await expect(row.getByRole('button', { name: 'UNDO SCRATCH', exact: true })).toBeAttached();
-    expect((await heldWithdrawn(stack))[7]).toBe(true);
+    expect((await heldWithdrawn(stack, SWIMMER.oid))[7]).toBe(true);
 
     await visible(page.getByLabel('Club Log')).first().click();
     await expect(
@@ -87,7 +71,7 @@ test.describe('scratches', () => {
     await expect(entryRow(page, 7).getByText('scratched', { exact: true })).not.toBeAttached({
       timeout: UI_TIMEOUT_MS,
     });
-    expect((await heldWithdrawn(stack))[7]).toBe(false);
+    expect((await heldWithdrawn(stack, SWIMMER.oid))[7]).toBe(false);
 
     let sent = 0;
     page.on('request', (request) => {
@@ -96,7 +80,7 @@ test.describe('scratches', () => {
     await pressAction(entryRow(page, 9), 'SCRATCH');
     expect(await answerDialog(page, 'OK')).toMatch(/Locked!/);
     expect(sent).toBe(0);
-    expect((await heldWithdrawn(stack))[9]).toBe(false);
+    expect((await heldWithdrawn(stack, SWIMMER.oid))[9]).toBe(false);
   });
 
   test('scratch from all changes only the open entries and lists them; its undo sends at once', async ({
@@ -116,7 +100,7 @@ test.describe('scratches', () => {
       expect(changed).not.toContain(eventNamed(number));
       expect(left).toContain(`${eventNamed(number)}, Final`);
     }
-    const held = await heldWithdrawn(stack);
+    const held = await heldWithdrawn(stack, SWIMMER.oid);
     expect([1, 3, 9, 7, 13, 18, 19].map((n) => held[n])).toEqual([
       false,
       false,
@@ -135,7 +119,7 @@ test.describe('scratches', () => {
       timeout: UI_TIMEOUT_MS,
     });
     expect(await page.getByRole('alertdialog').count()).toBe(0);
-    const restored = await heldWithdrawn(stack);
+    const restored = await heldWithdrawn(stack, SWIMMER.oid);
     expect([7, 13, 18, 19].map((n) => restored[n])).toEqual([false, false, false, false]);
   });
 

@@ -1,8 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { DEMO_COACHES } from '../../scripts/identity/demoCoaches';
 import demo from '../../server/fixtures/demo-eu.json';
+import { GET_COMPETITOR_ENTRIES } from '../../src/api/program';
 
 import { goToAddress } from './browser';
+import type { E2EStack } from './stack';
 
 // The scratch screens of a signed-in page: the tabs, a swimmer's entries and their actions.
 
@@ -14,6 +17,22 @@ export const ALVA = demo.competitor.find(
 )!;
 
 export const visible = (locator: Locator) => locator.filter({ visible: true });
+
+/** A swimmer's entries in the EU demo's running meet as the service holds them for Anna: withdrawn by event number. */
+export async function heldWithdrawn(
+  stack: E2EStack,
+  competitorOid: number,
+): Promise<Record<number, boolean>> {
+  const [anna] = DEMO_COACHES;
+  const { competitor } = await stack.coachQuery(
+    await stack.idTokenOf(anna.email, anna.password),
+    GET_COMPETITOR_ENTRIES,
+    { _competitionId: demo.competitions[0].id, _competitorOid: competitorOid },
+  );
+  return Object.fromEntries(
+    competitor[0].entries.map((entry) => [entry.event?.number, entry.withdrawn]),
+  );
+}
 
 export async function openScratches(page: Page, competitionId: string): Promise<void> {
   await goToAddress(page, `/competition/${competitionId}/scratches`);
