@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { DEMO_COACHES } from '../scripts/identity/demoCoaches';
 import demo from '../server/fixtures/demo-eu.json';
 
@@ -42,6 +44,39 @@ test('a reload on a competition’s tabs and on a swimmer’s entries comes back
   await expect(entryRow(page, 7)).toBeVisible({ timeout: UI_TIMEOUT_MS });
   await expect(visible(page.getByRole('heading', { name: 'Swimmer Entries List' }))).toBeVisible();
   expect(pathOf(page.url())).toBe(entries);
+});
+
+/** The competitions of the "By Swimmer" list requests that the page sends from now on. */
+function swimmerListRequests(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const body: unknown = request.method() === 'POST' ? request.postDataJSON() : undefined;
+    if (
+      typeof body === 'object' &&
+      body !== null &&
+      'operationName' in body &&
+      body.operationName === 'ListSwimmersWithEventsQuery_AC' &&
+      'variables' in body
+    ) {
+      sent.push((body.variables as { competition_id: string }).competition_id);
+    }
+  });
+  return sent;
+}
+
+test('opened from its row, By Swimmer lists the swimmers of the one request the press sent; a reload lists them again', async ({
+  annaPage: page,
+}) => {
+  const sent = swimmerListRequests(page);
+  const firstSwimmer = visible(page.locator('[data-testid^="scratch.swimmer_row."]')).first();
+
+  await page.getByRole('button', { name: demo.competitions[0].name, exact: true }).click();
+  await expect(firstSwimmer).toBeVisible({ timeout: UI_TIMEOUT_MS });
+  expect(sent).toEqual([COMPETITION]);
+
+  await page.reload();
+  await expect(firstSwimmer).toBeVisible({ timeout: UI_TIMEOUT_MS });
+  expect(sent).toEqual([COMPETITION, COMPETITION]);
 });
 
 test('signed out, a signed-in address shows the sign-in screen, then opens once signed in', async ({

@@ -89,7 +89,15 @@ describe('the shape of a document', () => {
   });
 
   test("the app's documents stay within half of every default limit", () => {
-    assert.equal(APP_DOCUMENTS.length, 43);
+    // Of every kind: a filter that lost the documents of one would pass without measuring them.
+    assert.deepEqual(
+      new Set(
+        APP_DOCUMENTS.flatMap(([, doc]) =>
+          doc.definitions.map((d) => 'operation' in d && d.operation),
+        ),
+      ),
+      new Set(['query', 'mutation', 'subscription']),
+    );
     for (const [name, doc] of APP_DOCUMENTS) {
       for (const cost of measure(doc)) {
         assert.ok(cost.depth * 2 <= DEFAULT_LIMITS.maxDepth, `${name} depth ${cost.depth}`);

@@ -1,29 +1,52 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { PGlite } from '@electric-sql/pglite';
+
 import { multiplexedText, paramRows } from './multiplex';
 
-// The rewrite of a read into its multiplexed form; the results themselves are compared with
-// separate runs against the database in cohorts.test.ts.
+// The rewrite of a read into its multiplexed form, compared with separate runs of the text; the
+// live queries that share it are in cohorts.test.ts.
 
 describe('multiplexed statements', () => {
-  test('each parameter is read from its typed column; quoted text and names stay as written', () => {
-    const text = multiplexedText(
-      `SELECT $1::text, '$2 it''s', "a$1""b" FROM "t" WHERE "t"."x" = ANY($2::integer[]) AND "t"."j" = $3 AND "t"."id" = $10`,
-      ['text', 'integer[]', 'jsonb', 'a', 'b', 'c', 'd', 'e', 'f', 'integer'],
-    );
-    assert.ok(text);
-    const columns = /AS "meet_mux"\((.*?)\) LEFT JOIN/.exec(text)?.[1];
-    assert.equal(
-      columns,
-      '"meet_cursor" integer, "p1" text, "p2" integer[], "p3" text, "p4" a, "p5" b, "p6" c, "p7" d, "p8" e, "p9" f, "p10" integer',
-    );
-    const body = /LEFT JOIN LATERAL \((.*)\) AS "meet_one"/.exec(text)?.[1];
-    assert.equal(
-      body,
-      `SELECT "meet_mux"."p1"::text, '$2 it''s', "a$1""b" FROM "t" WHERE "t"."x" = ANY("meet_mux"."p2"::integer[]) ` +
-        `AND "t"."j" = ("meet_mux"."p3")::jsonb AND "t"."id" = "meet_mux"."p10"`,
-    );
+  test('each row answers as the text run alone with its parameters; quoted text and names stay as written', async () => {
+    const db = new PGlite();
+    try {
+      await db.exec(`CREATE TABLE "t" ("id" integer, "x" integer, "j" jsonb, "a$1""b" text);
+        INSERT INTO "t" VALUES (1, 1, '{"k":1}', 'one'), (2, 2, '{"k":1}', 'two'), (3, 2, '{"k":2}', 'three')`);
+      // $10 beside $1: a parameter of two digits is one parameter.
+      const text =
+        `SELECT json_agg(json_build_object('p', $1::text, 'quoted', '$2 it''s', 'named', "a$1""b") ORDER BY "t"."id") AS "result" ` +
+        `FROM "t" WHERE "t"."x" = ANY($2::integer[]) AND "t"."j" = $3 ` +
+        `AND "t"."id" <> ALL(ARRAY[$4, $5, $6, $7, $8, $9]::integer[]) AND "t"."id" <> $10`;
+      const types = ['text', 'integer[]', 'jsonb', ...Array<string>(7).fill('integer')];
+      const sets = [
+        ['first', [1, 2], '{"k":1}', 0, 0, 0, 0, 0, 0, 2],
+        ['second', [2], '{"k":2}', 0, 0, 0, 0, 0, 0, 1],
+        ['third', [2], '{"k":1}', 0, 0, 0, 0, 0, 0, 2],
+      ];
+      const alone = await Promise.all(
+        sets.map(
+          async (params) => (await db.query<{ result: unknown }>(text, params)).rows[0].result,
+        ),
+      );
+      const multiplexed = multiplexedText(text, types);
+      assert.ok(multiplexed);
+      const together = await db.query<{ cursor: number; result: unknown }>(multiplexed, [
+        paramRows(sets, types),
+      ]);
+      assert.deepEqual(
+        together.rows.map((row) => [row.cursor, row.result]),
+        alone.map((result, i) => [i + 1, result]),
+      );
+      assert.deepEqual(alone, [
+        [{ p: 'first', quoted: "$2 it's", named: 'one' }],
+        [{ p: 'second', quoted: "$2 it's", named: 'three' }],
+        null,
+      ]);
+    } finally {
+      await db.close();
+    }
   });
 
   test('a text that is not one of ours is not rewritten', () => {

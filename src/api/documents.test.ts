@@ -143,8 +143,11 @@ const ARGUMENTS: [string, string, string][] = [
   ['UPDATE_ENTRY_TIME_RELAY', 'update_entry', 'where: {competition_id: {_eq: $compid}, oid: {_eq: $entryOid}}, _set: {entry_time: $entry_time, entry_time_text: $entry_time_text, updated_by_app: true}'],
 ];
 
-test('exports exactly the 43 documents of the contract', () => {
+test('every exported document is checked by the tables here, under an operation name of its own', () => {
   expect(Object.keys(DOCUMENTS).sort()).toEqual(OPERATIONS.map(([name]) => name).sort());
+  // The meet service's injected faults and the screen tests' fake services pick an operation by name.
+  const names = Object.keys(DOCUMENTS).map((name) => operationOf(name).name?.value);
+  expect(new Set(names).size).toBe(names.length);
 });
 
 test('each document written in src/api is the one codegen typed, never an untyped fallback', () => {

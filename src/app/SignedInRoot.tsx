@@ -9,6 +9,7 @@ import { CoachAppNavigator } from '../navigation/CoachAppNavigator';
 import { coachAppLinking } from '../navigation/linking';
 import { useOpeningState } from '../navigation/useOpeningState';
 import { EditRelayContextWrapper } from '../relay/EditRelayContextWrapper';
+import { EarlySwimmerListProvider } from '../screens/scratches/earlySwimmerList';
 
 import type { SessionState, UpdateAuthState } from './sessionTypes';
 
@@ -35,11 +36,13 @@ export function SignedInRoot({
       <ApolloProvider client={globalClient}>
         <LogContextWrapper>
           <EditRelayContextWrapper>
-            <NavigationContainer linking={coachAppLinking} initialState={initialState}>
-              {sessionState === 'loggedIn' && variant === 'Coach' ? (
-                <CoachAppNavigator updateAuthState={updateAuthState} />
-              ) : null}
-            </NavigationContainer>
+            <EarlySwimmerListProvider>
+              <NavigationContainer linking={coachAppLinking} initialState={initialState}>
+                {sessionState === 'loggedIn' && variant === 'Coach' ? (
+                  <CoachAppNavigator updateAuthState={updateAuthState} />
+                ) : null}
+              </NavigationContainer>
+            </EarlySwimmerListProvider>
           </EditRelayContextWrapper>
         </LogContextWrapper>
       </ApolloProvider>

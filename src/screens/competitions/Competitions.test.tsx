@@ -4,7 +4,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Subject } from 'rxjs';
 
 import { LOG } from '../../app/logger';
-import { USER_DETAILS, loadIconFonts } from '../account/accountTestUtils';
+import type { CoachAppStackScreenProps } from '../../navigation/types';
+import { USER_DETAILS, heldAnswer, loadIconFonts } from '../account/accountTestUtils';
+import { BySwimmerTab } from '../scratches/BySwimmerTab';
 
 import { Competitions } from './Competitions';
 import { utcDay } from './competitionRules';
@@ -41,11 +43,17 @@ beforeEach(async () => {
 });
 jest.spyOn(LOG, 'error').mockImplementation(() => undefined);
 
-function renderStart(answers: Parameters<typeof renderCompetitionScreen>[2]) {
-  return renderCompetitionScreen('Competitions', Competitions, {
-    getUserDetails_AC: USER_DETAILS,
-    ...answers,
-  });
+function renderStart(
+  answers: Parameters<typeof renderCompetitionScreen>[2],
+  others?: Parameters<typeof renderCompetitionScreen>[4],
+) {
+  return renderCompetitionScreen(
+    'Competitions',
+    Competitions,
+    { getUserDetails_AC: USER_DETAILS, ...answers },
+    undefined,
+    others,
+  );
 }
 
 describe('the state card', () => {
@@ -82,6 +90,53 @@ test('lists the competitions ending today (UTC) or later and opens one through b
   expect(ref.getCurrentRoute()).toMatchObject({ name: 'Tabs', params: { compId: 'c2' } });
   expect(log.updateUser).toHaveBeenCalledWith(42, 'Anna Berg', 'anna@club.test');
 });
+
+function SwimmersTab({ route }: CoachAppStackScreenProps<'Tabs'>) {
+  return <BySwimmerTab compId={route.params.compId} onOpenSwimmer={() => undefined} />;
+}
+
+const SWIMMER = {
+  __typename: 'competitor',
+  id: 1,
+  oid: 11,
+  full_name: 'Ada Ek',
+  first_name: 'Ada',
+  last_name: 'Ek',
+  code: null,
+  birthday: '2010-01-01',
+  competition_id: 'c2',
+  gender_number: 2,
+  club: { __typename: 'clubs', id: 5, name: 'Brivelo SK' },
+  entries_aggregate: { aggregate: { count: 0 } },
+  entries: [],
+};
+
+test.each([
+  ['a tab that only shows its name', undefined],
+  ['By Swimmer', SwimmersTab],
+])(
+  'the press asks for the whole list of swimmers; opened on %s, that one request is all',
+  async (_, tab) => {
+    const swimmers = heldAnswer();
+    const { sent } = renderStart(
+      {
+        GetCompetitionsQuery_AC: list(competition('c2', 'Winter Open', today)),
+        ListSwimmersWithEventsQuery_AC: swimmers.answer,
+      },
+      tab && { Tabs: tab },
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Winter Open' }));
+    await waitFor(() => expect(sent('ListSwimmersWithEventsQuery_AC')).toHaveLength(1));
+    expect(sent('ListSwimmersWithEventsQuery_AC')[0].variables).toEqual({
+      competition_id: 'c2',
+      full_name: '%%',
+    });
+    if (!tab) return;
+    act(() => swimmers.emit({ data: { competitor: [SWIMMER] } }));
+    expect(await screen.findByText('Ada Ek')).toBeOnTheScreen();
+    expect(sent('ListSwimmersWithEventsQuery_AC')).toHaveLength(1);
+  },
+);
 
 test('a stored nation is queried after the first query for all', async () => {
   await AsyncStorage.setItem('SelectedFilter', 'SWE');

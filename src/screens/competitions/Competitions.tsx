@@ -5,6 +5,7 @@ import { useLogContext } from '../../context/LogContext';
 import type { CoachAppStackScreenProps } from '../../navigation/types';
 import { WalkthroughScreen } from '../../onboarding/WalkthroughScreen';
 import { useEditRelay } from '../../relay/EditRelayContext';
+import { useStartSwimmerList } from '../scratches/earlySwimmerList';
 import { MAIN_DARK, MAIN_LIGHT, SURFACE } from '../../ui/theme';
 
 import { ALL_NATIONS } from './competitionRules';
@@ -23,6 +24,7 @@ export function Competitions({ navigation }: CoachAppStackScreenProps<'Competiti
   const { competitions, state, loading, waiting } = useCompetitionList(selectedFilterRegion);
   const { updateCompDetails } = useLogContext();
   const { setEditRelayDetails } = useEditRelay();
+  const startSwimmerList = useStartSwimmerList();
   const walkthrough = useFirstLaunch();
   useUserForLog();
 
@@ -30,9 +32,11 @@ export function Competitions({ navigation }: CoachAppStackScreenProps<'Competiti
     (competition: Competition) => {
       updateCompDetails(competition);
       setEditRelayDetails(competition);
+      // The competition opens on "By Swimmer", whose list is the slowest answer of the service.
+      startSwimmerList(competition.id);
       navigation.navigate('Tabs', { compId: competition.id });
     },
-    [navigation, updateCompDetails, setEditRelayDetails],
+    [navigation, updateCompDetails, setEditRelayDetails, startSwimmerList],
   );
 
   return (

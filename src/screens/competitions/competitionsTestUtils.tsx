@@ -11,6 +11,7 @@ import { LogContext } from '../../context/LogContext';
 import type { LogContextValue } from '../../context/LogContext';
 import type { CoachAppStackParamList } from '../../navigation/types';
 import { EditRelayContext } from '../../relay/EditRelayContext';
+import { EarlySwimmerListProvider } from '../scratches/earlySwimmerList';
 import type { EditRelayContextValue } from '../../relay/EditRelayContext';
 import { fakeClient } from '../account/accountTestUtils';
 import type { Answers } from '../account/accountTestUtils';
@@ -67,20 +68,22 @@ export function renderCompetitionScreen<R extends keyof CoachAppStackParamList>(
       <ClientContext.Provider value={clients}>
         <LogContext.Provider value={log}>
           <EditRelayContext.Provider value={relay}>
-            <NavigationContainer ref={ref}>
-              <Stack.Navigator initialRouteName={name}>
-                {ROUTES.map((route) => (
-                  <Stack.Screen
-                    key={route}
-                    name={route}
-                    component={
-                      (route === name ? component : (others[route] ?? RouteName)) as ComponentType
-                    }
-                    initialParams={route === name ? params : undefined}
-                  />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
+            <EarlySwimmerListProvider>
+              <NavigationContainer ref={ref}>
+                <Stack.Navigator initialRouteName={name}>
+                  {ROUTES.map((route) => (
+                    <Stack.Screen
+                      key={route}
+                      name={route}
+                      component={
+                        (route === name ? component : (others[route] ?? RouteName)) as ComponentType
+                      }
+                      initialParams={route === name ? params : undefined}
+                    />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </EarlySwimmerListProvider>
           </EditRelayContext.Provider>
         </LogContext.Provider>
       </ClientContext.Provider>,

@@ -8,13 +8,25 @@ import {
   shownNations,
 } from './regionFilter';
 import type { ScrollDirection } from './regionFilter';
+import { ALL_NATIONS } from './competitionRules';
 
-test('every region list starts with ALL and has its nations', () => {
-  expect(Object.values(filterRegions).map((list) => [list[0], list.length])).toEqual([
-    ['ALL', 11],
-    ['ALL', 3],
-    ['ALL', 13],
-  ]);
+test.each(Object.entries(filterRegions))(
+  '%s offers all nations first, then each of its nations once, by a code its flag is named by',
+  (_region, choices) => {
+    expect(choices[0]).toBe(ALL_NATIONS);
+    const nations = choices.slice(1);
+    expect(nations.length).toBeGreaterThan(0);
+    expect(new Set(nations).size).toBe(nations.length);
+    expect(nations.filter((nation) => !/^[A-Z]{3}$/.test(nation))).toEqual([]);
+  },
+);
+
+test('the test service offers every nation of the live ones', () => {
+  const live = [...regionChoices('EU')!, ...regionChoices('AU')!];
+  expect(new Set(regionChoices('TEST'))).toEqual(new Set(live));
+});
+
+test('a region is looked up by its name; an unknown one offers nothing', () => {
   expect(regionChoices('AU')).toEqual(['ALL', 'AUS', 'NZL']);
   expect(regionChoices('XX')).toBeUndefined();
   expect(regionChoices(null)).toBeUndefined();

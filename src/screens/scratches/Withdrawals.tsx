@@ -11,7 +11,6 @@ import themeStyles, { LIGHT_GREY, MAIN_DARK, MAIN_LIGHT, YELLOW } from '../../ui
 
 import { ByEventTab } from './ByEventTab';
 import { BySwimmerTab } from './BySwimmerTab';
-import { useEarlySwimmerList } from './useSwimmerSearch';
 
 type Props = WithdrawalStackScreenProps<'Swimmer scratches'>;
 
@@ -47,7 +46,6 @@ const SWIPE_TABS = Platform.OS !== 'web';
 /** The first screen of "Scratches": the swimmers and the sessions of the open competition. */
 export function Withdrawals({ navigation }: Props) {
   const compId = useContext(NetworkContext) ?? '';
-  useEarlySwimmerList(compId);
   const [index, setIndex] = useState(0);
   const { width, height } = useWindowDimensions();
 

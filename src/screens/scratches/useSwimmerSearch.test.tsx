@@ -6,7 +6,8 @@ import { LOG } from '../../app/logger';
 
 import { fakeService } from './testing/fakeService';
 import type { FakeService } from './testing/fakeService';
-import { useEarlySwimmerList, useSwimmerSearch, withLiveDetails } from './useSwimmerSearch';
+import { useStartSwimmerList } from './earlySwimmerList';
+import { useSwimmerSearch, withLiveDetails } from './useSwimmerSearch';
 import type { SwimmerRow } from './useSwimmerSearch';
 
 // The live subscription of "By Swimmer" waits for the service's answer to the list: the service
@@ -75,15 +76,21 @@ function lists(service: FakeService) {
   return service.named('ListSwimmersWithEventsQuery_AC');
 }
 
-/** The Scratches screen: it asks for the list early, then the tab searches with the text. */
-function openScreen(service: FakeService, text: string) {
-  return renderHook(
-    ({ typed }: { typed: string }) => {
-      useEarlySwimmerList('comp-1');
-      return useSwimmerSearch('comp-1', typed);
-    },
-    { initialProps: { typed: text }, wrapper: ({ children }) => service.wrap(children) },
-  );
+/** The press on the start screen that opens the competition `pressed`. */
+function pressOpen(service: FakeService, pressed: string) {
+  const { result } = renderHook(() => useStartSwimmerList(), {
+    wrapper: ({ children }) => service.wrap(children),
+  });
+  act(() => result.current(pressed));
+}
+
+/** The competition opened by a press, then the tab searches with the text. */
+function openScreen(service: FakeService, text: string, pressed = 'comp-1') {
+  pressOpen(service, pressed);
+  return renderHook(({ typed }: { typed: string }) => useSwimmerSearch('comp-1', typed), {
+    initialProps: { typed: text },
+    wrapper: ({ children }) => service.wrap(children),
+  });
 }
 
 describe('useSwimmerSearch', () => {
@@ -149,24 +156,54 @@ describe('the list request', () => {
     expect(print(lists(service)[0].query)).not.toContain('__typename');
   });
 
+  it('goes out at the press that opens the competition, before the tab is drawn', () => {
+    const service = fakeService();
+    pressOpen(service, 'comp-1');
+    expect(lists(service).map((each) => each.variables)).toEqual([
+      { competition_id: 'comp-1', full_name: '%%' },
+    ]);
+  });
+
+  const whole = (compId: string) => ({ competition_id: compId, full_name: '%%' });
   it.each([
-    ['the whole list', '', [{ competition_id: 'comp-1', full_name: '%%' }]],
+    ['the whole list', '', 'comp-1', [whole('comp-1')]],
     [
       'a search already typed',
       'Ek',
-      [
-        { competition_id: 'comp-1', full_name: '%%' },
-        { competition_id: 'comp-1', full_name: '%Ek%' },
-      ],
+      'comp-1',
+      [whole('comp-1'), { ...whole('comp-1'), full_name: '%Ek%' }],
     ],
-  ])('asked for early, is sent once for %s', async (_, text, sent) => {
+    ['a press that opened another competition', '', 'comp-2', [whole('comp-2'), whole('comp-1')]],
+  ])('asked for early, is sent once for %s', async (_, text, pressed, sent) => {
     const service = fakeService();
-    const { result } = openScreen(service, text);
+    const { result } = openScreen(service, text, pressed);
     await settle();
     expect(lists(service).map((each) => each.variables)).toEqual(sent);
     await act(async () => lists(service).at(-1)!.answer({ data: LIST }));
     await settle();
     expect(result.current.status).toBe('ready');
+    expect(result.current.swimmers.map((swimmer) => swimmer.oid)).toEqual([11]);
+  });
+
+  it('is asked for by the tab itself when no press opened the competition (a reload or a link)', async () => {
+    const service = fakeService();
+    const { result } = openTab(service);
+    await settle();
+    expect(lists(service).map((each) => each.variables)).toEqual([whole('comp-1')]);
+    await act(async () => lists(service)[0].answer({ data: LIST }));
+    await settle();
+    expect(result.current.swimmers.map((swimmer) => swimmer.oid)).toEqual([11]);
+  });
+
+  it('taken by the tab once, is asked for again when the tab is opened again', async () => {
+    const service = fakeService();
+    openScreen(service, '').unmount();
+    openTab(service);
+    await settle();
+    expect(lists(service).map((each) => each.variables)).toEqual([
+      whole('comp-1'),
+      whole('comp-1'),
+    ]);
   });
 
   it('shows the answer for the text of the moment, never a slower one for an older text', async () => {

@@ -1,15 +1,14 @@
-import type { ApolloClient } from '@apollo/client';
-import { skipToken, useApolloClient, useSubscription } from '@apollo/client/react';
+import { skipToken, useSubscription } from '@apollo/client/react';
 import { useEffect, useMemo, useState } from 'react';
 
 import type {
   GetSwimmersWithEventsSubscription_AcSubscription,
   ListSwimmersWithEventsQuery_AcQuery,
 } from '../../api/generated/graphql';
-import { directRequest } from '../../api/directRequest';
-import type { DirectRequest } from '../../api/directRequest';
-import { ListSwimmersWithEvents, SubscriptionSwimmersWithEvents } from '../../api/program';
+import { SubscriptionSwimmersWithEvents } from '../../api/program';
 import { LOG } from '../../app/logger';
+
+import { namePattern, useTakeSwimmerList } from './earlySwimmerList';
 
 export type SwimmerRow = ListSwimmersWithEventsQuery_AcQuery['competitor'][number];
 type LiveSwimmer = GetSwimmersWithEventsSubscription_AcSubscription['competitor'][number];
@@ -22,11 +21,6 @@ export interface SwimmerSearch {
 }
 
 const NONE: readonly SwimmerRow[] = [];
-
-/** The backend matches the text anywhere in the full name, in any letter case. */
-export function namePattern(text: string): string {
-  return `%${text}%`;
-}
 
 function sameDetails(row: SwimmerRow, live: LiveSwimmer): boolean {
   return (
@@ -67,45 +61,6 @@ export function withLiveDetails(
   });
 }
 
-type ListData = ListSwimmersWithEventsQuery_AcQuery;
-
-function listRequest(client: ApolloClient, compId: string, pattern: string) {
-  return directRequest(client, ListSwimmersWithEvents, {
-    competition_id: compId,
-    full_name: pattern,
-  });
-}
-
-// The unfiltered list asked for when the Scratches screen mounts, until the tab takes it.
-let early: { client: ApolloClient; compId: string; request: DirectRequest<ListData> } | undefined;
-
-/**
- * Asks for the whole list as the Scratches screen mounts: the header, the top tabs and the search
- * bar are then drawn while the service works, instead of before it starts.
- */
-export function useEarlySwimmerList(compId: string): void {
-  const client = useApolloClient();
-  // In the first render rather than an effect: effects run only once the whole screen mounted.
-  useState(() => {
-    early?.request.cancel();
-    early = { client, compId, request: listRequest(client, compId, namePattern('')) };
-  });
-}
-
-function takeListRequest(
-  client: ApolloClient,
-  compId: string,
-  pattern: string,
-): DirectRequest<ListData> {
-  const taken = early;
-  early = undefined;
-  if (taken?.client === client && taken.compId === compId && pattern === namePattern('')) {
-    return taken.request;
-  }
-  taken?.request.cancel();
-  return listRequest(client, compId, pattern);
-}
-
 type ListState =
   | { pattern: string; status: 'loading' }
   | { pattern: string; status: 'ready'; rows: readonly SwimmerRow[] }
@@ -113,10 +68,10 @@ type ListState =
 
 /** The list for the pattern, asked for again whenever the pattern changes. */
 function useSwimmerList(compId: string, pattern: string): ListState {
-  const client = useApolloClient();
+  const takeList = useTakeSwimmerList();
   const [list, setList] = useState<ListState>({ pattern, status: 'loading' });
   useEffect(() => {
-    const request = takeListRequest(client, compId, pattern);
+    const request = takeList(compId, pattern);
     let current = true;
     void request.result.then((result) => {
       if (!current) return;
@@ -131,7 +86,7 @@ function useSwimmerList(compId: string, pattern: string): ListState {
       current = false;
       request.cancel();
     };
-  }, [client, compId, pattern]);
+  }, [takeList, compId, pattern]);
   return list.pattern === pattern ? list : { pattern, status: 'loading' };
 }
 

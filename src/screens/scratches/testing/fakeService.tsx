@@ -8,8 +8,10 @@ import { Observable } from 'rxjs';
 import { apiTypePolicies } from '../../../api/cachePolicies';
 import { LogContext } from '../../../context/LogContext';
 import type { LogContextValue } from '../../../context/LogContext';
+import { EarlySwimmerListContext, earlySwimmerList } from '../earlySwimmerList';
 
 // A meet service in memory for screen tests: each operation waits until the test answers it.
+// Every tree it wraps shares one early swimmer list, as the app's screens do.
 
 export interface SentOperation {
   operationName: string;
@@ -53,6 +55,7 @@ export function fakeService(): FakeService {
     devtools: { enabled: false },
   });
   const writeLog = jest.fn();
+  const early = earlySwimmerList();
   const log: LogContextValue = {
     writeLog,
     updateUser: () => undefined,
@@ -66,7 +69,9 @@ export function fakeService(): FakeService {
     writeLog,
     wrap: (children) => (
       <ApolloProvider client={client}>
-        <LogContext.Provider value={log}>{children}</LogContext.Provider>
+        <EarlySwimmerListContext.Provider value={early}>
+          <LogContext.Provider value={log}>{children}</LogContext.Provider>
+        </EarlySwimmerListContext.Provider>
       </ApolloProvider>
     ),
   };
