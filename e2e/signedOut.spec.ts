@@ -16,6 +16,8 @@ test('the signed-out start draws the sign-in screen without the signed-in screen
 }) => {
   const [coach] = DEMO_COACHES;
   const page = await openApp();
+  // A blank page first, so that nothing of the first load is still on its way.
+  await page.goto('about:blank');
   // Their bundle is held until the form is filled: the sign-in screen must not need it.
   let release = () => {};
   const held = new Promise<void>((resolve) => {
@@ -23,12 +25,12 @@ test('the signed-out start draws the sign-in screen without the signed-in screen
   });
   let formShownAtRequest: boolean | undefined;
   await page.route(SIGNED_IN_BUNDLE, async (route) => {
-    formShownAtRequest = await button(page, 'Log in').isVisible();
+    formShownAtRequest ??= await button(page, 'Log in').isVisible();
     await held;
     await route.continue();
   });
   const requested = page.waitForRequest(SIGNED_IN_BUNDLE);
-  await page.reload();
+  await page.goto('/');
   await waitForSignInScreen(page);
   await requested;
   expect(formShownAtRequest, 'requested once the sign-in screen is drawn').toBe(true);

@@ -17,9 +17,11 @@ test('the page alone has the browser fetch the logo, before any script runs', as
   openApp,
 }) => {
   const page = await openApp();
+  // A blank page first, so that nothing of the first load is still on its way.
+  await page.goto('about:blank');
   await page.route(MAIN_SCRIPT, (route) => route.abort());
   const logo = page.waitForRequest((request) => LOGO.test(new URL(request.url()).pathname));
-  await page.reload();
+  await page.goto('/');
   await logo;
   expect(await page.locator('#root').innerHTML(), 'no script drew anything').toBe('');
 });
@@ -29,6 +31,8 @@ test('signing in fetches only icon fonts under 100 KB, each with every glyph the
 }) => {
   const [coach] = DEMO_COACHES;
   const page = await openApp();
+  // A blank page first, so that nothing of the first load is still on its way.
+  await page.goto('about:blank');
   // Each font as the server sent it, decoded.
   const fonts: { address: string; body: Buffer }[] = [];
   await page.route(FONT_FILE, async (route) => {
@@ -36,7 +40,7 @@ test('signing in fetches only icon fonts under 100 KB, each with every glyph the
     fonts.push({ address: new URL(route.request().url()).pathname, body: await response.body() });
     await route.fulfill({ response });
   });
-  await page.reload();
+  await page.goto('/');
   await waitForSignInScreen(page);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   expect(fonts.length, 'the sign-in screen draws icons').toBeGreaterThan(0);
