@@ -23,9 +23,12 @@ test('the signed-out start draws the sign-in screen without the signed-in screen
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
-  let formShownAtRequest: boolean | undefined;
+  let formShown = (_shown: boolean) => {};
+  const formShownAtRequest = new Promise<boolean>((resolve) => {
+    formShown = resolve;
+  });
   await page.route(SIGNED_IN_BUNDLE, async (route) => {
-    formShownAtRequest ??= await button(page, 'Log in').isVisible();
+    formShown(await button(page, 'Log in').isVisible());
     await held;
     await route.continue();
   });
@@ -33,7 +36,7 @@ test('the signed-out start draws the sign-in screen without the signed-in screen
   await page.goto('/');
   await waitForSignInScreen(page);
   await requested;
-  expect(formShownAtRequest, 'requested once the sign-in screen is drawn').toBe(true);
+  expect(await formShownAtRequest, 'requested once the sign-in screen is drawn').toBe(true);
 
   await field(page, 'Enter email').fill(coach.email);
   await field(page, 'Enter password').fill(coach.password);
