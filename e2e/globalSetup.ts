@@ -22,7 +22,7 @@ export function webExportDir(parallelIndex: number): string {
   return path.join(root, String(parallelIndex));
 }
 
-export default function globalSetup(config: FullConfig): (() => void) | undefined {
+export default async function globalSetup(config: FullConfig): Promise<(() => void) | undefined> {
   if (!findChromium()) {
     if (process.env.E2E_REQUIRED === '1') {
       throw new Error('Browser tests required (E2E_REQUIRED=1) but no chromium was found.');
@@ -39,7 +39,7 @@ export default function globalSetup(config: FullConfig): (() => void) | undefine
   const root = mkdtempSync(path.join(tmpdir(), 'brivelo-e2e-web-'));
   process.env.E2E_WEB_EXPORTS = root;
   for (let index = 0; index < config.workers; index += 1) {
-    exportWeb({ ...process.env, ...appEnv(e2ePorts(index)) }, path.join(root, String(index)));
+    await exportWeb({ ...process.env, ...appEnv(e2ePorts(index)) }, path.join(root, String(index)));
   }
   return () => rmSync(root, { recursive: true, force: true });
 }

@@ -1,7 +1,7 @@
 import { DEMO_COACHES } from '../scripts/identity/demoCoaches';
 
 import { expect, test } from './fixtures';
-import { signInThroughUi, waitForSignInScreen } from './support/account';
+import { button, field, waitForSignInScreen, waitForStartScreen } from './support/account';
 
 test('the signed-out app shows the sign-in header and the logo', async ({ openApp }) => {
   const page = await openApp();
@@ -9,21 +9,38 @@ test('the signed-out app shows the sign-in header and the logo', async ({ openAp
   await expect(page.getByLabel('Brivelo Coach logo').first()).toBeVisible();
 });
 
-test('the signed-out start loads no script of the signed-in screens; signing in fetches them', async ({
+const SIGNED_IN_BUNDLE = /\/SignedInRoot-[0-9a-f]+\.js$/;
+
+test('the signed-out start draws the sign-in screen without the signed-in screens, which that screen fetches before "Log in" is pressed', async ({
   openApp,
 }) => {
   const [coach] = DEMO_COACHES;
   const page = await openApp();
-  const scripts: string[] = [];
-  page.on('request', (request) => {
-    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  // A blank page first, so that nothing of the first load is still on its way.
+  await page.goto('about:blank');
+  // Their bundle is held until the form is filled: the sign-in screen must not need it.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
   });
-  await page.reload();
+  let formShown = (_shown: boolean) => {};
+  const formShownAtRequest = new Promise<boolean>((resolve) => {
+    formShown = resolve;
+  });
+  await page.route(SIGNED_IN_BUNDLE, async (route) => {
+    formShown(await button(page, 'Log in').isVisible());
+    await held;
+    await route.continue();
+  });
+  const requested = page.waitForRequest(SIGNED_IN_BUNDLE);
+  await page.goto('/');
   await waitForSignInScreen(page);
-  const atStart = new Set(scripts);
-  expect(atStart.size, 'the start loads its bundle').toBeGreaterThan(0);
+  await requested;
+  expect(await formShownAtRequest, 'requested once the sign-in screen is drawn').toBe(true);
 
-  await signInThroughUi(page, coach.email, coach.password);
-  const fetchedLater = scripts.filter((script) => !atStart.has(script));
-  expect(fetchedLater.length, `only ${[...atStart].join(', ')} were loaded`).toBeGreaterThan(0);
+  await field(page, 'Enter email').fill(coach.email);
+  await field(page, 'Enter password').fill(coach.password);
+  release();
+  await button(page, 'Log in').click();
+  await waitForStartScreen(page);
 });

@@ -7,9 +7,14 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import sirv from 'sirv';
 
+import { preloadImage, subsetIconFonts } from './webAssets';
+
 const ROOT = path.resolve(__dirname, '..');
 
 export const DIST_DIR = path.join(ROOT, 'dist');
+
+/** The picture the sign-in screen opens with (src/ui/forms/logo.ts). */
+const LOGO = path.join(ROOT, 'assets', 'logo.png');
 
 /**
  * The temporary folder of every bundler run from this checkout. Metro keeps its cache under the
@@ -28,11 +33,11 @@ export function bundlerEnv(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
  * Exports the web build of the app, or of another Expo project in this tree (the benchmark
  * page); EXPO_PUBLIC_* settings are inlined now, so the cache is cleared.
  */
-export function exportWeb(
+export async function exportWeb(
   env: NodeJS.ProcessEnv = process.env,
   outDir = DIST_DIR,
   projectDir = ROOT,
-): void {
+): Promise<void> {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
@@ -43,6 +48,8 @@ export function exportWeb(
     },
   );
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
+  await subsetIconFonts(outDir);
+  if (projectDir === ROOT) preloadImage(outDir, LOGO);
   precompress(outDir);
 }
 

@@ -22,14 +22,15 @@ describe('web exports', () => {
   const shared = path.join(work, 'shared-tmp');
   after(() => rmSync(work, { recursive: true, force: true }));
 
-  test('two builds with different settings each hold their own, and keep out of the shared temporary folder', () => {
+  test('two builds with different settings each hold their own, and keep out of the shared temporary folder', async () => {
     mkdirSync(shared);
-    const builds = [stackOn(41000), stackOn(42000)].map((ports, index) => {
+    const builds: { dir: string; dataHost: string }[] = [];
+    for (const [index, ports] of [stackOn(41000), stackOn(42000)].entries()) {
       const dir = path.join(work, `build-${index}`);
       const env = appEnv(ports);
-      exportWeb({ ...process.env, ...env, TMPDIR: shared }, dir);
-      return { dir, dataHost: env.EXPO_PUBLIC_DATA_HOST_EU };
-    });
+      await exportWeb({ ...process.env, ...env, TMPDIR: shared }, dir);
+      builds.push({ dir, dataHost: env.EXPO_PUBLIC_DATA_HOST_EU });
+    }
     const [first, second] = builds;
     checkExport(first.dir, first.dataHost, second.dataHost, `build for ${first.dataHost}`);
     checkExport(second.dir, second.dataHost, first.dataHost, `build for ${second.dataHost}`);

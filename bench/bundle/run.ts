@@ -65,7 +65,7 @@ function report(loads: Record<Subject, Load[]>, cpu: number): void {
 async function main(): Promise<void> {
   const rounds = Number(options.loads);
   const cpu = Number(options.cpu);
-  if (!options['no-build']) exportBoth();
+  if (!options['no-build']) await exportBoth();
   const [appServer, skeletonServer] = await serveBoth();
   const urls: Record<Subject, string> = { app: appServer.url, skeleton: skeletonServer.url };
   const browser = await launchBrowser();

@@ -21,10 +21,10 @@ const SKELETON_MARK = 'SkeletonPing';
  * Exports the app as a local build and the skeleton beside it, the same way, and checks that
  * each export is what it should be.
  */
-export function exportBoth(): void {
-  exportWeb({ ...process.env, ...appEnv(DEMO_PORTS) }, APP_DIST_DIR, ROOT);
+export async function exportBoth(): Promise<void> {
+  await exportWeb({ ...process.env, ...appEnv(DEMO_PORTS) }, APP_DIST_DIR, ROOT);
   checkExport(APP_DIST_DIR, APP_MARK, SKELETON_MARK, 'app');
-  exportWeb(process.env, SKELETON_DIST_DIR, SKELETON_PROJECT_DIR);
+  await exportWeb(process.env, SKELETON_DIST_DIR, SKELETON_PROJECT_DIR);
   checkExport(SKELETON_DIST_DIR, SKELETON_MARK, APP_MARK, 'skeleton');
 }
 

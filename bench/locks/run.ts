@@ -108,7 +108,7 @@ async function main(): Promise<void> {
   const seconds = Number(options.seconds);
   const warmupSeconds = Number(options.warmup);
   const rowCounts = options.rows.split(',').map(Number);
-  if (!options['no-build']) exportBench();
+  if (!options['no-build']) await exportBench();
   const { server, url } = await serveBench();
   const browser = await launchBrowser();
   try {

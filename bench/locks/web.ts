@@ -12,8 +12,8 @@ const BENCH_PROJECT_DIR = path.join(__dirname, 'page');
 const BENCH_MARK = 'lock-bench';
 
 /** Exports the benchmark page beside the app's dist/, and checks that it is the page. */
-export function exportBench(): void {
-  exportWeb(process.env, BENCH_DIST_DIR, BENCH_PROJECT_DIR);
+export async function exportBench(): Promise<void> {
+  await exportWeb(process.env, BENCH_DIST_DIR, BENCH_PROJECT_DIR);
   checkExport(BENCH_DIST_DIR, BENCH_MARK, APP_MARK, 'benchmark page');
 }
 

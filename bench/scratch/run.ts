@@ -310,7 +310,7 @@ async function main(): Promise<void> {
   });
   const benchDir = path.join(work, 'bench-web');
   // The page talks to the local stack through the app's own client and settings.
-  exportWeb(
+  await exportWeb(
     { ...process.env, [LOCAL_BUILD_VARIABLE]: '1' },
     benchDir,
     path.join(__dirname, 'page'),

@@ -204,7 +204,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
   const { ports, web, signal } = options;
   await assertPortsFree(ports);
   const env = { ...process.env, ...appEnv(ports) };
-  if (web.kind === 'export') exportWeb(env, web.outDir);
+  if (web.kind === 'export') await exportWeb(env, web.outDir);
   signal?.throwIfAborted();
 
   // The meet service makes its own data folder, but not the folders above it.

@@ -6,11 +6,13 @@ import { AuthenticationNavigator } from '../navigation/AuthenticationNavigator';
 import { authLinking } from '../navigation/linking';
 
 import type { CheckAuthState, SessionState, UpdateAuthState } from './sessionTypes';
+import { loadSignedInScreens } from './signedInScreens';
 
-// The signed-in screens are fetched only once a client exists, so that a signed-out start loads
-// and runs none of their code (on the web they are a bundle of their own).
+// The signed-in screens are not part of the start, so that a signed-out start draws the sign-in
+// screen without their code (on the web a bundle of its own); that screen fetches them once it is
+// idle.
 const SignedInRoot = lazy(() =>
-  import('./SignedInRoot').then((module) => ({ default: module.SignedInRoot })),
+  loadSignedInScreens().then((module) => ({ default: module.SignedInRoot })),
 );
 
 interface Props {

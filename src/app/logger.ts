@@ -1,10 +1,6 @@
 import { consoleTransport, logger } from 'react-native-logs';
 
-// Printing waits until the interface is idle, so logging never delays a touch or a frame.
-function whenIdle(print: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(print);
-  else setTimeout(print, 0);
-}
+import { whenIdle } from './whenIdle';
 
 // Created at "debug" and narrowed to "error" at once: only error-level lines are printed.
 export const LOG = logger.createLogger({
@@ -12,6 +8,7 @@ export const LOG = logger.createLogger({
   severity: 'debug',
   transport: consoleTransport,
   transportOptions: { colors: { info: 'blueBright', warn: 'yellowBright', error: 'redBright' } },
+  // Printing waits until the interface is idle, so logging never delays a touch or a frame.
   asyncFunc: whenIdle,
   async: true,
 });

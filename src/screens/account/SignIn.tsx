@@ -6,6 +6,8 @@ import { identity } from '../../app/identity';
 import type { FederatedSignInOptions } from '../../app/identity';
 import { LOG } from '../../app/logger';
 import type { CheckAuthState } from '../../app/sessionTypes';
+import { prefetchSignedInScreens } from '../../app/signedInScreens';
+import { whenIdle } from '../../app/whenIdle';
 import type { AuthStackScreenProps } from '../../navigation/types';
 import { AppButton } from '../../ui/forms/AppButton';
 import { AppTextInput } from '../../ui/forms/AppTextInput';
@@ -36,6 +38,10 @@ export function SignIn({ navigation, checkAuthState, version }: SignInProps) {
   const [busy, setBusy] = useState(false);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+
+  // Signing in comes next: its screens' code is fetched while the coach types, once this screen
+  // is drawn and the page idle, so that it neither delays this screen nor waits for the sign-in.
+  useEffect(() => whenIdle(prefetchSignedInScreens), []);
 
   useEffect(
     () =>

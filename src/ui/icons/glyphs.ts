@@ -70,6 +70,18 @@ export const FONT_AWESOME_5_GLYPHS = {
   },
 } as const;
 
+/**
+ * Each font file of the icon package that the app draws from, with the glyphs it draws: the web
+ * export cuts each font down to these.
+ */
+export const GLYPHS_BY_FONT_FILE: Readonly<Record<string, Readonly<Record<string, number>>>> = {
+  'MaterialCommunityIcons.ttf': MATERIAL_COMMUNITY_GLYPHS,
+  'MaterialIcons.ttf': MATERIAL_GLYPHS,
+  'Ionicons.ttf': IONICONS_GLYPHS,
+  'FontAwesome5_Regular.ttf': FONT_AWESOME_5_GLYPHS.regular,
+  'FontAwesome5_Solid.ttf': FONT_AWESOME_5_GLYPHS.solid,
+};
+
 export type MaterialCommunityIconName = keyof typeof MATERIAL_COMMUNITY_GLYPHS;
 export type MaterialIconName = keyof typeof MATERIAL_GLYPHS;
 export type IoniconName = keyof typeof IONICONS_GLYPHS;

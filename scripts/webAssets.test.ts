@@ -1,0 +1,114 @@
+import assert from 'node:assert/strict';
+import {
+  copyFileSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, test } from 'node:test';
+
+import { GLYPHS_BY_FONT_FILE } from '../src/ui/icons/glyphs';
+
+import { codePointsOf, preloadImage, subsetIconFont, subsetIconFonts } from './webAssets';
+
+const PACKAGE_FONTS = path.resolve(
+  __dirname,
+  '../node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts',
+);
+const EXPORTED_FONTS =
+  'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
+const SCRIPTS = '_expo/static/js/web';
+const HASH = '0123456789abcdef0123456789abcdef';
+
+// A glyph cut away would draw as a blank box where the app shows that icon.
+describe('each icon font, cut down for the web', () => {
+  test('a code point that the font lacks stops the cut', async () => {
+    const font = readFileSync(path.join(PACKAGE_FONTS, 'MaterialIcons.ttf'));
+    await assert.rejects(subsetIconFont(font, [0xe7f0, 0xf0004]), /no glyph for f0004/);
+  });
+
+  for (const [file, glyphs] of Object.entries(GLYPHS_BY_FONT_FILE)) {
+    test(`${file} maps exactly the code points the app names, in under 100 KB`, async () => {
+      const full = readFileSync(path.join(PACKAGE_FONTS, file));
+      const subset = await subsetIconFont(full, Object.values(glyphs));
+      const named = [...new Set(Object.values(glyphs))].sort((a, b) => a - b);
+      assert.deepEqual(await codePointsOf(subset), named);
+      assert.ok(subset.length < 100_000, `${subset.length} bytes`);
+    });
+  }
+});
+
+describe('an exported build', () => {
+  let dir: string;
+  const read = (file: string) => readFileSync(path.join(dir, file), 'utf8');
+  const filesIn = (folder: string) => readdirSync(path.join(dir, folder));
+
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'brivelo-web-assets-'));
+    mkdirSync(path.join(dir, EXPORTED_FONTS), { recursive: true });
+    mkdirSync(path.join(dir, SCRIPTS), { recursive: true });
+    mkdirSync(path.join(dir, 'assets/assets'), { recursive: true });
+  });
+
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  function exportWith(fontFile: string): void {
+    const font = `${path.basename(fontFile, '.ttf')}.${HASH}.ttf`;
+    copyFileSync(path.join(PACKAGE_FONTS, fontFile), path.join(dir, EXPORTED_FONTS, font));
+    writeFileSync(
+      path.join(dir, SCRIPTS, `index-${HASH}.js`),
+      `font("/${EXPORTED_FONTS}/${font}");load("/${SCRIPTS}/Later-${HASH}.js")`,
+    );
+    writeFileSync(path.join(dir, SCRIPTS, `Later-${HASH}.js`), 'later()');
+    writeFileSync(
+      path.join(dir, 'index.html'),
+      `<html><head></head><body><script src="/${SCRIPTS}/index-${HASH}.js"></script></body></html>`,
+    );
+  }
+
+  test('holds each icon font cut down under a new name, named so in a renamed script', async () => {
+    exportWith('Ionicons.ttf');
+    await subsetIconFonts(dir);
+
+    const [font, ...others] = filesIn(EXPORTED_FONTS);
+    assert.deepEqual(others, []);
+    assert.match(font, /^Ionicons\.[0-9a-f]{32}\.ttf$/);
+    assert.notEqual(font, `Ionicons.${HASH}.ttf`);
+    const subset = readFileSync(path.join(dir, EXPORTED_FONTS, font));
+    assert.ok(subset.length < 100_000);
+
+    const scripts = filesIn(SCRIPTS).sort();
+    assert.equal(scripts.length, 2);
+    assert.equal(scripts[0], `Later-${HASH}.js`, 'a script that names no font keeps its name');
+    assert.match(scripts[1], /^index-[0-9a-f]{32}\.js$/);
+    assert.notEqual(scripts[1], `index-${HASH}.js`);
+    assert.equal(
+      read(`${SCRIPTS}/${scripts[1]}`),
+      `font("/${EXPORTED_FONTS}/${font}");load("/${SCRIPTS}/Later-${HASH}.js")`,
+    );
+    assert.ok(read('index.html').includes(`<script src="/${SCRIPTS}/${scripts[1]}">`));
+  });
+
+  test('stops at an icon font that the app names no glyphs of', async () => {
+    exportWith('Feather.ttf');
+    await assert.rejects(subsetIconFonts(dir), /Feather\.[0-9a-f]{32}\.ttf is exported/);
+  });
+
+  test("names the logo's exported copy in the page's head", () => {
+    const logo = path.resolve(__dirname, '../assets/logo.png');
+    exportWith('Ionicons.ttf');
+    copyFileSync(logo, path.join(dir, `assets/assets/logo.${HASH}.png`));
+    preloadImage(dir, logo);
+    assert.match(
+      read('index.html'),
+      new RegExp(
+        `<head><link rel="preload" as="image" href="/assets/assets/logo.${HASH}.png"[^>]*>\\s*</head>`,
+      ),
+    );
+  });
+});
