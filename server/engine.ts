@@ -211,18 +211,9 @@ export interface Statement {
   tables: ReadonlySet<string>;
 }
 
-const TABLE_REFERENCE = /\b(?:FROM|JOIN)\s+"((?:[^"]|"")+)"/g;
-
-/** The tables that a statement of ours reads: every name after FROM or JOIN, as we quote them. */
-export function tablesRead(text: string): Set<string> {
-  const out = new Set<string>();
-  for (const m of text.matchAll(TABLE_REFERENCE)) out.add(m[1].replace(/""/g, '"'));
-  return out;
-}
-
 function compiled(sql: Sql, body: string): Statement {
   const text = sql.statement(body);
-  return { text, params: sql.params, rowBudgetParam: sql.rowBudgetParam, tables: tablesRead(text) };
+  return { text, params: sql.params, rowBudgetParam: sql.rowBudgetParam, tables: sql.tables };
 }
 
 export async function runStatement(q: Queryable, statement: Statement): Promise<unknown> {
@@ -253,7 +244,7 @@ function readStatement(
     const json = objectJson(ctx, sql, tf.t, alias, field);
     return compiled(
       sql,
-      `SELECT ${json} AS "result" FROM ${quote(tf.t.name)} AS ${quote(alias)} WHERE ${conditions.join(' AND ')}`,
+      `SELECT ${json} AS "result" FROM ${sql.table(tf.t.name)} AS ${quote(alias)} WHERE ${conditions.join(' AND ')}`,
     );
   }
   const source = { t: tf.t, alias, conditions };
@@ -366,7 +357,7 @@ async function updateRows(
   if (assignments.length === 0)
     assignments.push(`${quote(t.primaryKey)} = ${quote(alias)}.${quote(t.primaryKey)}`);
   const filter = boolExp(ctx, sql, t, alias, where, `${path}.where`);
-  const guard = perm(alias, sql.bind, ctx.session.userId, values);
+  const guard = perm(alias, sql, ctx.session.userId, values);
   const result = await q.query<{ pk: unknown }>(
     `UPDATE ${quote(t.name)} AS ${quote(alias)} SET ${assignments.join(', ')} WHERE (${filter}) AND (${guard}) RETURNING ${quote(
       alias,
@@ -380,7 +371,7 @@ async function updateRows(
       q,
       t,
       keys,
-      (a, checkSql) => check(a, checkSql.bind, ctx.session.userId, values),
+      (a, checkSql) => check(a, checkSql, ctx.session.userId, values),
       'update',
       path,
     );
@@ -420,7 +411,7 @@ async function insertRow(
     q,
     t,
     [key],
-    (a, checkSql) => perm.check(a, checkSql.bind, ctx.session.userId),
+    (a, checkSql) => perm.check(a, checkSql, ctx.session.userId),
     'insert',
     path,
   );
@@ -441,7 +432,7 @@ async function deletable(
   const sql = new Sql();
   const alias = sql.alias();
   const filter = boolExp(ctx, sql, t, alias, where, `${path}.where`);
-  const guard = perm(alias, sql.bind, ctx.session.userId);
+  const guard = perm(alias, sql, ctx.session.userId);
   const result = await q.query<{ pk: unknown }>(
     `SELECT ${quote(alias)}.${quote(t.primaryKey)} AS "pk" FROM ${quote(t.name)} AS ${quote(alias)} WHERE (${filter}) AND (${guard})`,
     sql.params,
