@@ -21,16 +21,18 @@ import {
 import { SubscriptionEntryRelayTeams, UPDATE_RELAY_TEAM_SUBSCRIPTION } from '../src/api/relay';
 import { DeleteLoggedInUser, WRITE_USER_LOG } from '../src/api/user';
 
+import type { Changed } from './changes';
 import { clearAll, loadFixture, openStore } from './db';
 import type { Fixture } from './db';
 import { Engine } from './engine';
-import type { Changed, Data, Database } from './engine';
+import type { Database } from './engine';
 import type { ServiceError } from './errors';
 import { DEFAULT_LIMITS } from './limits';
 import { LiveQueries } from './live';
 import { TABLES, table } from './metadata';
 import type { PermissionFilter } from './metadata';
 import { MAX_BATCH } from './multiplex';
+import type { Data } from './request';
 import { defaultFixture } from './testing';
 
 // Live queries shared by cohorts: one execution per document, variables and session after a
