@@ -36,12 +36,12 @@ async function possibleClubs(
   open: boolean,
 ): Promise<unknown[]> {
   const sql = new Sql();
-  const conditions = [offeredClub('"c"."competition_id"', '"c"."oid"', sql.bind, userId)];
+  const conditions = [offeredClub('"c"."competition_id"', '"c"."oid"', sql, userId)];
   if (open) {
     conditions.push(
       `NOT EXISTS (SELECT 1 FROM "user_invites" AS "ui" WHERE "ui"."user_id" = ${sql.bind(userId)} ` +
         `AND "ui"."competition_id" = "c"."competition_id" AND "ui"."club_oid" = "c"."oid")`,
-      `NOT ${ownsClub('"c"."competition_id"', '"c"."oid"', sql.bind, userId)}`,
+      `NOT ${ownsClub('"c"."competition_id"', '"c"."oid"', sql, userId)}`,
     );
   }
   const result = await q.query<{ result: unknown[] }>(

@@ -2,10 +2,11 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { PGlite } from '@electric-sql/pglite';
-import { print } from 'graphql';
+import { parse, print } from 'graphql';
 import type { DocumentNode } from 'graphql';
 
 import {
+  ProcessUserInvitation,
   UPDATE_COMPETITIONS_LIST,
   USER_INVITES_UPDATE_SUBSCRIPTION,
 } from '../src/api/competitions';
@@ -20,14 +21,18 @@ import {
 import { SubscriptionEntryRelayTeams, UPDATE_RELAY_TEAM_SUBSCRIPTION } from '../src/api/relay';
 import { DeleteLoggedInUser, WRITE_USER_LOG } from '../src/api/user';
 
+import type { Changed } from './changes';
 import { clearAll, loadFixture, openStore } from './db';
 import type { Fixture } from './db';
-import { Engine, tablesRead } from './engine';
-import type { Changed, Data, Database } from './engine';
+import { Engine } from './engine';
+import type { Database } from './engine';
 import type { ServiceError } from './errors';
 import { DEFAULT_LIMITS } from './limits';
 import { LiveQueries } from './live';
+import { TABLES, table } from './metadata';
+import type { PermissionFilter } from './metadata';
 import { MAX_BATCH } from './multiplex';
+import type { Data } from './request';
 import { defaultFixture } from './testing';
 
 // Live queries shared by cohorts: one execution per document, variables and session after a
@@ -46,6 +51,19 @@ function twoCoaches(): Fixture {
   fixture.club_users.push({ id: 2, user_role_id: 2, club_oid: 102 });
   return fixture;
 }
+
+const SESSION_1 = { competition_id: C1, session_id: 1 };
+const APP_SUBSCRIPTIONS: [string, DocumentNode, Record<string, unknown>][] = [
+  ['competitions', UPDATE_COMPETITIONS_LIST, {}],
+  ['invitations', USER_INVITES_UPDATE_SUBSCRIPTION, {}],
+  ['session events', SubscriptionEventsWithSessions, SESSION_1],
+  ['swimmers', SubscriptionSwimmersWithEvents, { competition_id: C1, full_name: '%an%' }],
+  ['swimmer entries', COMPETITOR_ENTRIES_SUBSCRIPTION, { _competitionId: C1, _competitorOid: 1 }],
+  ['session lock', SubscriptionSessionLocktime, SESSION_1],
+  ['relay teams', SubscriptionEntryRelayTeams, { competition_id: C1 }],
+  ['relay team', UPDATE_RELAY_TEAM_SUBSCRIPTION, { id: 6 }],
+  ['event swimmers', SubscriptionEventSwimmers, EVENT_1],
+];
 
 type Entry = { id: number; withdrawn: boolean };
 
@@ -260,23 +278,7 @@ describe('sessions and variables multiplexed into one statement', () => {
   });
 
   test("each of the app's subscriptions answers in a batch as it does alone", async () => {
-    const session = { competition_id: C1, session_id: 1 };
-    const cases: [string, DocumentNode, Record<string, unknown>][] = [
-      ['competitions', UPDATE_COMPETITIONS_LIST, {}],
-      ['invitations', USER_INVITES_UPDATE_SUBSCRIPTION, {}],
-      ['session events', SubscriptionEventsWithSessions, session],
-      ['swimmers', SubscriptionSwimmersWithEvents, { competition_id: C1, full_name: '%an%' }],
-      [
-        'swimmer entries',
-        COMPETITOR_ENTRIES_SUBSCRIPTION,
-        { _competitionId: C1, _competitorOid: 1 },
-      ],
-      ['session lock', SubscriptionSessionLocktime, session],
-      ['relay teams', SubscriptionEntryRelayTeams, { competition_id: C1 }],
-      ['relay team', UPDATE_RELAY_TEAM_SUBSCRIPTION, { id: 6 }],
-      ['event swimmers', SubscriptionEventSwimmers, EVENT_1],
-    ];
-    for (const [name, doc, variables] of cases) {
+    for (const [name, doc, variables] of APP_SUBSCRIPTIONS) {
       const lives = [COACH, OTHER_COACH].map((s) => {
         const statement = engine.liveStatement(engine.prepare({ query: print(doc), variables }, s));
         assert.ok(statement, name);
@@ -386,7 +388,81 @@ describe('tables a write touched', () => {
     for (const t of ['entry', 'events', 'competitor', 'clubs', 'user_roles', 'club_users'])
       assert.ok(statement.tables.has(t), t);
     assert.equal(statement.tables.has('user_log'), false);
-    assert.deepEqual(tablesRead(`SELECT 1 FROM "a""b" JOIN "c" ON TRUE`), new Set(['a"b', 'c']));
+  });
+
+  test('every table that the database scans for a statement is one the statement names', async () => {
+    const everyTable: [string, DocumentNode, Record<string, unknown>][] = TABLES.filter(
+      (t) => t.permissions.coach?.select,
+    ).map((t) => [t.name, parse(`subscription { ${t.name} { ${t.primaryKey} } }`), {}]);
+    for (const [name, doc, variables] of [...APP_SUBSCRIPTIONS, ...everyTable]) {
+      const statement = engine.liveStatement(
+        engine.prepare({ query: print(doc), variables }, COACH),
+      )?.statement;
+      assert.ok(statement, name);
+      const plan = await db.query<Record<string, unknown>>(
+        `EXPLAIN (FORMAT JSON) ${statement.text}`,
+        statement.params,
+      );
+      const scanned = new Set<string>();
+      const visit = (node: unknown): void => {
+        if (Array.isArray(node)) node.forEach(visit);
+        else if (typeof node === 'object' && node !== null)
+          for (const [key, value] of Object.entries(node)) {
+            if (key === 'Relation Name' && typeof value === 'string') scanned.add(value);
+            else visit(value);
+          }
+      };
+      visit(plan.rows);
+      assert.ok(scanned.size > 0, name);
+      for (const t of scanned) assert.ok(statement.tables.has(t), `${name}: ${t}`);
+    }
+  });
+
+  test('a permission filter is followed through its tables, however its SQL is written', async () => {
+    const entry = table('entry').permissions.coach;
+    assert.ok(entry?.select);
+    const own = entry.select;
+    const lowerCase: PermissionFilter = (a, sql, uid) =>
+      `exists (select 1 from ${sql.table('competitor')} as "p_c" join ${sql.table('club_users')} as "p_cu" ` +
+      `on "p_cu"."club_oid" = "p_c"."club_oid" join ${sql.table('user_roles')} as "p_ur" on "p_ur"."id" = "p_cu"."user_role_id" ` +
+      `where "p_c"."competition_id" = "${a}"."competition_id" and "p_c"."oid" = "${a}"."competitor_oid" ` +
+      `and "p_ur"."competition_id" = "${a}"."competition_id" and "p_ur"."user_id" = ${sql.bind(uid)})`;
+    // Entries alone: no other table's permission filter reads the coach's clubs.
+    const entriesOfEvent = parse(
+      `subscription ($competition_id: uuid!, $event_oid: Int!) { entry(where: { competition_id: { _eq: $competition_id }, event_oid: { _eq: $event_oid } }) { id withdrawn } }`,
+    );
+    const cases: [string, PermissionFilter][] = [
+      ['as the metadata writes it', own],
+      ['in lower case', lowerCase],
+    ];
+    for (const [name, filter] of cases) {
+      await clearAll(db);
+      await loadFixture(db, twoCoaches());
+      entry.select = filter;
+      try {
+        const s = await subscribe(OTHER_COACH, entriesOfEvent);
+        assert.deepEqual(
+          s.last()?.map((e) => e.id),
+          [5],
+          name,
+        );
+        // The organiser's invitation for club 101, which the coach takes up.
+        await db.query(
+          `INSERT INTO "user_invites" ("user_id", "competition_id", "club_oid", "approved_by_user", "approved_by_admin") VALUES (2, $1, 101, 1, 1)`,
+          [C1],
+        );
+        await write(OTHER_COACH, ProcessUserInvitation, { competition_id: C1 });
+        await settled();
+        assert.deepEqual(
+          s.last()?.map((e) => e.id),
+          [1, 3, 4, 5],
+          name,
+        );
+        s.stop();
+      } finally {
+        entry.select = own;
+      }
+    }
   });
 });
 

@@ -19,7 +19,7 @@ import { quote } from './db';
 import { ServiceError } from './errors';
 import type { RequestLimits } from './limits';
 import { SQL_TYPES, column, relationship, table } from './metadata';
-import type { Column, Relationship, Role, Scalar, Table } from './metadata';
+import type { Column, Relationship, Role, Scalar, SqlWriter, Table } from './metadata';
 
 // Compiles GraphQL selections over the tables into single SQL statements that build the JSON
 // answer in the database (json_build_object / json_agg, EXISTS for relationship filters).
@@ -48,17 +48,25 @@ export interface CompileContext {
 /** The row and time budget of one statement (see `budgetDDL`). */
 export type StatementBudget = Pick<RequestLimits, 'maxRows' | 'statementTimeoutMs'>;
 
-export class Sql {
+export class Sql implements SqlWriter {
   readonly params: unknown[] = [];
   private aliases = 0;
   private budgeted = false;
 
   constructor(private readonly budget?: StatementBudget) {}
 
+  /** The tables that the statement reads, its permission filters' included. */
+  readonly tables = new Set<string>();
+
   bind = (value: unknown): string => {
     this.params.push(value);
     return `$${this.params.length}`;
   };
+
+  table(name: string): string {
+    this.tables.add(name);
+    return quote(name);
+  }
 
   alias(): string {
     this.aliases += 1;
@@ -172,7 +180,7 @@ function rawValue(ctx: CompileContext, v: ValueNode): unknown {
   }
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
+export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
@@ -192,7 +200,7 @@ function joinCondition(rel: Relationship, from: string, to: string): string {
 export function permissionFilter(ctx: CompileContext, sql: Sql, t: Table, alias: string): string {
   const perm = t.permissions[ctx.session.role]?.select;
   if (!perm) throw new ServiceError(`no permission on table ${t.name}`, 'permission-error');
-  return `(${perm(alias, sql.bind, ctx.session.userId)})`;
+  return `(${perm(alias, sql, ctx.session.userId)})`;
 }
 
 /** Refuses a text longer than its column holds, before anything is written. */
@@ -313,7 +321,7 @@ export function boolExp(
       const target = table(rel.target);
       const inner = sql.alias();
       parts.push(
-        `EXISTS (SELECT 1 FROM ${quote(target.name)} AS ${quote(inner)} WHERE ${joinCondition(rel, alias, inner)} AND ${permissionFilter(
+        `EXISTS (SELECT 1 FROM ${sql.table(target.name)} AS ${quote(inner)} WHERE ${joinCondition(rel, alias, inner)} AND ${permissionFilter(
           ctx,
           sql,
           target,
@@ -410,7 +418,7 @@ function orderItems(
       // Ordering through an object relationship sorts by the related row's value.
       const target = table(rel.target);
       const inner = sql.alias();
-      const from = `FROM ${quote(target.name)} AS ${quote(inner)} WHERE ${joinCondition(rel, alias, inner)} AND ${permissionFilter(
+      const from = `FROM ${sql.table(target.name)} AS ${quote(inner)} WHERE ${joinCondition(rel, alias, inner)} AND ${permissionFilter(
         ctx,
         sql,
         target,
@@ -483,7 +491,7 @@ function fieldExpr(ctx: CompileContext, sql: Sql, t: Table, alias: string, f: Fi
   const inner = sql.alias();
   const base = `${joinCondition(rel, alias, inner)} AND ${permissionFilter(ctx, sql, target, inner)}`;
   if (rel.kind === 'object') {
-    return `(SELECT ${objectJson(ctx, sql, target, inner, f)} FROM ${quote(target.name)} AS ${quote(inner)} WHERE ${base} LIMIT 1)`;
+    return `(SELECT ${objectJson(ctx, sql, target, inner, f)} FROM ${sql.table(target.name)} AS ${quote(inner)} WHERE ${base} LIMIT 1)`;
   }
   const args = argumentsOf(ctx, t.name, f) as ListArgs;
   const order = rawArgument(ctx, f.node, 'order_by');
@@ -508,7 +516,7 @@ function filtered(
     ),
     `${col(source.alias, source.t.primaryKey)} ASC`,
   ].join(', ');
-  const from = `FROM ${quote(source.t.name)} AS ${quote(source.alias)} WHERE ${[...source.conditions, `(${where})`].join(' AND ')}`;
+  const from = `FROM ${sql.table(source.t.name)} AS ${quote(source.alias)} WHERE ${[...source.conditions, `(${where})`].join(' AND ')}`;
   return { from, orderBy, limit: limitClause(sql, args) };
 }
 

@@ -1,7 +1,7 @@
 import { Kind } from 'graphql';
 import type { DocumentNode, FragmentDefinitionNode, SelectionSetNode } from 'graphql';
 
-import { ServiceError } from './errors';
+import { ServiceError, fromDatabaseError } from './errors';
 
 // What one request may cost. The database runs inside the service's process, so a request that
 // ran unbounded would hold up every other one: its shape is measured before it runs, and each SQL
@@ -218,4 +218,26 @@ export function budgetDDL(): string {
   ]
     .map((statement) => `${statement};`)
     .join('\n');
+}
+
+function sqlState(e: unknown): unknown {
+  return typeof e === 'object' && e !== null && 'code' in e ? e.code : undefined;
+}
+
+/** A failed statement's error; one ended by its budget in the words of the limit it hit. */
+export function statementFailure(e: unknown, limits: RequestLimits, path = '$'): ServiceError {
+  const state = sqlState(e);
+  if (state === BUDGET_ROWS)
+    return new ServiceError(
+      `the request produces more than ${limits.maxRows} rows in one statement; narrow it with where or limit`,
+      'validation-failed',
+      path,
+    );
+  if (state === BUDGET_TIME)
+    return new ServiceError(
+      `a statement of the request ran longer than ${limits.statementTimeoutMs} ms`,
+      'unexpected',
+      path,
+    );
+  return fromDatabaseError(e, path);
 }

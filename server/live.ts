@@ -1,9 +1,12 @@
 import { setImmediate as nextTurn } from 'node:timers/promises';
 
-import type { Changed, Data, Engine, LiveStatement, Prepared } from './engine';
+import type { Changed } from './changes';
+import type { Engine } from './engine';
 import { fromDatabaseError } from './errors';
 import type { ServiceError } from './errors';
 import { MAX_BATCH } from './multiplex';
+import type { LiveStatement } from './reads';
+import type { Data, Prepared } from './request';
 
 // Live queries: each subscription sends its whole result at once and again whenever a committed
 // write changed it. One that fails is ended: it would fail again at every write.

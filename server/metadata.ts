@@ -27,17 +27,24 @@ export interface Relationship {
   mapping: [string, string][];
 }
 
-/** Builds an SQL condition over the row alias; `bind` turns a value into a bound parameter. */
-export type PermissionFilter = (
-  alias: string,
-  bind: (value: unknown) => string,
-  userId: number,
-) => string;
+/**
+ * What filters write their SQL with. Every table a filter reads is named through `table`, so that
+ * the statement knows the writes that can change its answer.
+ */
+export interface SqlWriter {
+  /** A bound parameter holding the value. */
+  bind(value: unknown): string;
+  /** The table's quoted name, noted as one the statement reads. */
+  table(name: string): string;
+}
+
+/** Builds an SQL condition over the row alias. */
+export type PermissionFilter = (alias: string, sql: SqlWriter, userId: number) => string;
 
 /** A condition over the row alias that depends on the columns that a change sets. */
 export type ChangeFilter = (
   alias: string,
-  bind: (value: unknown) => string,
+  sql: SqlWriter,
   userId: number,
   set: Record<string, unknown>,
 ) => string;
@@ -73,23 +80,19 @@ export interface Table {
 
 const ALL: PermissionFilter = () => 'TRUE';
 
-function hasAccess(
-  competitionExpr: string,
-  bind: (value: unknown) => string,
-  userId: number,
-): string {
-  return `EXISTS (SELECT 1 FROM "user_roles" AS "p_ur" WHERE "p_ur"."competition_id" = ${competitionExpr} AND "p_ur"."user_id" = ${bind(userId)})`;
+function hasAccess(competitionExpr: string, sql: SqlWriter, userId: number): string {
+  return `EXISTS (SELECT 1 FROM ${sql.table('user_roles')} AS "p_ur" WHERE "p_ur"."competition_id" = ${competitionExpr} AND "p_ur"."user_id" = ${sql.bind(userId)})`;
 }
 
 export function ownsClub(
   competitionExpr: string,
   clubOidExpr: string,
-  bind: (value: unknown) => string,
+  sql: SqlWriter,
   userId: number,
 ): string {
   return (
-    `EXISTS (SELECT 1 FROM "user_roles" AS "p_ur" JOIN "club_users" AS "p_cu" ON "p_cu"."user_role_id" = "p_ur"."id" ` +
-    `WHERE "p_ur"."competition_id" = ${competitionExpr} AND "p_ur"."user_id" = ${bind(userId)} AND "p_cu"."club_oid" = ${clubOidExpr})`
+    `EXISTS (SELECT 1 FROM ${sql.table('user_roles')} AS "p_ur" JOIN ${sql.table('club_users')} AS "p_cu" ON "p_cu"."user_role_id" = "p_ur"."id" ` +
+    `WHERE "p_ur"."competition_id" = ${competitionExpr} AND "p_ur"."user_id" = ${sql.bind(userId)} AND "p_cu"."club_oid" = ${clubOidExpr})`
   );
 }
 
@@ -100,43 +103,43 @@ export function ownsClub(
 export function offeredClub(
   competitionExpr: string,
   clubOidExpr: string,
-  bind: (value: unknown) => string,
+  sql: SqlWriter,
   userId: number,
 ): string {
   return (
-    `EXISTS (SELECT 1 FROM "clubs" AS "p_oc" WHERE "p_oc"."competition_id" = ${competitionExpr} AND "p_oc"."oid" = ${clubOidExpr} ` +
-    `AND "p_oc"."oid" IN (SELECT "p_cu"."club_oid" FROM "club_users" AS "p_cu" JOIN "user_roles" AS "p_ur" ON "p_ur"."id" = "p_cu"."user_role_id" WHERE "p_ur"."user_id" = ${bind(userId)}))`
+    `EXISTS (SELECT 1 FROM ${sql.table('clubs')} AS "p_oc" WHERE "p_oc"."competition_id" = ${competitionExpr} AND "p_oc"."oid" = ${clubOidExpr} ` +
+    `AND "p_oc"."oid" IN (SELECT "p_cu"."club_oid" FROM ${sql.table('club_users')} AS "p_cu" JOIN ${sql.table('user_roles')} AS "p_ur" ON "p_ur"."id" = "p_cu"."user_role_id" WHERE "p_ur"."user_id" = ${sql.bind(userId)}))`
   );
 }
 
-const competitionAccess: PermissionFilter = (a, bind, uid) =>
-  hasAccess(`"${a}"."competition_id"`, bind, uid);
+const competitionAccess: PermissionFilter = (a, sql, uid) =>
+  hasAccess(`"${a}"."competition_id"`, sql, uid);
 
-function entryClubOid(a: string): string {
-  return `(SELECT "p_c"."club_oid" FROM "competitor" AS "p_c" WHERE "p_c"."competition_id" = "${a}"."competition_id" AND "p_c"."oid" = "${a}"."competitor_oid" LIMIT 1)`;
+function entryClubOid(a: string, sql: SqlWriter): string {
+  return `(SELECT "p_c"."club_oid" FROM ${sql.table('competitor')} AS "p_c" WHERE "p_c"."competition_id" = "${a}"."competition_id" AND "p_c"."oid" = "${a}"."competitor_oid" LIMIT 1)`;
 }
 
-const entryOwnClub: PermissionFilter = (a, bind, uid) =>
-  ownsClub(`"${a}"."competition_id"`, entryClubOid(a), bind, uid);
+const entryOwnClub: PermissionFilter = (a, sql, uid) =>
+  ownsClub(`"${a}"."competition_id"`, entryClubOid(a, sql), sql, uid);
 
 function notPassed(column: string): string {
   return `(${column} IS NULL OR ${column} > now())`;
 }
 
 /** The event of an entry is still open for scratches. */
-function eventOpen(entryAlias: string): string {
+function eventOpen(entryAlias: string, sql: SqlWriter): string {
   return (
-    `EXISTS (SELECT 1 FROM "events" AS "l_e" WHERE "l_e"."competition_id" = "${entryAlias}"."competition_id" ` +
+    `EXISTS (SELECT 1 FROM ${sql.table('events')} AS "l_e" WHERE "l_e"."competition_id" = "${entryAlias}"."competition_id" ` +
     `AND "l_e"."oid" = "${entryAlias}"."event_oid" AND ${notPassed('"l_e"."entry_lock_timestamp"')})`
   );
 }
 
 /** No session holding the event of an entry has passed its relay lock. */
-function relayOpen(entryAlias: string): string {
+function relayOpen(entryAlias: string, sql: SqlWriter): string {
   return (
-    `NOT EXISTS (SELECT 1 FROM "events" AS "l_e" JOIN "round" AS "l_r" ON "l_r"."event_id" = "l_e"."id" ` +
-    `JOIN "time_program_entries" AS "l_t" ON "l_t"."round_id" = "l_r"."id" ` +
-    `JOIN "competition_session" AS "l_s" ON "l_s"."id" = "l_t"."session_id" ` +
+    `NOT EXISTS (SELECT 1 FROM ${sql.table('events')} AS "l_e" JOIN ${sql.table('round')} AS "l_r" ON "l_r"."event_id" = "l_e"."id" ` +
+    `JOIN ${sql.table('time_program_entries')} AS "l_t" ON "l_t"."round_id" = "l_r"."id" ` +
+    `JOIN ${sql.table('competition_session')} AS "l_s" ON "l_s"."id" = "l_t"."session_id" ` +
     `WHERE "l_e"."competition_id" = "${entryAlias}"."competition_id" AND "l_e"."oid" = "${entryAlias}"."event_oid" ` +
     `AND "l_s"."entry_relay_lock_timestamp" IS NOT NULL AND "l_s"."entry_relay_lock_timestamp" <= now())`
   );
@@ -146,11 +149,11 @@ function relayOpen(entryAlias: string): string {
  * An entry's time may change while its lock is ahead: a relay team's is its session's relay
  * lock, an individual entry's its event's lock, as for scratches.
  */
-function entryTimeOpen(entryAlias: string): string {
+function entryTimeOpen(entryAlias: string, sql: SqlWriter): string {
   const relayTeam =
-    `EXISTS (SELECT 1 FROM "events" AS "l_re" WHERE "l_re"."competition_id" = "${entryAlias}"."competition_id" ` +
+    `EXISTS (SELECT 1 FROM ${sql.table('events')} AS "l_re" WHERE "l_re"."competition_id" = "${entryAlias}"."competition_id" ` +
     `AND "l_re"."oid" = "${entryAlias}"."event_oid" AND "l_re"."is_relay")`;
-  return `((${relayTeam} AND ${relayOpen(entryAlias)}) OR (NOT ${relayTeam} AND ${eventOpen(entryAlias)}))`;
+  return `((${relayTeam} AND ${relayOpen(entryAlias, sql)}) OR (NOT ${relayTeam} AND ${eventOpen(entryAlias, sql)}))`;
 }
 
 const ENTRY_TIME_COLUMNS = ['entry_time', 'entry_time_text'];
@@ -216,7 +219,7 @@ export const TABLES: Table[] = [
       arr('user_roles', 'user_roles', [['id', 'competition_id']]),
     ],
     permissions: {
-      coach: { select: (a, bind, uid) => hasAccess(`"${a}"."id"`, bind, uid) },
+      coach: { select: (a, sql, uid) => hasAccess(`"${a}"."id"`, sql, uid) },
       public: { select: ALL },
     },
   },
@@ -310,10 +313,10 @@ export const TABLES: Table[] = [
     ],
     permissions: {
       coach: {
-        select: (a, bind, uid) =>
+        select: (a, sql, uid) =>
           hasAccess(
-            `(SELECT "p_e"."competition_id" FROM "events" AS "p_e" WHERE "p_e"."id" = "${a}"."event_id")`,
-            bind,
+            `(SELECT "p_e"."competition_id" FROM ${sql.table('events')} AS "p_e" WHERE "p_e"."id" = "${a}"."event_id")`,
+            sql,
             uid,
           ),
       },
@@ -390,8 +393,7 @@ export const TABLES: Table[] = [
     ],
     permissions: {
       coach: {
-        select: (a, bind, uid) =>
-          ownsClub(`"${a}"."competition_id"`, `"${a}"."club_oid"`, bind, uid),
+        select: (a, sql, uid) => ownsClub(`"${a}"."competition_id"`, `"${a}"."club_oid"`, sql, uid),
       },
     },
   },
@@ -441,11 +443,12 @@ export const TABLES: Table[] = [
       coach: {
         select: entryOwnClub,
         updateColumns: ['withdrawn', 'entry_time', 'entry_time_text', 'updated_by_app'],
-        update: (a, bind, uid, set) => {
+        update: (a, sql, uid, set) => {
           const columns = Object.keys(set);
-          const parts = [entryOwnClub(a, bind, uid)];
-          if (columns.includes('withdrawn')) parts.push(eventOpen(a));
-          if (columns.some((c) => ENTRY_TIME_COLUMNS.includes(c))) parts.push(entryTimeOpen(a));
+          const parts = [entryOwnClub(a, sql, uid)];
+          if (columns.includes('withdrawn')) parts.push(eventOpen(a, sql));
+          if (columns.some((c) => ENTRY_TIME_COLUMNS.includes(c)))
+            parts.push(entryTimeOpen(a, sql));
           return parts.join(' AND ');
         },
       },
@@ -492,22 +495,22 @@ export const TABLES: Table[] = [
           'tempus_is_relay',
           'updated_by_app',
         ],
-        update: (a, bind, uid, set) => {
-          const parts = [relaySlotOwnClub(a, bind, uid)];
+        update: (a, sql, uid, set) => {
+          const parts = [relaySlotOwnClub(a, sql, uid)];
           const newSwimmer = set.competitor_oid;
           if (newSwimmer !== undefined && newSwimmer !== null) {
             // A swimmer put into a slot must be one of the coach's own.
             parts.push(
               ownsClub(
                 `"${a}"."competition_id"`,
-                `(SELECT "p_m"."club_oid" FROM "competitor" AS "p_m" WHERE "p_m"."competition_id" = "${a}"."competition_id" AND "p_m"."oid" = ${bind(newSwimmer)}::integer)`,
-                bind,
+                `(SELECT "p_m"."club_oid" FROM ${sql.table('competitor')} AS "p_m" WHERE "p_m"."competition_id" = "${a}"."competition_id" AND "p_m"."oid" = ${sql.bind(newSwimmer)}::integer)`,
+                sql,
                 uid,
               ),
             );
           }
           parts.push(
-            `EXISTS (SELECT 1 FROM "entry" AS "l_en" WHERE "l_en"."id" = "${a}"."entry_id" AND ${relayOpen('l_en')})`,
+            `EXISTS (SELECT 1 FROM ${sql.table('entry')} AS "l_en" WHERE "l_en"."id" = "${a}"."entry_id" AND ${relayOpen('l_en', sql)})`,
           );
           return parts.join(' AND ');
         },
@@ -525,7 +528,7 @@ export const TABLES: Table[] = [
       createdAt,
     ],
     relationships: [arr('user_roles', 'user_roles', [['id', 'user_id']])],
-    permissions: { coach: { select: (a, bind, uid) => `"${a}"."id" = ${bind(uid)}` } },
+    permissions: { coach: { select: (a, sql, uid) => `"${a}"."id" = ${sql.bind(uid)}` } },
   },
   {
     name: 'user_roles',
@@ -547,7 +550,7 @@ export const TABLES: Table[] = [
       obj('competition', 'competitions', [['competition_id', 'id']]),
       arr('club_users', 'club_users', [['id', 'user_role_id']]),
     ],
-    permissions: { coach: { select: (a, bind, uid) => `"${a}"."user_id" = ${bind(uid)}` } },
+    permissions: { coach: { select: (a, sql, uid) => `"${a}"."user_id" = ${sql.bind(uid)}` } },
   },
   {
     name: 'club_users',
@@ -569,8 +572,8 @@ export const TABLES: Table[] = [
     relationships: [obj('user_role', 'user_roles', [['user_role_id', 'id']])],
     permissions: {
       coach: {
-        select: (a, bind, uid) =>
-          `EXISTS (SELECT 1 FROM "user_roles" AS "p_ur" WHERE "p_ur"."id" = "${a}"."user_role_id" AND "p_ur"."user_id" = ${bind(uid)})`,
+        select: (a, sql, uid) =>
+          `EXISTS (SELECT 1 FROM ${sql.table('user_roles')} AS "p_ur" WHERE "p_ur"."id" = "${a}"."user_role_id" AND "p_ur"."user_id" = ${sql.bind(uid)})`,
       },
     },
   },
@@ -601,21 +604,21 @@ export const TABLES: Table[] = [
     ],
     permissions: {
       coach: {
-        select: (a, bind, uid) => `"${a}"."user_id" = ${bind(uid)}`,
+        select: (a, sql, uid) => `"${a}"."user_id" = ${sql.bind(uid)}`,
         updateColumns: ['display_text', 'club_oid', 'approved_by_user'],
-        update: (a, bind, uid, set) => {
-          const own = `"${a}"."user_id" = ${bind(uid)}`;
+        update: (a, sql, uid, set) => {
+          const own = `"${a}"."user_id" = ${sql.bind(uid)}`;
           // Club and text are the coach's request; once the organiser has answered they stay,
           // or an approval for one club would turn into access for another.
           const editsRequest = 'club_oid' in set || 'display_text' in set;
           return editsRequest ? `${own} AND "${a}"."approved_by_admin" = 0` : own;
         },
         // A request moved to another club stays a request for one of the coach's own clubs.
-        updateCheck: (a, bind, uid, set) =>
+        updateCheck: (a, sql, uid, set) =>
           'club_oid' in set
-            ? offeredClub(`"${a}"."competition_id"`, `"${a}"."club_oid"`, bind, uid)
+            ? offeredClub(`"${a}"."competition_id"`, `"${a}"."club_oid"`, sql, uid)
             : 'TRUE',
-        delete: (a, bind, uid) => `"${a}"."user_id" = ${bind(uid)}`,
+        delete: (a, sql, uid) => `"${a}"."user_id" = ${sql.bind(uid)}`,
       },
     },
   },
@@ -641,8 +644,7 @@ export const TABLES: Table[] = [
     relationships: [],
     permissions: {
       coach: {
-        select: (a, bind, uid) =>
-          ownsClub(`"${a}"."competition_id"`, `"${a}"."club_oid"`, bind, uid),
+        select: (a, sql, uid) => ownsClub(`"${a}"."competition_id"`, `"${a}"."club_oid"`, sql, uid),
         // `id` and `created_at` are the service's; a record is the coach's own, for a club of theirs.
         insert: {
           columns: [
@@ -659,9 +661,9 @@ export const TABLES: Table[] = [
             'os_version',
             'app_version',
           ],
-          check: (a, bind, uid) =>
-            `lower("${a}"."user_email") = (SELECT lower("p_u"."email") FROM "users" AS "p_u" WHERE "p_u"."id" = ${bind(uid)}) AND ` +
-            ownsClub(`"${a}"."competition_id"`, `"${a}"."club_oid"`, bind, uid),
+          check: (a, sql, uid) =>
+            `lower("${a}"."user_email") = (SELECT lower("p_u"."email") FROM ${sql.table('users')} AS "p_u" WHERE "p_u"."id" = ${sql.bind(uid)}) AND ` +
+            ownsClub(`"${a}"."competition_id"`, `"${a}"."club_oid"`, sql, uid),
         },
       },
     },
@@ -700,8 +702,8 @@ export const TABLES: Table[] = [
   },
 ];
 
-function relaySlotOwnClub(a: string, bind: (value: unknown) => string, uid: number): string {
-  return `EXISTS (SELECT 1 FROM "entry" AS "p_en" WHERE "p_en"."id" = "${a}"."entry_id" AND ${entryOwnClub('p_en', bind, uid)})`;
+function relaySlotOwnClub(a: string, sql: SqlWriter, uid: number): string {
+  return `EXISTS (SELECT 1 FROM ${sql.table('entry')} AS "p_en" WHERE "p_en"."id" = "${a}"."entry_id" AND ${entryOwnClub('p_en', sql, uid)})`;
 }
 
 export const TABLE_BY_NAME: ReadonlyMap<string, Table> = new Map(TABLES.map((t) => [t.name, t]));
