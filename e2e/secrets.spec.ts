@@ -76,10 +76,8 @@ class PageWatch {
   async snapshotStores(moment: string): Promise<void> {
     // A text, not a function: the test's compiler would wrap named functions in a helper
     // that the page does not have.
-    const stores = (await this.page.evaluate(STORE_DUMP)) as Record<
-      'local' | 'session',
-      [string, string][]
-    >;
+    const stores =
+      await this.page.evaluate<Record<'local' | 'session', [string, string][]>>(STORE_DUMP);
     for (const [key, value] of stores.local) {
       this.exposures.push({ where: `localStorage ${key} (${moment})`, text: `${key}=${value}` });
     }

@@ -3,7 +3,6 @@ import { WebSocket } from 'ws';
 
 import { GET_COMPETITIONS } from '../src/api/competitions';
 import { LegacyWebSocketLink } from '../src/api/legacyWsLink';
-import type { LegacySocketConstructor } from '../src/api/legacyWsLink';
 import { COMPETITOR_ENTRIES_SUBSCRIPTION, ListSwimmersWithEvents } from '../src/api/program';
 import { DEMO_COACHES } from '../scripts/identity/demoCoaches';
 
@@ -51,7 +50,7 @@ test.describe('the local stack', () => {
     const link = new LegacyWebSocketLink({
       url: stack.meet('EU').ws,
       connectionParams: { headers: { ...coachHeaders(token), 'x-hasura-app-name': 'coach' } },
-      webSocketImpl: WebSocket as unknown as LegacySocketConstructor,
+      webSocketImpl: WebSocket,
       liveness: { keepAliveMs: 5000, ackTimeoutMs: 10000 },
     });
     const client = new ApolloClient({ link, cache: new InMemoryCache() });

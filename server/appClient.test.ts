@@ -7,7 +7,6 @@ import { WebSocket } from 'ws';
 
 import { SubscriptionSessionLocktime, UpdateWithdrawal } from '../src/api/program';
 import { LegacyWebSocketLink } from '../src/api/legacyWsLink';
-import type { LegacySocketConstructor } from '../src/api/legacyWsLink';
 
 import { startTestService } from './testing';
 import type { TestService } from './testing';
@@ -32,7 +31,7 @@ test('a mutation through the app client shows up in a running subscription', asy
   const ws = new LegacyWebSocketLink({
     url: s.wsUrl,
     connectionParams: { headers: { ...headers, 'x-hasura-app-name': 'coach' } },
-    webSocketImpl: WebSocket as unknown as LegacySocketConstructor,
+    webSocketImpl: WebSocket,
     liveness: { keepAliveMs: 5000, ackTimeoutMs: 10000 },
   });
   const link = ApolloLink.split(

@@ -66,7 +66,7 @@ export class Engine {
       });
       if (result.errors?.length)
         throw new ServiceError(result.errors[0].message, 'validation-failed');
-      return (result.data ?? {}) as Data;
+      return result.data ?? {};
     }
     if (type !== 'mutation') return read(this.db, p, fields, rootType, this.actionEnv);
     let data: Data = {};

@@ -47,7 +47,7 @@ export class MultiplexCache {
       if (i < 0 || i >= lives.length || out[i]) return undefined;
       out[i] = { [lives[i].key]: row.result ?? null };
     }
-    return out.every((d) => d !== undefined) ? (out as Data[]) : undefined;
+    return out.every((d) => d !== undefined) ? out : undefined;
   }
 
   /** The multiplexed form of a statement text, the database naming its parameters' types. */

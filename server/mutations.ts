@@ -88,7 +88,7 @@ async function updateRows(
   if (!perm) throw new ServiceError(`no update permission on ${t.name}`, 'permission-error', path);
   const sql = new Sql();
   const alias = sql.alias();
-  const values = (isRecord(set) ? set : {}) as Record<string, unknown>;
+  const values = isRecord(set) ? set : {};
   const assignments: string[] = [];
   for (const [name, value] of Object.entries(values)) {
     if (value === undefined) continue;
@@ -136,7 +136,7 @@ async function insertRow(
   const perm = t.permissions[ctx.session.role]?.insert;
   if (!perm) throw new ServiceError(`no insert permission on ${t.name}`, 'permission-error', path);
   const sql = new Sql();
-  const values = (isRecord(object) ? object : {}) as Record<string, unknown>;
+  const values = isRecord(object) ? object : {};
   const names: string[] = [];
   const bound: string[] = [];
   for (const [name, value] of Object.entries(values)) {

@@ -10,7 +10,7 @@ import {
   rawOrderBy,
   scalarValue,
 } from './compile';
-import type { CompileContext, Field, ListArgs } from './compile';
+import type { CompileContext, Field } from './compile';
 import { quote } from './db';
 import { statementFailure } from './limits';
 import { SQL_TYPES, column } from './metadata';
@@ -78,8 +78,8 @@ function readStatement(
   const order = rawOrderBy(ctx, field);
   const expr =
     tf.kind === 'aggregate'
-      ? aggregateJson(ctx, sql, source, args as ListArgs, order, field)
-      : listJson(ctx, sql, source, args as ListArgs, order, field);
+      ? aggregateJson(ctx, sql, source, args, order, field)
+      : listJson(ctx, sql, source, args, order, field);
   return compiled(sql, `SELECT ${expr} AS "result"`);
 }
 

@@ -18,7 +18,6 @@ import { SubscriptionServer } from 'subscriptions-transport-ws';
 import { WebSocket } from 'ws';
 
 import { LegacyWebSocketLink } from '../src/api/legacyWsLink';
-import type { LegacySocketConstructor } from '../src/api/legacyWsLink';
 
 import { until } from './testing';
 
@@ -86,7 +85,7 @@ function appClient(): { link: LegacyWebSocketLink; client: ApolloClient } {
   const link = new LegacyWebSocketLink({
     url,
     connectionParams: { headers: HEADERS },
-    webSocketImpl: WebSocket as unknown as LegacySocketConstructor,
+    webSocketImpl: WebSocket,
     retryDelay: { initialMs: 100, maxMs: 400 },
     liveness: { keepAliveMs: KEEP_ALIVE_MS, ackTimeoutMs: 10_000 },
   });

@@ -515,7 +515,7 @@ async function openService(
       operations.delete(id);
       let prepared;
       try {
-        prepared = engine.prepare(isRecord(payload) ? (payload as GraphQLRequest) : {}, session);
+        prepared = engine.prepare(isRecord(payload) ? payload : {}, session);
       } catch (e) {
         fail(fromDatabaseError(e));
         return;

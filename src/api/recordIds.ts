@@ -15,12 +15,21 @@ function hasValue(value: unknown): boolean {
   return true;
 }
 
+type WithIds<V, K extends keyof V> = V & { [P in K]-?: NonNullable<V[P]> };
+
+function allIdsGiven<V extends object, K extends keyof V & string>(
+  variables: V,
+  missing: readonly K[],
+): variables is WithIds<V, K> {
+  return missing.length === 0;
+}
+
 /** The variables as given, once every id among them has a value; throws the refusal otherwise. */
 export function withRecordIds<V extends object, K extends keyof V & string>(
   variables: V,
   ids: readonly K[],
-): V & { [P in K]-?: NonNullable<V[P]> } {
+): WithIds<V, K> {
   const missing = ids.filter((name) => !hasValue(variables[name]));
-  if (missing.length > 0) throw new MissingRecordIdError(missing);
-  return variables as V & { [P in K]-?: NonNullable<V[P]> };
+  if (!allIdsGiven(variables, missing)) throw new MissingRecordIdError(missing);
+  return variables;
 }

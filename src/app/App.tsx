@@ -17,7 +17,6 @@ import { LOG } from './logger';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { RootNavigation } from './RootNavigation';
 import { secureStorage } from './secureStorage';
-import type { AppStateName } from './session';
 import { SessionController, type SessionDeps } from './SessionController';
 
 const build = buildSettings();
@@ -53,11 +52,9 @@ function sessionDeps(): SessionDeps<ApolloClient> {
     stopClient,
     deviceRegionCode: () => getLocales()[0]?.regionCode,
     appState: {
-      current: AppState.currentState as AppStateName,
+      current: AppState.currentState,
       subscribe: (handler) => {
-        const subscription = AppState.addEventListener('change', (next) =>
-          handler(next as AppStateName),
-        );
+        const subscription = AppState.addEventListener('change', (next) => handler(next));
         return () => subscription.remove();
       },
     },

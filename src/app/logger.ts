@@ -14,3 +14,18 @@ export const LOG = logger.createLogger({
 });
 
 LOG.setSeverity('error');
+
+/**
+ * A press or change handler for asynchronous work: the handler returns nothing, and a failure the
+ * work did not handle itself is logged under `what` instead of being lost.
+ */
+export function withFailuresLogged<A extends unknown[]>(
+  what: string,
+  work: (...args: A) => Promise<unknown>,
+): (...args: A) => void {
+  return (...args) => {
+    work(...args).catch((error: unknown) =>
+      LOG.error(what, error instanceof Error ? error.message : String(error)),
+    );
+  };
+}

@@ -1,13 +1,16 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { withFailuresLogged } from '../app/logger';
 import { MAIN_DARK } from '../ui/theme';
 import { MaterialCommunityIcons } from '../ui/icons';
 
 import { openCoachGuide } from './coachGuide';
 
+const openGuide = withFailuresLogged('Coach guide', openCoachGuide);
+
 export function LearnMoreLink() {
   return (
-    <Pressable accessibilityRole="link" onPress={openCoachGuide} style={styles.link}>
+    <Pressable accessibilityRole="link" onPress={openGuide} style={styles.link}>
       <MaterialCommunityIcons name="book-open-variant" size={18} color={MAIN_DARK} />
       <Text style={styles.text}>Learn more</Text>
     </Pressable>

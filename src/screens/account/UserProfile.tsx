@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { withFailuresLogged } from '../../app/logger';
 import type { UpdateAuthState } from '../../app/sessionTypes';
 import type { CoachAppStackScreenProps } from '../../navigation/types';
 import { openCoachGuide } from '../../onboarding/coachGuide';
@@ -15,6 +16,9 @@ import { RegionPicker } from './RegionPicker';
 import { signOutCoach } from './signOut';
 import { useRegionChoice } from './useRegionChoice';
 import { useUserDetails } from './useUserDetails';
+
+const openGuide = withFailuresLogged('Coach guide', openCoachGuide);
+const signOut = withFailuresLogged('Sign out', signOutCoach);
 
 export type UserProfileProps = CoachAppStackScreenProps<'UserProfile'> & {
   updateAuthState: UpdateAuthState;
@@ -33,7 +37,7 @@ export function UserProfile({ navigation, updateAuthState, version }: UserProfil
         iconSize={15}
         iconColor={MAIN_DARK}
         title="Brivelo Help Center"
-        onPress={openCoachGuide}
+        onPress={openGuide}
         style={styles.helpLink}
       />
       <View style={styles.logoBlock}>
@@ -48,7 +52,7 @@ export function UserProfile({ navigation, updateAuthState, version }: UserProfil
             items={REGION_ITEMS}
             value={region}
             placeholder="Please select server"
-            onChange={chooseRegion}
+            onChange={withFailuresLogged('Region', chooseRegion)}
           />
         </View>
         <ProfileLink
@@ -63,7 +67,7 @@ export function UserProfile({ navigation, updateAuthState, version }: UserProfil
         <Pressable accessibilityRole="link" onPress={() => navigation.navigate('DeleteAccount')}>
           <Text style={styles.deleteText}>Delete Account</Text>
         </Pressable>
-        <AppButton title="Log out" onPress={signOutCoach} />
+        <AppButton title="Log out" onPress={signOut} />
         <Text style={styles.small}>Brivelo Coach</Text>
         <Text style={styles.small}>{`v${version}`}</Text>
       </View>

@@ -193,7 +193,7 @@ describe('a member changed through "CHANGE"', () => {
       oid: team.slots[1].oid,
     };
     team.serve({}, newcomer);
-    act(() =>
+    act(() => {
       team.client.cache.writeFragment({
         id: 'relay_competitor:502',
         fragment: LISTED_MEMBER,
@@ -202,8 +202,8 @@ describe('a member changed through "CHANGE"', () => {
           id: 502,
           competitor: { __typename: 'competitor', id: 77, oid: 770 },
         },
-      }),
-    );
+      });
+    });
     await team.push();
     await waitFor(() =>
       expect(team.sent('SaveTempusTimeRelayCompetitorMutation_AC')).toHaveLength(1),
