@@ -49,8 +49,9 @@ test('the rule applies to app code but not to the theme or tests', async () => {
     const [result] = await eslint.lintText(code, { filePath });
     return result.messages.some((message) => message.ruleId === 'brivelo/no-raw-colours');
   };
-  assert.equal(await flagged('src/ui/cards/Sample.tsx'), true);
-  assert.equal(await flagged('src/screens/account/sample.ts'), true);
+  // Files of the project: the typed rules read them through the project's own configuration.
+  assert.equal(await flagged('src/ui/cards/EventNumberBox.tsx'), true);
+  assert.equal(await flagged('src/screens/account/authFields.ts'), true);
   assert.equal(await flagged('src/ui/theme.ts'), false);
-  assert.equal(await flagged('src/ui/cards/Sample.test.tsx'), false);
+  assert.equal(await flagged('src/ui/cards/cards.test.tsx'), false);
 });
