@@ -26,6 +26,8 @@ function focusWithoutScroll(view: View | null): void {
 export interface SwipeRowAction {
   /** Label in the panel and name of the row's accessibility action. */
   title: string;
+  /** What a screen reader says for the action; the title unless given. */
+  label?: string;
   color: string;
   struck?: boolean;
   /** Label size; 16 unless given. */
@@ -49,6 +51,8 @@ export interface SwipeRowProps {
   onPressRow?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The row's name for screen readers; its texts unless given. */
+  accessibilityLabel?: string;
 }
 
 /**
@@ -67,6 +71,7 @@ export function SwipeRow({
   onPressRow,
   style,
   testID,
+  accessibilityLabel,
 }: SwipeRowProps) {
   const swipeable = useRef<SwipeableMethods>(null);
   const isOpen = useRef(false);
@@ -154,6 +159,7 @@ export function SwipeRow({
                 key={index}
                 ref={index === 0 ? firstAction : undefined}
                 title={action.title}
+                label={action.label}
                 color={action.color}
                 struck={action.struck}
                 focusable={open}
@@ -167,7 +173,8 @@ export function SwipeRow({
   );
 
   const accessibilityActions = useMemo(
-    () => (enabled ? actions.map(({ title }) => ({ name: title, label: title })) : []),
+    () =>
+      enabled ? actions.map(({ title, label }) => ({ name: title, label: label ?? title })) : [],
     [actions, enabled],
   );
   const onAccessibilityAction = useCallback(
@@ -203,6 +210,8 @@ export function SwipeRow({
         ref={row}
         onPress={enabled ? toggle : undefined}
         style={style}
+        accessibilityRole={enabled ? 'button' : undefined}
+        accessibilityLabel={accessibilityLabel}
         accessibilityActions={accessibilityActions}
         onAccessibilityAction={onAccessibilityAction}
         aria-expanded={enabled ? open : undefined}
