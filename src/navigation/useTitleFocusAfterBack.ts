@@ -2,6 +2,8 @@ import { useIsFocused, useNavigationState } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import type { Text } from 'react-native';
 
+import { focusWithoutScroll } from '../ui/webFocus';
+
 /** What the header title takes on the web: a ref, and a tab index that lets a script focus it. */
 export interface TitleFocusProps {
   ref: React.RefObject<Text | null>;
@@ -21,13 +23,7 @@ export function useTitleFocusAfterBack(): TitleFocusProps {
   useEffect(() => {
     const wentBack = depth < before.current;
     before.current = depth;
-    if (wentBack && isFocused) {
-      (
-        ref.current as unknown as { focus?: (options: { preventScroll: boolean }) => void }
-      )?.focus?.({
-        preventScroll: true,
-      });
-    }
+    if (wentBack && isFocused) focusWithoutScroll(ref.current);
   }, [depth, isFocused]);
   return { ref, tabIndex: -1 };
 }

@@ -3,6 +3,7 @@ import type { Ref } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BACKDROP, MAIN_DARK, RED, SURFACE } from '../theme';
+import { focusWithoutScroll } from '../webFocus';
 
 import { answerAlert, currentAlert, dismissAlert, subscribeToAlerts } from './alertStore';
 import type { AlertButton, PendingAlert } from './alertStore';
@@ -13,13 +14,6 @@ interface WebKeyEvent {
   key: string;
   shiftKey: boolean;
   preventDefault: () => void;
-}
-
-/** On the web a view's node is the DOM element. */
-function focusElement(target: unknown): void {
-  (target as { focus?: (options: { preventScroll: boolean }) => void } | null)?.focus?.({
-    preventScroll: true,
-  });
 }
 
 /** Still in the page and drawn: a control on a screen left behind is neither. */
@@ -42,7 +36,7 @@ function useFocusReturn(alertId: number | undefined): void {
     const target = opener.current;
     opener.current = null;
     // After the modal and its focus trap are gone, or the trap would pull the focus back.
-    if (target) setTimeout(() => canTakeFocus(target) && focusElement(target), 0);
+    if (target) setTimeout(() => canTakeFocus(target) && focusWithoutScroll(target), 0);
   }, [alertId]);
 }
 
@@ -73,7 +67,7 @@ function AlertDialog({ alert }: { alert: PendingAlert }) {
   const { id, title, message, buttons } = alert;
   const buttonViews = useRef<(View | null)[]>([]);
 
-  useEffect(() => focusElement(buttonViews.current[0]), []);
+  useEffect(() => focusWithoutScroll(buttonViews.current[0]), []);
 
   const onKeyDown = useCallback(
     (event: WebKeyEvent) => {
@@ -87,7 +81,7 @@ function AlertDialog({ alert }: { alert: PendingAlert }) {
         event.preventDefault();
         const views = buttonViews.current.slice(0, buttons.length);
         const current = views.findIndex((view) => view === document.activeElement);
-        focusElement(views[nextButtonIndex(current, views.length, event.shiftKey)]);
+        focusWithoutScroll(views[nextButtonIndex(current, views.length, event.shiftKey)]);
       }
     },
     [id, buttons],

@@ -7,6 +7,8 @@ import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeabl
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import type { SharedValue } from 'react-native-reanimated';
 
+import { focusWithoutScroll } from '../webFocus';
+
 import { SWIPE_ACTION_WIDTH, SwipeAction } from './SwipeAction';
 
 const WEB = Platform.OS === 'web';
@@ -14,13 +16,6 @@ const WEB = Platform.OS === 'web';
 /** The browser's key event, which the web build hands to a view's onKeyDown. */
 interface WebKeyEvent {
   key: string;
-}
-
-/** On the web a view's node is the DOM element; scrolling to it would shift the clipped row. */
-function focusWithoutScroll(view: View | null): void {
-  (view as unknown as { focus?: (options: { preventScroll: boolean }) => void } | null)?.focus?.({
-    preventScroll: true,
-  });
 }
 
 export interface SwipeRowAction {
