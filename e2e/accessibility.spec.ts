@@ -50,7 +50,7 @@ function sessionHeader(page: Page, number: number, state: RegExp): Locator {
 async function pressByKeyboard(page: Page, row: Locator, action: string): Promise<void> {
   await row.focus();
   await page.keyboard.press('Enter');
-  await expect(page.locator(`[role="button"][aria-label="${action}"]:focus`)).toBeFocused();
+  await expect(page.locator('[role="button"]:focus')).toHaveText(action);
   await page.keyboard.press('Enter');
 }
 

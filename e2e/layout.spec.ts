@@ -310,7 +310,7 @@ test.describe('a scratched entry', () => {
       const face = element.querySelector('[aria-expanded]');
       const record = () => {
         if (!face || element.dataset.undoShownAt !== undefined) return;
-        if (!element.querySelector('[aria-label="UNDO SCRATCH"]')) return;
+        if (!element.querySelector('[aria-label^="Undo scratch "]')) return;
         const shift = face.getBoundingClientRect().left - element.getBoundingClientRect().left;
         element.dataset.undoShownAt = String(shift);
       };

@@ -14,6 +14,7 @@ import {
   openScratches,
   openSwimmer,
   pressAction,
+  rowAction,
   visible,
 } from './support/scratchScreens';
 import type { E2EStack } from './support/stack';
@@ -112,7 +113,7 @@ test.describe('scratches under moving locks', () => {
     stack,
   }) => {
     const row = await openEventSeven(page);
-    const action = row.getByRole('button', { name: 'SCRATCH', exact: true });
+    const action = rowAction(row, 'SCRATCH');
     await expect(action).toHaveCSS('background-color', cssColour(RED), { timeout: UI_TIMEOUT_MS });
 
     await stack.admin('set-lock', { table: 'events', id: eventOf(7).id, value: 'now-1s' });

@@ -11,6 +11,7 @@ import {
   openScratches,
   openSwimmer,
   pressAction,
+  rowAction,
   visible,
   ALVA as SWIMMER,
 } from './support/scratchScreens';
@@ -58,7 +59,7 @@ test.describe('scratches', () => {
       'text-decoration-line',
       'line-through',
     );
-    await expect(row.getByRole('button', { name: 'UNDO SCRATCH', exact: true })).toBeAttached();
+    await expect(rowAction(row, 'UNDO SCRATCH')).toBeAttached();
     expect((await heldWithdrawn(stack, SWIMMER.oid))[7]).toBe(true);
 
     await visible(page.getByLabel('Club Log')).first().click();

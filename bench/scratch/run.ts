@@ -187,7 +187,7 @@ async function scratchInApp(
   const badge = `[data-testid="scratch.entry_row.${eventNumber}"] [data-testid="badge-withdrawn"]`;
   for (let run = 0; run < runs; run++) {
     await row.click({ position: { x: 60, y: 20 } });
-    const scratch = row.getByRole('button', { name: 'SCRATCH', exact: true });
+    const scratch = row.getByRole('button', { name: /^Scratch / });
     await scratch.waitFor();
     const measured = page.evaluate(
       (wanted) =>
@@ -212,7 +212,7 @@ async function scratchInApp(
     samples.push(await measured);
     await sleep(300);
     await row.click({ position: { x: 60, y: 20 } });
-    await row.getByRole('button', { name: 'UNDO SCRATCH', exact: true }).click();
+    await row.getByRole('button', { name: /^Undo scratch / }).click();
     await page.locator(badge).waitFor({ state: 'detached', timeout: TIMEOUT_MS });
     // Until the service has re-run the open subscriptions after the undo.
     await sleep(3000);

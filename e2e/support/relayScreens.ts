@@ -44,7 +44,7 @@ export async function openTeam(page: Page, team: Team): Promise<void> {
 export async function pressChange(page: Page, order: number): Promise<void> {
   const row = page.getByTestId(`relay_member.${order}`);
   await row.getByText(/\|/).first().click();
-  await row.getByRole('button', { name: 'CHANGE' }).click();
+  await row.getByRole('button', { name: /^Change / }).click();
 }
 
 export async function teamTime(page: Page): Promise<string> {

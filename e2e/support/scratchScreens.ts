@@ -60,13 +60,16 @@ export async function openSwimmer(
     .waitFor({ timeout: SCRATCH_UI_TIMEOUT_MS });
 }
 
+/** The row's action button that shows `title` (its accessible name also says what it acts on). */
+export function rowAction(row: Locator, title: string): Locator {
+  return row.getByRole('button').filter({ has: row.page().getByText(title, { exact: true }) });
+}
+
 /** Taps the row (the web's way to open its panel) and presses the action titled `title`. */
 export async function pressAction(row: Locator, title: string, clickCount = 1): Promise<void> {
   // The panel's buttons lie under the row until it opens: the press waits for the open row.
   await row.locator('[aria-expanded="false"]').first().waitFor();
   await row.click({ position: { x: 60, y: 20 } });
   await row.locator('[aria-expanded="true"]').first().waitFor();
-  await row
-    .getByRole('button', { name: title, exact: true })
-    .click({ clickCount, timeout: SCRATCH_UI_TIMEOUT_MS });
+  await rowAction(row, title).click({ clickCount, timeout: SCRATCH_UI_TIMEOUT_MS });
 }

@@ -8,6 +8,7 @@ import { AppState, StatusBar, StyleSheet, View } from 'react-native';
 import { makeApiClient, makeSearchClient, stopClient } from '../api/clients';
 import { AlertHost } from '../ui/alert';
 import { appColumnStyle } from '../ui/appColumn';
+import { installFocusRing } from '../ui/focusRing';
 import { LIGHT_GREY } from '../ui/theme';
 
 import { ClientContext, type ClientContextValue } from './ClientContext';
@@ -20,6 +21,8 @@ import { secureStorage } from './secureStorage';
 import { SessionController, type SessionDeps } from './SessionController';
 
 const build = buildSettings();
+
+installFocusRing();
 
 const redirectAddress = buildRedirectAddress(Linking.createURL(''), build.scheme);
 

@@ -10,6 +10,7 @@ import { MaterialCommunityIcons } from '../ui/icons';
 
 import { backLabelScreenLayout, headerTitleMaxWidth } from './headerLayout';
 import type { TitleAlign } from './headerLayout';
+import { useTitleFocusAfterBack } from './useTitleFocusAfterBack';
 
 const styles = StyleSheet.create({
   header: { backgroundColor: MAIN_DARK },
@@ -40,7 +41,8 @@ const useTitleMaxWidth = onWeb ? useWebTitleMaxWidth : useNoTitleMaxWidth;
 /** The title, cut with an ellipsis where it would reach the buttons. */
 function FittedTitle({ align, ...props }: TitleProps & { align: TitleAlign }) {
   const maxWidth = useTitleMaxWidth(align);
-  return <HeaderTitle {...props} style={[props.style, { maxWidth }]} />;
+  const focus = useTitleFocusAfterBack();
+  return <HeaderTitle {...props} {...focus} style={[props.style, { maxWidth }]} />;
 }
 
 const startTitle = (props: TitleProps) => <FittedTitle {...props} align="left" />;
@@ -50,9 +52,10 @@ const centredTitle = (props: TitleProps) => <FittedTitle {...props} align="cente
 function CompetitionTitle(props: TitleProps) {
   const { competition } = useLogContext();
   const maxWidth = useTitleMaxWidth('left');
+  const focus = useTitleFocusAfterBack();
   return (
     <View style={{ maxWidth }}>
-      <HeaderTitle {...props} />
+      <HeaderTitle {...props} {...focus} />
       {competition ? (
         <Text numberOfLines={1} style={styles.competition}>
           {competition.name}

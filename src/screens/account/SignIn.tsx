@@ -122,12 +122,20 @@ export function SignIn({ navigation, checkAuthState, version }: SignInProps) {
           <AppleSignInButton onPress={signInWithApple} />
         </>
       ) : null}
-      <Pressable accessibilityRole="link" onPress={() => navigation.navigate('SignUp')}>
+      <Pressable
+        accessibilityRole="link"
+        onPress={() => navigation.navigate('SignUp')}
+        style={authStyles.link}
+      >
         <Text style={authStyles.subHeader}>
           Don&apos;t have an account? <Text style={styles.underlined}>Sign Up</Text>
         </Text>
       </Pressable>
-      <Pressable accessibilityRole="link" onPress={() => navigation.navigate('ForgotPassword')}>
+      <Pressable
+        accessibilityRole="link"
+        onPress={() => navigation.navigate('ForgotPassword')}
+        style={authStyles.link}
+      >
         <Text style={authStyles.remarks}>Forgot Password</Text>
       </Pressable>
       <Text style={authStyles.remarks}>v{version}</Text>

@@ -126,7 +126,11 @@ export function SignUp({ navigation }: AuthStackScreenProps<'SignUp'>) {
         errorTriggered={hasError && familyName === ''}
       />
       <AppButton title="Sign Up" onPress={handleSignUp} />
-      <Pressable accessibilityRole="link" onPress={() => navigation.navigate('SignIn')}>
+      <Pressable
+        accessibilityRole="link"
+        onPress={() => navigation.navigate('SignIn')}
+        style={authStyles.link}
+      >
         <Text style={authStyles.subHeader}>Already have an account? Sign In</Text>
       </Pressable>
       <Text style={authStyles.remarks}>Passwords must contain uppercase &amp; min 8 chars</Text>

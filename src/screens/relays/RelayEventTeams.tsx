@@ -4,9 +4,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { RelayProgramEntry, RelayTeamEntry } from '../../api/relayTypes';
 import { NotFoundContainer } from '../../ui/blocks';
 import { EventInfo } from '../../ui/cards';
+import { useLockState } from '../../ui/lock/LocktimeContext';
 import { LIGHT_GREY, SUBROW_BG } from '../../ui/theme';
 
 import { RelayTeamCard } from './RelayTeamCard';
+import { relayTeamName } from './relayNames';
 
 interface Props {
   tpe: RelayProgramEntry;
@@ -15,6 +17,7 @@ interface Props {
 
 /** One relay event of the list: its row, then its teams. */
 export function RelayEventTeams({ tpe, onOpenTeam }: Props) {
+  const { isLocked } = useLockState();
   const event = tpe.round?.event;
   if (!event) return null;
   return (
@@ -26,7 +29,7 @@ export function RelayEventTeams({ tpe, onOpenTeam }: Props) {
           {index > 0 ? <View style={styles.divider} /> : null}
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={entry.competitor?.full_name}
+            accessibilityLabel={relayTeamName(entry, tpe.name, isLocked)}
             testID={`relay_team.${entry.id}`}
             // A scratched team is shown but not opened.
             onPress={entry.withdrawn ? undefined : () => onOpenTeam(tpe, entry)}

@@ -13,6 +13,7 @@ import {
   CompetitorName,
   CompetitorNameInfoContainer,
 } from '../../ui/blocks';
+import { joinShown, withLockedMark } from '../../ui/accessibleNames';
 import { RelayMemberBox } from '../../ui/cards';
 import { getYear } from '../../ui/format/dateFormat';
 import { joinDetails } from '../../ui/format/detailLine';
@@ -48,6 +49,37 @@ function poolLetter(time: string, pool: number | null | undefined): string {
   return letter ? `${time} ${letter}` : time;
 }
 
+const TIME_LABEL = 'Time:';
+
+/** The time block's text, or undefined when the card shows none. */
+function shownTime(
+  tempus_time: string,
+  tempus_pool: number | null | undefined,
+): string | undefined {
+  const showTime = tempus_time !== '' && tempus_pool !== undefined && tempus_pool !== 0;
+  return showTime ? poolLetter(tempus_time, tempus_pool) : undefined;
+}
+
+type NameProps = Pick<Props, 'competitor' | 'order' | 'locked' | 'tempus_time' | 'tempus_pool'>;
+
+/** What the card shows, in reading order, ending with ", locked" while the member is locked. */
+export function relayMemberCardName({
+  competitor,
+  order,
+  locked,
+  tempus_time = '',
+  tempus_pool,
+}: NameProps): string {
+  const time = shownTime(tempus_time, tempus_pool);
+  const shown = joinShown([
+    order,
+    competitor?.full_name,
+    clubLine(competitor),
+    time === undefined ? null : `${TIME_LABEL} ${time}`,
+  ]);
+  return withLockedMark(shown, locked);
+}
+
 export function RelayMemberCard({
   competitor,
   order,
@@ -70,7 +102,7 @@ export function RelayMemberCard({
   }, [pulsed, scale]);
   const nameStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
 
-  const showTime = tempus_time !== '' && tempus_pool !== undefined && tempus_pool !== 0;
+  const time = shownTime(tempus_time, tempus_pool);
   return (
     <CompetitorContainer style={[styles.card, index > 0 && styles.lineAbove]}>
       <RelayMemberBox number={order} />
@@ -84,10 +116,10 @@ export function RelayMemberCard({
           {clubLine(competitor)}
         </CompetitorInfoText>
       </CompetitorNameInfoContainer>
-      {showTime ? (
+      {time !== undefined ? (
         <View style={styles.timeBlock} testID="relay_member.time">
-          <Text style={styles.timeLabel}>Time:</Text>
-          <Text style={styles.time}>{poolLetter(tempus_time, tempus_pool)}</Text>
+          <Text style={styles.timeLabel}>{TIME_LABEL}</Text>
+          <Text style={styles.time}>{time}</Text>
         </View>
       ) : null}
       {locked ? null : (

@@ -10,6 +10,7 @@ import type {
 } from '../../api/relayTypes';
 import type { RelayStackScreenProps } from '../../navigation/types';
 import { useEditRelay } from '../../relay/EditRelayContext';
+import { actionName } from '../../ui/accessibleNames';
 import { showAlert } from '../../ui/alert';
 import { checkIfLocked } from '../../ui/lock/lockTime';
 import { useLockState } from '../../ui/lock/LocktimeContext';
@@ -18,7 +19,8 @@ import { SwipeRow } from '../../ui/swipe/SwipeRow';
 import { LIGHT_GREY, YELLOW } from '../../ui/theme';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 
-import { RelayMemberCard } from './RelayMemberCard';
+import { RelayMemberCard, relayMemberCardName } from './RelayMemberCard';
+import { changeTarget } from './relayNames';
 import type { TeamLogFacts } from './relayLogTexts';
 import { useDuplicatePulse } from './useDuplicatePulse';
 import { useMemberTempus } from './useMemberTempus';
@@ -26,6 +28,7 @@ import { useMemberTempus } from './useMemberTempus';
 export const LOCKED_TITLE = 'Locked!';
 export const LOCKED_MESSAGE =
   'Event is locked for changes. Please contact the competition organizer to get help.';
+const CHANGE = 'CHANGE';
 
 interface Props {
   navigation: RelayStackScreenProps<'RelayTeamMembers'>['navigation'];
@@ -84,14 +87,16 @@ export function RelayMembersListItem({
     });
   });
 
+  const target = changeTarget(item.order, swimmer);
   const action = useMemo(
     () => ({
-      title: 'CHANGE',
+      title: CHANGE,
+      label: actionName(CHANGE, target, locked),
       color: locked ? LIGHT_GREY : YELLOW,
       struck: locked,
       onPress: openSearchRelaySwimmer,
     }),
-    [locked, openSearchRelaySwimmer],
+    [locked, target, openSearchRelaySwimmer],
   );
   const actions = useMemo(() => [action], [action]);
   const rightActions = useCallback(
@@ -108,18 +113,21 @@ export function RelayMembersListItem({
     [action],
   );
 
+  const card = {
+    competitor: swimmer,
+    order: item.order,
+    locked,
+    tempus_time: shouldUseTempus ? tempusText : undefined,
+    tempus_pool: shouldUseTempus ? item.tempus_pool : undefined,
+  };
   return (
     <Animated.View style={background} testID={`relay_member.${item.order}`}>
-      <SwipeRow actions={actions} renderPanel={rightActions}>
-        <RelayMemberCard
-          competitor={swimmer}
-          order={item.order}
-          index={index}
-          animUpdate={updated}
-          locked={locked}
-          tempus_time={shouldUseTempus ? tempusText : undefined}
-          tempus_pool={shouldUseTempus ? item.tempus_pool : undefined}
-        />
+      <SwipeRow
+        actions={actions}
+        renderPanel={rightActions}
+        accessibilityLabel={relayMemberCardName(card)}
+      >
+        <RelayMemberCard {...card} index={index} animUpdate={updated} />
       </SwipeRow>
     </Animated.View>
   );

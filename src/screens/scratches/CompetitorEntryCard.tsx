@@ -7,6 +7,7 @@ import {
   CompetitorName,
   CompetitorNameInfoContainer,
 } from '../../ui/blocks';
+import { joinShown, withLockedMark } from '../../ui/accessibleNames';
 import { CompetitorIconBox, SwimmerCountBox } from '../../ui/cards';
 import { getYear } from '../../ui/format/dateFormat';
 import { GREY, MAIN_DARK } from '../../ui/theme';
@@ -29,17 +30,30 @@ interface Props {
   forwardIcon?: boolean;
 }
 
-/** One swimmer in a row 48 high: gender, name, club and year, and the number of entries. */
-export const CompetitorEntryCard = memo(function CompetitorEntryCard({
-  competitor,
-  forwardIcon = false,
-}: Props) {
-  const detail = competitorDetail(
+function detailOf(competitor: CardCompetitor): string | undefined {
+  return competitorDetail(
     competitor.club?.name,
     competitor.birthday,
     getYear(competitor.birthday),
     competitor.code,
   );
+}
+
+const entryCount = (competitor: CardCompetitor) =>
+  competitor.entries_aggregate.aggregate?.count ?? 0;
+
+/** What the card shows, in reading order, ending with ", locked" when every entry is locked. */
+export function competitorCardName(competitor: CardCompetitor, locked: boolean): string {
+  const shown = joinShown([competitor.full_name, detailOf(competitor), entryCount(competitor)]);
+  return withLockedMark(shown, locked);
+}
+
+/** One swimmer in a row 48 high: gender, name, club and year, and the number of entries. */
+export const CompetitorEntryCard = memo(function CompetitorEntryCard({
+  competitor,
+  forwardIcon = false,
+}: Props) {
+  const detail = detailOf(competitor);
   return (
     <CompetitorContainer style={styles.row}>
       <CompetitorIconBox gender={competitor.gender_number} />
@@ -50,7 +64,7 @@ export const CompetitorEntryCard = memo(function CompetitorEntryCard({
         {detail ? <CompetitorInfoText numberOfLines={1}>{detail}</CompetitorInfoText> : null}
       </CompetitorNameInfoContainer>
       <View style={forwardIcon ? styles.countForward : styles.count}>
-        <SwimmerCountBox count={competitor.entries_aggregate.aggregate?.count ?? 0} />
+        <SwimmerCountBox count={entryCount(competitor)} />
       </View>
       {forwardIcon ? (
         <Ionicons name="chevron-forward" size={22} color={MAIN_DARK} />

@@ -1,6 +1,7 @@
 import { memo, useMemo } from 'react';
 
-import { EntryEventInfo } from '../../ui/cards';
+import { actionName } from '../../ui/accessibleNames';
+import { EntryEventInfo, entryEventName } from '../../ui/cards';
 import { SwipeRow } from '../../ui/swipe/SwipeRow';
 import type { SwipeRowAction } from '../../ui/swipe/SwipeRow';
 
@@ -25,12 +26,24 @@ export const EntriesListItem = memo(function EntriesListItem({ entry, competitor
     club: { oid: competitor.club_oid, name: competitor.club_name },
     wording: 'entries',
   });
+  const programmeName = entry.tpe.name;
   const actions = useMemo<SwipeRowAction[]>(
-    () => [{ ...action, fontSize: LABEL_SIZE, onPress: press }],
-    [action, press],
+    () => [
+      {
+        ...action,
+        label: actionName(action.title, programmeName, isLocked),
+        fontSize: LABEL_SIZE,
+        onPress: press,
+      },
+    ],
+    [action, programmeName, isLocked, press],
   );
   return (
-    <SwipeRow actions={actions} testID={`scratch.entry_row.${entry.event?.number ?? entry.id}`}>
+    <SwipeRow
+      actions={actions}
+      accessibilityLabel={entryEventName(entry.tpe, entry, withdrawn, isLocked)}
+      testID={`scratch.entry_row.${entry.event?.number ?? entry.id}`}
+    >
       <EntryEventInfo
         tpe={entry.tpe}
         entry={entry}

@@ -1,11 +1,12 @@
 import { memo, useMemo } from 'react';
 
+import { actionName } from '../../ui/accessibleNames';
 import type { CardProgramEntry } from '../../ui/cards';
 import { useLockPassed } from '../../ui/lock/useLockPassed';
 import { SwipeRow } from '../../ui/swipe/SwipeRow';
 import type { SwipeRowAction } from '../../ui/swipe/SwipeRow';
 
-import { SwimmerCard } from './SwimmerCard';
+import { SwimmerCard, swimmerCardName } from './SwimmerCard';
 import { useEntryScratch } from './useEntryScratch';
 import type { EventEntry } from './useEventSwimmers';
 
@@ -17,7 +18,7 @@ interface Props {
 /** One swimmer of the event list with its scratch or undo action (never struck through). */
 export const EventSwimmerCard = memo(function EventSwimmerCard({ item, tpe }: Props) {
   const competitor = item.competitor;
-  const { withdrawn, action, press } = useEntryScratch({
+  const { withdrawn, isLocked, action, press } = useEntryScratch({
     entryId: item.id,
     withdrawn: item.withdrawn,
     fullName: competitor?.full_name ?? '',
@@ -27,13 +28,25 @@ export const EventSwimmerCard = memo(function EventSwimmerCard({ item, tpe }: Pr
     wording: 'event',
   });
   const lockPassed = useLockPassed(item.event?.entry_lock_timestamp);
+  const fullName = competitor?.full_name;
   const actions = useMemo<SwipeRowAction[]>(
-    () => [{ ...action, struck: false, onPress: press }],
-    [action, press],
+    () => [
+      {
+        ...action,
+        label: actionName(action.title, fullName, isLocked),
+        struck: false,
+        onPress: press,
+      },
+    ],
+    [action, fullName, isLocked, press],
   );
   if (!competitor) return null;
   return (
-    <SwipeRow actions={actions} testID={`scratch.event_swimmer.${item.id}`}>
+    <SwipeRow
+      actions={actions}
+      accessibilityLabel={swimmerCardName(competitor, item, withdrawn, lockPassed)}
+      testID={`scratch.event_swimmer.${item.id}`}
+    >
       <SwimmerCard
         competitor={competitor}
         item={item}

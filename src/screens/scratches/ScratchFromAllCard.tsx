@@ -1,9 +1,10 @@
 import { useMemo } from 'react';
 
+import { actionName } from '../../ui/accessibleNames';
 import { SwipeRow } from '../../ui/swipe/SwipeRow';
 import type { SwipeRowAction } from '../../ui/swipe/SwipeRow';
 
-import { CompetitorEntryCard } from './CompetitorEntryCard';
+import { CompetitorEntryCard, competitorCardName } from './CompetitorEntryCard';
 import type { CompetitorRecord } from './entryGroups';
 import { useScratchFromAll } from './useScratchFromAll';
 
@@ -15,9 +16,25 @@ interface Props {
 /** The swimmer card of the entries screen, whose action scratches from (or undoes) all. */
 export function ScratchFromAllCard({ competitor, competitionId }: Props) {
   const { action, press } = useScratchFromAll(competitor, competitionId);
-  const actions = useMemo<SwipeRowAction[]>(() => [{ ...action, onPress: press }], [action, press]);
+  const fullName = competitor.full_name;
+  // A struck action: every entry is locked (or there is none), and a press only says so.
+  const locked = action.struck;
+  const actions = useMemo<SwipeRowAction[]>(
+    () => [
+      {
+        ...action,
+        label: actionName(action.title, `entries of ${fullName}`, locked),
+        onPress: press,
+      },
+    ],
+    [action, fullName, locked, press],
+  );
   return (
-    <SwipeRow actions={actions} testID="scratch.competitor_card">
+    <SwipeRow
+      actions={actions}
+      accessibilityLabel={competitorCardName(competitor, locked)}
+      testID="scratch.competitor_card"
+    >
       <CompetitorEntryCard competitor={competitor} />
     </SwipeRow>
   );

@@ -3,7 +3,9 @@ import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CardMainText, ListMainText, OtherDetail } from '../../ui/blocks';
+import { joinShown, withLockedMark } from '../../ui/accessibleNames';
 import { BadgeWithdrawn, RowActionMark } from '../../ui/cards';
+import { WITHDRAWN_BADGE } from '../../ui/cards/cardNames';
 import { getYear } from '../../ui/format/dateFormat';
 import { getParaClassLabel } from '../../ui/format/eventTypes';
 import themeStyles, { LIGHT_GREY, MAIN_DARK, TEXT_ON_DARK, blueGradient } from '../../ui/theme';
@@ -41,6 +43,24 @@ function swimmerDetails(competitor: Swimmer, eventType: number | null | undefine
     { text: competitor.code ?? '', yields: false },
   ];
   return details.filter((detail) => detail.text !== '');
+}
+
+const RESERVE = 'RESERVE';
+
+/** What the row shows, in reading order, ending with ", locked" once the event is locked. */
+export function swimmerCardName(
+  competitor: Swimmer,
+  item: EventEntry,
+  withdrawn: boolean,
+  isLocked: boolean,
+): string {
+  const shown = joinShown([
+    competitor.full_name,
+    ...swimmerDetails(competitor, item.event?.event_type).map((detail) => detail.text),
+    withdrawn ? WITHDRAWN_BADGE : item.entry_time_text,
+    item.reserve ? RESERVE : null,
+  ]);
+  return withLockedMark(shown, isLocked);
 }
 
 /** One swimmer of an event: gender, name and details, entry time or the "scratched" badge. */
@@ -89,7 +109,7 @@ export function SwimmerCard({ competitor, item, withdrawn, isLocked }: Props) {
               {item.entry_time_text}
             </ListMainText>
           )}
-          {item.reserve ? <Text style={styles.reserve}>RESERVE</Text> : null}
+          {item.reserve ? <Text style={styles.reserve}>{RESERVE}</Text> : null}
         </View>
         <RowActionMark isLocked={isLocked} />
       </View>

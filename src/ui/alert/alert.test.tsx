@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Platform } from 'react-native';
 
 import { clearAlerts, currentAlert, dismissAlert } from './alertStore';
+import { escapeButton, nextButtonIndex } from './dialogKeys';
 
 import { AlertHost, showAlert } from '.';
 
@@ -72,4 +73,29 @@ test('native platforms use their own alert', () => {
     undefined,
   );
   expect(currentAlert()).toBeUndefined();
+});
+
+describe('the keys of the web dialog', () => {
+  const cancel = { text: 'Cancel', style: 'cancel' as const };
+  const ok = { text: 'OK' };
+  const scratch = { text: 'Scratch' };
+  const destructive = { text: 'Cancel', style: 'destructive' as const };
+
+  test.each([
+    ['the cancel button, wherever it stands', [scratch, cancel], cancel],
+    ['a lone button that only acknowledges', [ok], ok],
+    ['nothing of two where none cancels', [scratch, destructive], undefined],
+  ])('Escape presses %s', (_case, buttons, pressed) => {
+    expect(escapeButton(buttons)).toBe(pressed);
+  });
+
+  test.each([
+    ['Tab from outside goes to the first', -1, false, 0],
+    ['Shift+Tab from outside goes to the last', -1, true, 2],
+    ['Tab from the last goes round to the first', 2, false, 0],
+    ['Shift+Tab from the first goes round to the last', 0, true, 2],
+    ['Tab from the first goes to the second', 0, false, 1],
+  ])('%s', (_case, current, back, next) => {
+    expect(nextButtonIndex(current, 3, back)).toBe(next);
+  });
 });

@@ -2,10 +2,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { RED, TEXT_ON_DARK } from '../theme';
 
+import { WITHDRAWN_BADGE } from './cardNames';
+
 export function BadgeWithdrawn() {
   return (
     <View style={styles.badge} testID="badge-withdrawn">
-      <Text style={styles.text}>scratched</Text>
+      <Text style={styles.text}>{WITHDRAWN_BADGE}</Text>
     </View>
   );
 }

@@ -7,10 +7,10 @@ import {
   ListMainText,
   OtherDetail,
 } from '../blocks';
-import { getParaClassLabel } from '../format/eventTypes';
 import themeStyles from '../theme';
 
 import { BadgeWithdrawn } from './BadgeWithdrawn';
+import { entryParaLabel } from './cardNames';
 import type { CardEntry, CardProgramEntry } from './cardTypes';
 import { EventNumberBox } from './EventNumberBox';
 import { RowActionMark } from './RowActionMark';
@@ -23,12 +23,7 @@ interface Props {
 }
 
 export function EntryEventInfo({ tpe, entry, withdrawalStatus, isLocked }: Props) {
-  const paraLabel = getParaClassLabel(
-    entry.para_class?.para_class_free,
-    entry.para_class?.para_class_breast,
-    entry.para_class?.para_class_medley,
-    entry.event?.event_type,
-  );
+  const paraLabel = entryParaLabel(entry);
   return (
     <CompetitorContainer>
       <EventNumberBox eventNumber={tpe.round?.event?.number} withdrawalStatus={withdrawalStatus} />

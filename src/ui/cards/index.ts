@@ -1,4 +1,5 @@
 export { BadgeWithdrawn } from './BadgeWithdrawn';
+export { entryEventName } from './cardNames';
 export type { CardEntry, CardProgramEntry, ParaClasses } from './cardTypes';
 export { CompetitorIconBox } from './CompetitorIconBox';
 export { EntryEventInfo } from './EntryEventInfo';

@@ -24,6 +24,8 @@ export const authStyles = StyleSheet.create({
   subHeader: { fontSize: 18, color: MAIN_DARK, fontWeight: '500' },
   infoText: { fontSize: 16, color: GREY, fontWeight: '500' },
   remarks: { fontSize: 16, color: MAIN_DARK },
+  // A text link's touch target: at least 24 high (the text alone is 18 to 21).
+  link: { minHeight: 24, paddingVertical: 4, justifyContent: 'center' },
   errorText: { fontSize: 18, color: FORM_ERROR, fontWeight: '500', textAlign: 'center' },
   splash: { width: 350, height: 150 },
   appleBtn: {

@@ -2,6 +2,7 @@ import { memo, useMemo } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { headingLevel } from '../accessibleNames';
 import { getTimeOfDay, getWeekDay } from '../format/dateFormat';
 import { HeaderContainer, HeaderText } from '../blocks';
 import { LIGHT_GREY, MAIN_DARK, NO_BACKGROUND, TEXT_ON_DARK } from '../theme';
@@ -36,6 +37,8 @@ export function SessionHeader({ session, useDark = true }: Props) {
       style={[styles.bar, useDark ? null : styles.plainBar]}
       accessible
       role="heading"
+      // One level below the screen's title in the header bar.
+      {...headingLevel(2)}
       aria-label={label}
     >
       <View style={styles.texts}>

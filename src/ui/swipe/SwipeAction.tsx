@@ -8,6 +8,8 @@ export const SWIPE_ACTION_WIDTH = 150;
 
 export interface SwipeActionProps {
   title: string;
+  /** The button's name for screen readers; the title unless given. */
+  label?: string;
   color: string;
   /** Drawn struck through: the action is shown but refused (a locked event). */
   struck?: boolean;
@@ -21,6 +23,7 @@ export interface SwipeActionProps {
 /** One button of a swipe row's action panel: a coloured block with a white capital label. */
 export function SwipeAction({
   title,
+  label = title,
   color,
   struck = false,
   fontSize,
@@ -33,7 +36,7 @@ export function SwipeAction({
       ref={ref}
       tabIndex={focusable ? 0 : -1}
       role="button"
-      aria-label={title}
+      aria-label={label}
       onPress={onPress}
       style={[styles.action, { backgroundColor: color }]}
     >

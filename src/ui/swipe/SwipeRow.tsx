@@ -7,6 +7,8 @@ import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeabl
 import type { SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import type { SharedValue } from 'react-native-reanimated';
 
+import { focusWithoutScroll } from '../webFocus';
+
 import { SWIPE_ACTION_WIDTH, SwipeAction } from './SwipeAction';
 
 const WEB = Platform.OS === 'web';
@@ -16,16 +18,11 @@ interface WebKeyEvent {
   key: string;
 }
 
-/** On the web a view's node is the DOM element; scrolling to it would shift the clipped row. */
-function focusWithoutScroll(view: View | null): void {
-  (view as unknown as { focus?: (options: { preventScroll: boolean }) => void } | null)?.focus?.({
-    preventScroll: true,
-  });
-}
-
 export interface SwipeRowAction {
   /** Label in the panel and name of the row's accessibility action. */
   title: string;
+  /** What a screen reader says for the action; the title unless given. */
+  label?: string;
   color: string;
   struck?: boolean;
   /** Label size; 16 unless given. */
@@ -49,6 +46,8 @@ export interface SwipeRowProps {
   onPressRow?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The row's name for screen readers; its texts unless given. */
+  accessibilityLabel?: string;
 }
 
 /**
@@ -67,6 +66,7 @@ export function SwipeRow({
   onPressRow,
   style,
   testID,
+  accessibilityLabel,
 }: SwipeRowProps) {
   const swipeable = useRef<SwipeableMethods>(null);
   const isOpen = useRef(false);
@@ -154,6 +154,7 @@ export function SwipeRow({
                 key={index}
                 ref={index === 0 ? firstAction : undefined}
                 title={action.title}
+                label={action.label}
                 color={action.color}
                 struck={action.struck}
                 focusable={open}
@@ -167,7 +168,8 @@ export function SwipeRow({
   );
 
   const accessibilityActions = useMemo(
-    () => (enabled ? actions.map(({ title }) => ({ name: title, label: title })) : []),
+    () =>
+      enabled ? actions.map(({ title, label }) => ({ name: title, label: label ?? title })) : [],
     [actions, enabled],
   );
   const onAccessibilityAction = useCallback(
@@ -203,6 +205,8 @@ export function SwipeRow({
         ref={row}
         onPress={enabled ? toggle : undefined}
         style={style}
+        accessibilityRole={enabled ? 'button' : undefined}
+        accessibilityLabel={accessibilityLabel}
         accessibilityActions={accessibilityActions}
         onAccessibilityAction={onAccessibilityAction}
         aria-expanded={enabled ? open : undefined}
