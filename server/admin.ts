@@ -67,6 +67,7 @@ export const ADMIN_TOOLS: Record<string, Tool> = {
   fault: async (_db, body, { faults }) => ({ fault: faults.set(body) }),
   'fault-reset': async (_db, _body, { faults }) => ({ hits: faults.reset() }),
   'live-drop': async (_db, _body, { liveCut }) => ({ dropped: liveCut.drop() }),
+  outage: async (_db, _body, { liveCut }) => ({ dropped: liveCut.dropAll() }),
   'live-restore': async (_db, _body, { liveCut }) => {
     liveCut.restore();
     return {};

@@ -99,11 +99,23 @@ export interface LiveSocketHandle {
  */
 export class LiveCut {
   private cut = false;
+  private outage = false;
 
   constructor(private readonly openSockets: () => Iterable<LiveSocketHandle>) {}
 
   get refusing(): boolean {
     return this.cut;
+  }
+
+  /** GraphQL requests over HTTP end unanswered too, as with a service that is down. */
+  get refusingRequests(): boolean {
+    return this.outage;
+  }
+
+  /** The whole data path cut (the admin tool `outage`): the websocket's and every request's. */
+  dropAll(): number {
+    this.outage = true;
+    return this.drop();
   }
 
   /** Ends every open connection and refuses new ones; returns how many were ended. */
@@ -119,5 +131,6 @@ export class LiveCut {
 
   restore(): void {
     this.cut = false;
+    this.outage = false;
   }
 }

@@ -428,6 +428,19 @@ describe('the live cut of the admin tools', () => {
     client.ws.close();
   });
 
+  test('an outage ends GraphQL requests over HTTP unanswered as well, until restored', async () => {
+    await s.admin('reset');
+    const client = await connected();
+    assert.deepEqual(await s.admin('outage'), { ok: true, dropped: 1 });
+    assert.equal(await client.untilClosed(), 1006);
+    assert.equal(await refused(), true);
+    await assert.rejects(s.gql(UpdateWithdrawal, { id: 1, withdrawn: true }));
+
+    await s.admin('live-restore');
+    assert.equal((await s.gql(UpdateWithdrawal, { id: 1, withdrawn: true })).errors, undefined);
+    assert.equal(await refused(), false);
+  });
+
   test('reset restores a cut left on', async () => {
     await s.admin('live-drop');
     await s.admin('reset');

@@ -149,6 +149,7 @@ describe('an ID token that expires while a subscription runs', () => {
       deviceRegionCode: () => 'DE',
       appState: { current: 'active', subscribe: () => () => undefined },
       setLightStatusBar: () => undefined,
+      forgetDeviceCopy: async () => undefined,
       log: { info: () => undefined, error: () => undefined },
       now: () => Date.now(),
       setInterval: (handler, ms) => {

@@ -413,7 +413,9 @@ async function openService(
 
   const request = (req: IncomingMessage, res: ServerResponse): void => {
     const path = (req.url ?? '/').split('?')[0];
-    if (req.method === 'OPTIONS') {
+    if (path === GRAPHQL_PATH && liveCut.refusingRequests) {
+      req.socket.destroy();
+    } else if (req.method === 'OPTIONS') {
       // Only the GraphQL endpoint answers a preflight with permission; the admin tools never do.
       res.writeHead(204, path === GRAPHQL_PATH ? graphqlCors(req, allowedOrigins) : {});
       res.end();

@@ -6,6 +6,10 @@ import { dataEndpoints, regionOrEU, settings, websocketLiveness } from '../app/c
 
 import { apiTypePolicies, searchTypePolicies } from './cachePolicies';
 import type { ConnectionState } from './connectionState';
+import { deviceCopy } from './deviceCopy';
+import { copyOwner } from './offlineCopy';
+import { offlineLink } from './offlineLink';
+import { offlineStatus } from './offlineStatus';
 import { clockedFetch, serverClock } from './serverClock';
 import { LegacyWebSocketLink } from './legacyWsLink';
 import type { LegacyWebSocketLinkOptions } from './legacyWsLink';
@@ -35,6 +39,7 @@ function buildClient(
   headers: ClientHeaders,
   typePolicies: TypePolicies,
   transport: ClientTransportOptions,
+  offline?: ApolloLink,
 ): ApolloClient {
   const endpoints = dataEndpoints(region);
   const { fetch, ...socketTransport } = transport;
@@ -50,12 +55,13 @@ function buildClient(
     headers: headers.https,
     fetch: clockedFetch(serverClock, fetch),
   });
+  const transportLink = ApolloLink.split(
+    (operation) => operation.operationType === OperationTypeNode.SUBSCRIPTION,
+    socketLink,
+    httpLink,
+  );
   const client = new ApolloClient({
-    link: ApolloLink.split(
-      (operation) => operation.operationType === OperationTypeNode.SUBSCRIPTION,
-      socketLink,
-      httpLink,
-    ),
+    link: offline ? ApolloLink.from([offline, transportLink]) : transportLink,
     cache: new InMemoryCache({ typePolicies }),
     // Clients are replaced at every token refresh; registering each with the dev tools would
     // keep every replaced client (and its cache) alive.
@@ -84,6 +90,12 @@ export function makeApiClient(
     { https: shared, websocket: { ...shared, 'x-hasura-app-name': APP_NAME } },
     apiTypePolicies,
     transport,
+    offlineLink({
+      copy: deviceCopy,
+      status: offlineStatus,
+      owner: copyOwner(token, regionOrEU(region)),
+      now: () => Date.now(),
+    }),
   );
 }
 
@@ -122,6 +134,11 @@ export interface ConnectionSource {
 
 export function connectionOf(client: ApolloClient): ConnectionSource | undefined {
   return socketLinks.get(client);
+}
+
+/** Tries the client's websocket again now, instead of at the end of its back-off. */
+export function reconnectNow(client: ApolloClient): void {
+  socketLinks.get(client)?.reconnectNow();
 }
 
 /** Ends the client's queries and subscriptions and closes its websocket. */

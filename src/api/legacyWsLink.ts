@@ -140,7 +140,7 @@ interface EventTargetLike {
   removeEventListener(type: string, listener: () => void): void;
 }
 
-function browserNetwork(): NetworkSignal | undefined {
+export function browserNetwork(): NetworkSignal | undefined {
   const target = globalThis as Partial<EventTargetLike>;
   const navigator = (globalThis as { navigator?: { onLine?: unknown } }).navigator;
   if (
@@ -417,14 +417,17 @@ export class LegacyWebSocketLink extends ApolloLink {
     }
   }
 
+  /** The service answers again: try now rather than at the end of a long back-off. */
+  reconnectNow(): void {
+    if (this.retryTimer === undefined) return;
+    this.clearRetryTimer();
+    this.attempts = 0;
+    this.connect();
+  }
+
   private deviceNetwork(online: boolean): void {
     this.note({ type: 'device', online });
-    // Back on the network: try now rather than at the end of a long back-off.
-    if (online && this.retryTimer !== undefined) {
-      this.clearRetryTimer();
-      this.attempts = 0;
-      this.connect();
-    }
+    if (online) this.reconnectNow();
   }
 
   private stateOf(facts: ConnectionFacts): ConnectionState {

@@ -6,6 +6,7 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppState, StatusBar, StyleSheet, View } from 'react-native';
 
 import { makeApiClient, makeSearchClient, stopClient } from '../api/clients';
+import { deviceCopy } from '../api/deviceCopy';
 import { AlertHost } from '../ui/alert';
 import { appColumnStyle } from '../ui/appColumn';
 import { installFocusRing } from '../ui/focusRing';
@@ -62,6 +63,7 @@ function sessionDeps(): SessionDeps<ApolloClient> {
       },
     },
     setLightStatusBar: () => StatusBar.setBarStyle('light-content', true),
+    forgetDeviceCopy: () => deviceCopy.clear(),
     log: {
       info: (message) => LOG.info(message),
       error: (message, error) => LOG.error(message, error),

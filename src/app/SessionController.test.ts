@@ -21,6 +21,7 @@ function setup(options: { stored?: Record<string, string>; device?: string | nul
   let user: SessionUser | undefined;
   const intervals: { ms: number; cleared: boolean }[] = [];
   const refreshSession = jest.fn(async () => undefined);
+  const forgetDeviceCopy = jest.fn(async () => undefined);
 
   const deps: SessionDeps<FakeClient> = {
     identity: {
@@ -63,6 +64,7 @@ function setup(options: { stored?: Record<string, string>; device?: string | nul
       },
     },
     setLightStatusBar: () => {},
+    forgetDeviceCopy,
     log: { info: () => {}, error: () => {} },
     now: () => NOW,
     setInterval: (_handler, ms) => {
@@ -81,6 +83,7 @@ function setup(options: { stored?: Record<string, string>; device?: string | nul
     secure,
     intervals,
     refreshSession,
+    forgetDeviceCopy,
     signInAs(token: string, exp = HOUR_LATER) {
       user = { idToken: token, exp, userDataKey: 'CognitoIdentityServiceProvider.x.userData' };
     },
@@ -207,6 +210,19 @@ describe('session states', () => {
       expect(s.secure.get('JWT')).toBe('token-2');
     },
   );
+
+  test('signOut forgets the offline copy; a failed session check (no network) keeps it', async () => {
+    const s = setup();
+    s.signInAs('token-1');
+    await s.controller.start();
+    await flush();
+    s.signOutUser();
+    s.emit('customOAuthState');
+    await flush();
+    expect(s.forgetDeviceCopy).not.toHaveBeenCalled();
+    s.emit('signOut');
+    expect(s.forgetDeviceCopy).toHaveBeenCalledTimes(1);
+  });
 
   test('signing out and in again replaces the refresh timer', async () => {
     const s = setup();

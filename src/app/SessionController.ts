@@ -41,6 +41,8 @@ export interface SessionDeps<C> {
     subscribe(handler: (next: AppStateName) => void): () => void;
   };
   setLightStatusBar(): void;
+  /** Forgets the meet data kept on the device for reading offline. */
+  forgetDeviceCopy(): Promise<void>;
   log: { info(message: string): void; error(message: string, error?: unknown): void };
   now(): number;
   setInterval(handler: () => void, ms: number): unknown;
@@ -218,6 +220,9 @@ export class SessionController<C> {
       case 'reset':
         this.resetClients();
         this.forgetToken();
+        this.deps
+          .forgetDeviceCopy()
+          .catch((error: unknown) => this.deps.log.error('offline copy', error));
         break;
       case 'tokenRefresh':
         void this.afterTokenRefresh();

@@ -4,6 +4,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { useOfflineRecovery } from '../api/useOfflineRecovery';
 import { LogContextWrapper } from '../context/LogContextWrapper';
 import { CoachAppNavigator } from '../navigation/CoachAppNavigator';
 import { coachAppLinking } from '../navigation/linking';
@@ -31,6 +32,7 @@ export function SignedInRoot({
   updateAuthState,
 }: SignedInRootProps) {
   const initialState = useOpeningState();
+  useOfflineRecovery(globalClient);
   return (
     <GestureHandlerRootView style={styles.root}>
       <ApolloProvider client={globalClient}>

@@ -9,6 +9,7 @@ import { EditRequestAccess } from '../screens/competitions/EditRequestAccess';
 import { PendingInvitations } from '../screens/competitions/PendingInvitations';
 import { RequestAccess } from '../screens/competitions/RequestAccess';
 import { SearchCompetitions } from '../screens/competitions/SearchCompetitions';
+import { WithOfflineLine } from '../ui/connection/OfflineLine';
 
 import { BackButton, centredDarkHeader } from './headerOptions';
 import { ProfileButton, StartHeaderLeft, WithConnectionStatus } from './HeaderButtons';
@@ -27,6 +28,7 @@ export function CoachAppNavigator({ updateAuthState }: CoachAppNavigatorProps) {
   const { version } = buildSettings();
   return (
     <Stack.Navigator
+      screenLayout={({ children }) => <WithOfflineLine>{children}</WithOfflineLine>}
       initialRouteName="Competitions"
       screenOptions={({ navigation }) => ({
         ...centredDarkHeader,
@@ -70,7 +72,13 @@ export function CoachAppNavigator({ updateAuthState }: CoachAppNavigatorProps) {
         component={EditRequestAccess}
         options={{ title: routeTitles.EditRequestAccess }}
       />
-      <Stack.Screen name="Tabs" component={TabNavigator} options={{ headerShown: false }} />
+      {/* The tabs' own stacks show the line under their headers. */}
+      <Stack.Screen
+        name="Tabs"
+        component={TabNavigator}
+        options={{ headerShown: false }}
+        layout={({ children }) => <>{children}</>}
+      />
     </Stack.Navigator>
   );
 }

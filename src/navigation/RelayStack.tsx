@@ -4,6 +4,7 @@ import { EditRelayTimeScreen } from '../screens/relays/EditRelayTimeScreen';
 import { RelayTeamMembers } from '../screens/relays/RelayTeamMembers';
 import { RelayTeamsScreen } from '../screens/relays/RelayTeamsScreen';
 import { UpdateRelaySwimmer } from '../screens/relays/UpdateRelaySwimmer';
+import { WithOfflineLine } from '../ui/connection/OfflineLine';
 
 import { ErrorScreen } from './ErrorScreen';
 import { ClubLogButton, WithConnectionStatus } from './HeaderButtons';
@@ -16,6 +17,7 @@ const Stack = createNativeStackNavigator<RelayStackParamList>();
 export function RelayStack() {
   return (
     <Stack.Navigator
+      screenLayout={({ children }) => <WithOfflineLine>{children}</WithOfflineLine>}
       screenOptions={{
         ...competitionHeader,
         headerRight: () => (

@@ -5,6 +5,7 @@ import { SessionEventList } from '../screens/scratches/SessionEventList';
 import { SwimmerEntriesScreen } from '../screens/scratches/SwimmerEntriesScreen';
 import { SwimmerList } from '../screens/scratches/SwimmerList';
 import { Withdrawals } from '../screens/scratches/Withdrawals';
+import { WithOfflineLine } from '../ui/connection/OfflineLine';
 
 import { ErrorScreen } from './ErrorScreen';
 import { ClubLogButton, WithConnectionStatus } from './HeaderButtons';
@@ -17,6 +18,7 @@ const Stack = createNativeStackNavigator<WithdrawalStackParamList>();
 export function WithdrawalStack() {
   return (
     <Stack.Navigator
+      screenLayout={({ children }) => <WithOfflineLine>{children}</WithOfflineLine>}
       screenOptions={{
         ...competitionHeader,
         headerShadowVisible: false,

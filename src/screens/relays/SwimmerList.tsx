@@ -8,6 +8,7 @@ import { LOG } from '../../app/logger';
 import { useLogContext } from '../../context/LogContext';
 import { useGoBackFromHere } from '../../navigation/useGoBackFromHere';
 import { showAlert } from '../../ui/alert';
+import { refuseWhenOffline } from '../../ui/connection/refuseWhenOffline';
 import { checkIfLocked } from '../../ui/lock/lockTime';
 import { useLockState } from '../../ui/lock/LocktimeContext';
 import { LIGHT_GREY, MAIN_LIGHT } from '../../ui/theme';
@@ -57,6 +58,7 @@ export function SwimmerList({
   const [failure, setFailure] = useState<string>();
 
   const updateRelay = useSingleFlight(async (candidate: RelayCandidate) => {
+    if (refuseWhenOffline()) return;
     // Judged against the clock at the press: the list is not redrawn at every tick of the lock.
     if (!lockTimeStamp || checkIfLocked(lockTimeStamp)) {
       showAlert(LOCKED_TITLE, LOCKED_MESSAGE, [{ text: 'OK', onPress: goBack }]);

@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { LOG } from '../../app/logger';
 import { useLogContext } from '../../context/LogContext';
+import { refuseWhenOffline } from '../../ui/connection/refuseWhenOffline';
 
 import {
   HOUR_OR_MORE,
@@ -87,6 +88,7 @@ export function useEditRelayTimes(params: Params): EditRelayTimes {
 
   const saveTime = useCallback(async () => {
     if (calculatedTotal === undefined || !savable) return false;
+    if (refuseWhenOffline()) return false;
     const total = calculatedTotal;
     const facts = teamLogFacts({ entry, tpe: time_program_entry });
     setSaving(true);

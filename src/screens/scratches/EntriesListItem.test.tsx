@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import { Alert } from 'react-native';
 
+import { offlineStatus } from '../../api/offlineStatus';
 import { LOG } from '../../app/logger';
 import { LocktimeListItemWrapper } from '../../ui/lock/LocktimeListItemWrapper';
 import { Ionicons } from '../../ui/icons';
@@ -69,6 +70,27 @@ test('a burst of presses on an open entry sends one scratch, then logs it and of
   fireEvent.press(screen.getByRole('button', { name: 'UNDO SCRATCH' }));
   expect(scratches(service)).toHaveLength(2);
   expect(scratches(service)[1].variables).toEqual({ id: 31, withdrawn: false });
+});
+
+test.each([
+  ['scratch', false, 'SCRATCH'],
+  ['undo', true, 'UNDO SCRATCH'],
+])('offline, a %s press says nothing was changed and sends nothing', (_case, withdrawn, title) => {
+  offlineStatus.note({ type: 'unreachable' });
+  try {
+    const service = renderRow(inMinutes(30), withdrawn);
+    fireEvent.press(screen.getByRole('button', { name: title }));
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Offline',
+      'You are offline. Nothing was changed.',
+      undefined,
+      undefined,
+    );
+    expect(scratches(service)).toHaveLength(0);
+    expect(service.writeLog).not.toHaveBeenCalled();
+  } finally {
+    offlineStatus.note({ type: 'answered' });
+  }
 });
 
 test.each([

@@ -7,6 +7,7 @@ import { LOG } from '../../app/logger';
 import { useLogContext } from '../../context/LogContext';
 import type { LogEntry } from '../../context/LogContext';
 import { showAlert } from '../../ui/alert';
+import { refuseWhenOffline } from '../../ui/connection/refuseWhenOffline';
 import { checkIfLocked } from '../../ui/lock/lockTime';
 import { useLockState } from '../../ui/lock/LocktimeContext';
 import { useSingleFlight } from '../../ui/useSingleFlight';
@@ -62,6 +63,7 @@ export function useEntryScratch(subject: ScratchSubject): EntryScratch {
   const action = useMemo(() => entryAction(isLocked, shown), [isLocked, shown]);
 
   const press = useSingleFlight(async () => {
+    if (refuseWhenOffline()) return;
     // The provider ticks once a second; the clock itself decides in the second after the lock.
     if (isLocked || checkIfLocked(lockTimeStamp)) {
       showAlert(LOCKED_TITLE, LOCKED_MESSAGE);

@@ -6,6 +6,7 @@ import { LOG } from '../../app/logger';
 import { useLogContext } from '../../context/LogContext';
 import { showAlert } from '../../ui/alert';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+import { refuseWhenOffline } from '../../ui/connection/refuseWhenOffline';
 import { lockNow } from '../../ui/lock/clock';
 import { useLockPassed } from '../../ui/lock/useLockPassed';
 
@@ -105,6 +106,7 @@ export function useScratchFromAll(
   };
 
   const press = useSingleFlight((): Promise<void> | void => {
+    if (refuseWhenOffline()) return;
     const cannot = `${fullName} cannot be scratched from any entries`;
     if (entries.length === 0) {
       showAlert('No entries!', cannot);
