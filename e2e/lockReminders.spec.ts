@@ -4,14 +4,14 @@ import { DEMO_COACHES } from '../scripts/identity/demoCoaches';
 import demo from '../server/fixtures/demo-eu.json';
 
 import { expect, test } from './fixtures';
-import { signInThroughUi } from './support/account';
+import { button, openProfile, signInThroughUi, waitForSignInScreen } from './support/account';
 import type { E2EStack } from './support/stack';
 
 // Reminders before the locks, on the web: a banner over every screen at the coach's warning time
 // (15 minutes unless chosen otherwise), by the meet service's clock, gone when pressed or when
 // the lock passes.
 
-const [anna] = DEMO_COACHES;
+const [anna, ben] = DEMO_COACHES;
 const MINUTE = 60_000;
 const WINTER_OPEN = demo.competitions[0];
 const SESSION_2 = demo.competition_session.find(
@@ -88,5 +88,33 @@ test.describe('lock reminders', () => {
     await expect(page.getByText(/^Email: /).filter({ visible: true })).toBeVisible();
     await expect(relays).toBeVisible();
     await expect(relays).toHaveCount(0);
+  });
+
+  test("the warning time is each coach's own, kept on the device", async ({
+    annaPage: page,
+    stack,
+  }) => {
+    const warning = (name: string) =>
+      page.getByRole('radio', { name, exact: true }).filter({ visible: true });
+    await openProfile(page);
+    await expect(warning('15 minutes before each lock')).toBeChecked();
+    await warning('5 minutes before each lock').click();
+    await page.reload();
+    await expect(warning('5 minutes before each lock')).toBeChecked();
+
+    const scratches = reminder(page, 'Scratches for Session 2');
+    await moveSessionLock(stack, 'entry_lock_timestamp', Date.now() + 4 * MINUTE);
+    await expect(scratches).toContainText(
+      `Scratches for Session 2 lock in 4 minutes — ${WINTER_OPEN.name}`,
+    );
+    // Eight minutes ahead is inside the default 15 but not inside 5: the reminder goes.
+    await moveSessionLock(stack, 'entry_lock_timestamp', Date.now() + 8 * MINUTE);
+    await expect(scratches).toHaveCount(0);
+
+    await button(page, 'Log out').click();
+    await waitForSignInScreen(page);
+    await signInThroughUi(page, ben.email, ben.password);
+    await openProfile(page);
+    await expect(warning('15 minutes before each lock')).toBeChecked();
   });
 });
