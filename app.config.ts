@@ -29,6 +29,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: { ...web, themeColor: MAIN_DARK, backgroundColor: MAIN_DARK },
     plugins: [
       ...plugins,
+      'expo-notifications',
       [
         'expo-splash-screen',
         {

@@ -17,3 +17,9 @@ if (typeof globalThis.navigator === 'undefined') {
     configurable: true,
   });
 }
+
+// The device's notification scheduler is native: an in-memory one stands in for it.
+jest.mock(
+  'expo-notifications',
+  () => jest.requireActual('./src/reminders/testing/fakeNotifications').fakeNotifications,
+);

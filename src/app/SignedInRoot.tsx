@@ -8,8 +8,10 @@ import { useOfflineRecovery } from '../api/useOfflineRecovery';
 import { LogContextWrapper } from '../context/LogContextWrapper';
 import { CoachAppNavigator } from '../navigation/CoachAppNavigator';
 import { coachAppLinking } from '../navigation/linking';
+import { coachNavigationRef } from '../navigation/navigationRef';
 import { useOpeningState } from '../navigation/useOpeningState';
 import { EditRelayContextWrapper } from '../relay/EditRelayContextWrapper';
+import { LockReminders } from '../reminders/LockReminders';
 import { EarlySwimmerListProvider } from '../screens/scratches/earlySwimmerList';
 
 import type { SessionState, UpdateAuthState } from './sessionTypes';
@@ -39,9 +41,16 @@ export function SignedInRoot({
         <LogContextWrapper>
           <EditRelayContextWrapper>
             <EarlySwimmerListProvider>
-              <NavigationContainer linking={coachAppLinking} initialState={initialState}>
+              <NavigationContainer
+                ref={coachNavigationRef}
+                linking={coachAppLinking}
+                initialState={initialState}
+              >
                 {sessionState === 'loggedIn' && variant === 'Coach' ? (
-                  <CoachAppNavigator updateAuthState={updateAuthState} />
+                  <>
+                    <LockReminders />
+                    <CoachAppNavigator updateAuthState={updateAuthState} />
+                  </>
                 ) : null}
               </NavigationContainer>
             </EarlySwimmerListProvider>

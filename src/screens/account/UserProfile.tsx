@@ -10,6 +10,7 @@ import { AppButton } from '../../ui/forms/AppButton';
 import { GREY, MAIN_DARK, MAIN_LIGHT, RED } from '../../ui/theme';
 import { AppLogo } from '../../ui/forms/AppLogo';
 
+import { LockWarningChoice } from './LockWarningChoice';
 import { ProfileLink } from './ProfileLink';
 import { REGION_ITEMS } from './regionItems';
 import { RegionPicker } from './RegionPicker';
@@ -55,6 +56,7 @@ export function UserProfile({ navigation, updateAuthState, version }: UserProfil
             onChange={withFailuresLogged('Region', chooseRegion)}
           />
         </View>
+        <LockWarningChoice email={email} />
         <ProfileLink
           icon="book-open"
           iconSize={20}
