@@ -7,7 +7,9 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import sirv from 'sirv';
 
-import { preloadImage, subsetIconFonts } from './webAssets';
+import { SESSION_STORE_KEY } from '../src/app/identity/sessionKey';
+
+import { preloadImage, preloadScriptWhenStored, subsetIconFonts } from './webAssets';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -15,6 +17,9 @@ export const DIST_DIR = path.join(ROOT, 'dist');
 
 /** The picture the sign-in screen opens with (src/ui/forms/logo.ts). */
 const LOGO = path.join(ROOT, 'assets', 'logo.png');
+
+/** The script of the signed-in screens, loaded apart (src/app/signedInScreens.ts). */
+const SIGNED_IN_CHUNK = 'SignedInRoot';
 
 /**
  * The temporary folder of every bundler run from this checkout. Metro keeps its cache under the
@@ -49,7 +54,10 @@ export async function exportWeb(
   );
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
   await subsetIconFonts(outDir);
-  if (projectDir === ROOT) preloadImage(outDir, LOGO);
+  if (projectDir === ROOT) {
+    preloadImage(outDir, LOGO);
+    preloadScriptWhenStored(outDir, SIGNED_IN_CHUNK, SESSION_STORE_KEY);
+  }
   precompress(outDir);
 }
 
