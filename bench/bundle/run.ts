@@ -27,14 +27,20 @@ const SIGN_IN_GOAL = 1.3;
 
 type Side = 'app' | 'skeleton';
 
+/** Only a guard against a hang: a busy machine at 4× CPU can take long. */
+const STEP_TIMEOUT_MS = 60_000;
+
 async function appSignIn(page: Page): Promise<void> {
-  await page.getByPlaceholder('Enter email', { exact: true }).fill(BENCH_COACH.email);
-  await page.getByPlaceholder('Enter password', { exact: true }).fill(BENCH_COACH.password);
-  await page.getByRole('button', { name: 'Log in', exact: true }).click();
+  const timeout = STEP_TIMEOUT_MS;
+  await page.getByPlaceholder('Enter email', { exact: true }).fill(BENCH_COACH.email, { timeout });
+  await page
+    .getByPlaceholder('Enter password', { exact: true })
+    .fill(BENCH_COACH.password, { timeout });
+  await page.getByRole('button', { name: 'Log in', exact: true }).click({ timeout });
   await page
     .getByRole('button', { name: FIRST_COMPETITION.name, exact: true })
     .filter({ visible: true })
-    .waitFor({ timeout: 60_000 });
+    .waitFor({ timeout });
 }
 
 /** The skeleton's first signed-in screen, its query settled (from the cache or failed). */
@@ -44,7 +50,7 @@ async function skeletonSignIn(page: Page): Promise<void> {
     .getByText(/^(Query|No answer)$/)
     .filter({ visible: true })
     .first()
-    .waitFor({ timeout: 60_000 });
+    .waitFor({ timeout: STEP_TIMEOUT_MS });
 }
 
 function median(values: number[]): number {
