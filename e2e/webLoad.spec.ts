@@ -9,6 +9,7 @@ import { signInThroughUi, waitForSignInScreen } from './support/account';
 
 const MAIN_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
 const LOGO = /\/logo\.[0-9a-f]+\.png$/;
+const SIGNED_IN_SCRIPT = /\/_expo\/static\/js\/web\/SignedInRoot-[0-9a-f]+\.js$/;
 const EXPORTED_FONT = /\/([^/]+)\.[0-9a-f]{32}\.ttf$/;
 const FONT_FILE = /\.(ttf|otf|woff2?)$/;
 const MAX_FONT_BYTES = 100_000;
@@ -25,6 +26,29 @@ test('the page alone has the browser fetch the logo, before any script runs', as
   await logo;
   expect(await page.locator('#root').innerHTML(), 'no script drew anything').toBe('');
 });
+
+// Without its main script, the page shows what it asks for by itself.
+for (const { tab, signedIn } of [
+  { tab: 'a signed-in tab', signedIn: true },
+  { tab: 'a signed-out tab', signedIn: false },
+]) {
+  test(`the page of ${tab} ${signedIn ? 'fetches' : 'leaves'} the signed-in screens' script before any script runs`, async ({
+    openApp,
+  }) => {
+    const [coach] = DEMO_COACHES;
+    const page = await openApp();
+    if (signedIn) await signInThroughUi(page, coach.email, coach.password);
+    else await waitForSignInScreen(page);
+    // A blank page first, so that nothing of the first load is still on its way.
+    await page.goto('about:blank');
+    await page.route(MAIN_SCRIPT, (route) => route.abort());
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    await page.goto('/');
+    expect(await page.locator('#root').innerHTML(), 'no script drew anything').toBe('');
+    expect(fetched.some((address) => SIGNED_IN_SCRIPT.test(address))).toBe(signedIn);
+  });
+}
 
 test('signing in fetches only icon fonts under 100 KB, each with every glyph the app names', async ({
   openApp,

@@ -7,7 +7,9 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import sirv from 'sirv';
 
-import { preloadImage, subsetIconFonts } from './webAssets';
+import { SESSION_STORE_KEY } from '../src/app/identity/sessionKey';
+
+import { preloadImage, preloadScriptWhenStored, subsetIconFonts } from './webAssets';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -15,6 +17,9 @@ export const DIST_DIR = path.join(ROOT, 'dist');
 
 /** The picture the sign-in screen opens with (src/ui/forms/logo.ts). */
 const LOGO = path.join(ROOT, 'assets', 'logo.png');
+
+/** The script of the signed-in screens, loaded apart (src/app/signedInScreens.ts). */
+const SIGNED_IN_CHUNK = 'SignedInRoot';
 
 /**
  * The temporary folder of every bundler run from this checkout. Metro keeps its cache under the
@@ -28,6 +33,12 @@ export function bundlerEnv(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
   mkdirSync(BUNDLER_TMP_DIR, { recursive: true });
   return { ...env, TMPDIR: BUNDLER_TMP_DIR, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 }
+
+/**
+ * Exports leave out what no module imports: the web build's first script shrinks by a fifth
+ * (Apollo's and the GraphQL library's unused parts, most of all).
+ */
+const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
 /**
  * Exports the web build of the app, or of another Expo project in this tree (the benchmark
@@ -44,12 +55,15 @@ export async function exportWeb(
     {
       cwd: projectDir,
       stdio: 'inherit',
-      env: { ...bundlerEnv(env), CI: '1' },
+      env: { ...bundlerEnv(env), ...TREE_SHAKING, CI: '1' },
     },
   );
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
   await subsetIconFonts(outDir);
-  if (projectDir === ROOT) preloadImage(outDir, LOGO);
+  if (projectDir === ROOT) {
+    preloadImage(outDir, LOGO);
+    preloadScriptWhenStored(outDir, SIGNED_IN_CHUNK, SESSION_STORE_KEY);
+  }
   precompress(outDir);
 }
 

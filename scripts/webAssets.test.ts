@@ -14,7 +14,13 @@ import { afterEach, beforeEach, describe, test } from 'node:test';
 
 import { GLYPHS_BY_FONT_FILE } from '../src/ui/icons/glyphs';
 
-import { codePointsOf, preloadImage, subsetIconFont, subsetIconFonts } from './webAssets';
+import {
+  codePointsOf,
+  preloadImage,
+  preloadScriptWhenStored,
+  subsetIconFont,
+  subsetIconFonts,
+} from './webAssets';
 
 const PACKAGE_FONTS = path.resolve(
   __dirname,
@@ -110,5 +116,31 @@ describe('an exported build', () => {
         `<head><link rel="preload" as="image" href="/assets/assets/logo.${HASH}.png"[^>]*>\\s*</head>`,
       ),
     );
+  });
+
+  /** Runs the page's head scripts with a session storage holding `stored`; returns the head. */
+  function headWith(stored: Record<string, string>): string {
+    let head = '';
+    const page = {
+      sessionStorage: { getItem: (key: string) => stored[key] ?? null },
+      document: { head: { insertAdjacentHTML: (_where: string, html: string) => (head += html) } },
+    };
+    for (const [, script] of read('index.html').matchAll(/<script>(.*?)<\/script>/g)) {
+      new Function('sessionStorage', 'document', script)(page.sessionStorage, page.document);
+    }
+    return head;
+  }
+
+  test('preloads the named script in a tab that holds a session, and only there', () => {
+    exportWith('Ionicons.ttf');
+    preloadScriptWhenStored(dir, 'Later', 'the.session');
+    const link = `<link rel="preload" as="script" href="/${SCRIPTS}/Later-${HASH}.js">`;
+    assert.equal(headWith({ 'the.session': '[]' }), link);
+    assert.equal(headWith({ 'another.key': '[]' }), '');
+  });
+
+  test('stops when the export holds no script of that name', () => {
+    exportWith('Ionicons.ttf');
+    assert.throws(() => preloadScriptWhenStored(dir, 'Missing', 'the.session'), /0 scripts/);
   });
 });

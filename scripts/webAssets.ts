@@ -7,7 +7,8 @@ import subsetFont from 'subset-font';
 import { GLYPHS_BY_FONT_FILE } from '../src/ui/icons/glyphs';
 
 // Steps on an exported web build, before it is compressed: the icon fonts cut down to the glyphs
-// the app draws, and the logo announced in the page so the browser fetches it before any script.
+// the app draws, the logo announced in the page so the browser fetches it before any script, and
+// the signed-in screens' script fetched beside the main one when the tab holds a session.
 
 /** The export's files, as paths relative to its folder with forward slashes. */
 function filesOf(dir: string): string[] {
@@ -99,6 +100,13 @@ export async function subsetIconFonts(dir: string): Promise<void> {
   rewriteReferences(dir, renamed);
 }
 
+function addToHead(dir: string, markup: string): void {
+  const page = path.join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (!html.includes('</head>')) throw new Error(`${page} has no </head>`);
+  writeFileSync(page, html.replace('</head>', `${markup}\n</head>`));
+}
+
 /**
  * Names the exported copy of `image` in the page's head, so the browser fetches it while it
  * parses the page instead of once the script has drawn the screen.
@@ -114,9 +122,23 @@ export function preloadImage(dir: string, image: string): void {
   if (copies.length !== 1) {
     throw new Error(`the export holds ${copies.length} copies of ${image}, not one`);
   }
-  const page = path.join(dir, 'index.html');
-  const html = readFileSync(page, 'utf8');
-  if (!html.includes('</head>')) throw new Error(`${page} has no </head>`);
-  const link = `<link rel="preload" as="image" href="/${copies[0]}" fetchpriority="high" />`;
-  writeFileSync(page, html.replace('</head>', `${link}\n</head>`));
+  addToHead(dir, `<link rel="preload" as="image" href="/${copies[0]}" fetchpriority="high" />`);
+}
+
+/**
+ * Has the page fetch the exported script `chunk` (the bundler names it `<chunk>-<hash>.js`) while
+ * the main script loads, when the tab's session storage holds `storageKey`: a signed-in tab needs
+ * it right after the main script, a signed-out one only once its sign-in screen is idle.
+ */
+export function preloadScriptWhenStored(dir: string, chunk: string, storageKey: string): void {
+  const scripts = filesOf(dir).filter((file) =>
+    new RegExp(`^_expo/static/js/web/${chunk}-[0-9a-f]+\\.js$`).test(file),
+  );
+  if (scripts.length !== 1) {
+    throw new Error(`the export holds ${scripts.length} scripts named ${chunk}, not one`);
+  }
+  const link = `<link rel="preload" as="script" href="/${scripts[0]}">`;
+  // Storage can be refused (a private window's settings); the app then loads the script itself.
+  const script = `try{if(sessionStorage.getItem(${JSON.stringify(storageKey)}))document.head.insertAdjacentHTML("beforeend",${JSON.stringify(link)})}catch(e){}`;
+  addToHead(dir, `<script>${script}</script>`);
 }

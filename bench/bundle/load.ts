@@ -1,15 +1,32 @@
 import { gzipSync } from 'node:zlib';
 
-import type { Browser, Response } from 'playwright-core';
+import type { Browser, Page, Response } from 'playwright-core';
 
 import { PHONE_VIEWPORT } from '../../e2e/support/chromium';
 
-/** What one load of a page fetched and how long its first "Sign In" took to show. */
+/** What one load of a page fetched until its first signed-in row, and when "Sign In" showed. */
 export interface Load {
   /** From the start of navigation to the first visible "Sign In", in milliseconds. */
   signInMs: number;
-  scripts: { files: number; rawBytes: number; gzipBytes: number; modules: number };
-  fonts: { files: number; bytes: number };
+  /** Each script and font, by its address without the origin, in the order they arrived. */
+  files: LoadedFile[];
+}
+
+export interface LoadedFile {
+  kind: 'script' | 'font';
+  path: string;
+  /** Fetched before the coach signed in, or on the way to the first row. */
+  phase: 'start' | 'signed in';
+  rawBytes: number;
+  gzipBytes: number;
+  /** Modules the script defines (Metro defines each with one `__d(` call). */
+  modules: number;
+}
+
+/** A page to load: where, and how a coach gets from its sign-in screen to the first row. */
+export interface Subject {
+  url: string;
+  signIn(page: Page): Promise<void>;
 }
 
 const SIGN_IN_TIMEOUT_MS = 60_000;
@@ -37,58 +54,81 @@ const WATCH_FOR_SIGN_IN = `(() => {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
 
-/** Metro defines each module with one `__d(` call. */
-function moduleCount(source: string): number {
-  return source.match(/__d\(/g)?.length ?? 0;
+interface Fetched {
+  kind: LoadedFile['kind'];
+  phase: LoadedFile['phase'];
+  response: Response;
 }
 
-async function summarise(scripts: Response[], fonts: Response[]): Promise<Omit<Load, 'signInMs'>> {
-  const bodies = await Promise.all(scripts.map((response) => response.body()));
-  const fontBodies = await Promise.all(fonts.map((response) => response.body()));
+const QUIET_MS = 500;
+
+/** Counts the page's requests in flight; `settled()` waits until none has been for a moment. */
+function watchRequests(page: Page) {
+  let inFlight = 0;
+  let quietSince = performance.now();
+  const done = () => {
+    inFlight -= 1;
+    if (inFlight === 0) quietSince = performance.now();
+  };
+  page.on('request', () => {
+    inFlight += 1;
+  });
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return async function settled(): Promise<void> {
+    const deadline = performance.now() + SIGN_IN_TIMEOUT_MS;
+    while (inFlight > 0 || performance.now() - quietSince < QUIET_MS) {
+      if (performance.now() > deadline) throw new Error('the page kept fetching');
+      await page.waitForTimeout(50);
+    }
+  };
+}
+
+async function fileOf({ kind, phase, response }: Fetched): Promise<LoadedFile> {
+  const body = await response.body();
   return {
-    scripts: {
-      files: bodies.length,
-      rawBytes: bodies.reduce((sum, body) => sum + body.length, 0),
-      gzipBytes: bodies.reduce((sum, body) => sum + gzipSync(body).length, 0),
-      modules: bodies.reduce((sum, body) => sum + moduleCount(body.toString('utf8')), 0),
-    },
-    fonts: {
-      files: fontBodies.length,
-      bytes: fontBodies.reduce((sum, body) => sum + body.length, 0),
-    },
+    kind,
+    phase,
+    path: new URL(response.url()).pathname,
+    rawBytes: body.length,
+    gzipBytes: gzipSync(body).length,
+    modules: kind === 'script' ? (body.toString('utf8').match(/__d\(/g)?.length ?? 0) : 0,
   };
 }
 
 /**
  * Loads the page in a fresh context (empty cache) with the CPU slowed `cpuSlowdown` times, waits
- * for "Sign In" and then for the network to settle, so that scripts fetched right after the start
- * count as loaded at start too.
+ * for "Sign In" and for the network to settle (what the page fetches while the coach types counts
+ * as fetched at start), then signs in and waits for the first row and the network again.
  */
 export async function measureLoad(
   browser: Browser,
-  url: string,
+  subject: Subject,
   cpuSlowdown: number,
 ): Promise<Load> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2 });
   try {
     const page = await context.newPage();
-    const scripts: Response[] = [];
-    const fonts: Response[] = [];
+    const fetched: Fetched[] = [];
+    let phase: LoadedFile['phase'] = 'start';
     page.on('response', (response) => {
       const type = response.request().resourceType();
-      if (type === 'script') scripts.push(response);
-      else if (type === 'font') fonts.push(response);
+      if (type === 'script' || type === 'font') fetched.push({ kind: type, phase, response });
     });
+    const settled = watchRequests(page);
     await page.addInitScript({ content: WATCH_FOR_SIGN_IN });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await page.goto(url);
+    await page.goto(subject.url);
     const handle = await page.waitForFunction('window.signInShownAt', undefined, {
       timeout: SIGN_IN_TIMEOUT_MS,
     });
     const signInMs = Number(await handle.jsonValue());
-    await page.waitForLoadState('networkidle');
-    return { signInMs, ...(await summarise(scripts, fonts)) };
+    await settled();
+    phase = 'signed in';
+    await subject.signIn(page);
+    await settled();
+    return { signInMs, files: await Promise.all(fetched.map(fileOf)) };
   } finally {
     await context.close();
   }

@@ -1,22 +1,57 @@
 import { parseArgs } from 'node:util';
 
-import { launchBrowser } from '../../e2e/support/browser';
+import type { Page } from 'playwright-core';
 
-import { measureLoad, type Load } from './load';
-import { exportBoth, serveBoth } from './web';
+import { launchBrowser } from '../../e2e/support/browser';
+import { BENCH_COACH, exportWebApp, FIRST_COMPETITION, startWebAppStack } from '../support/webApp';
+
+import { measureLoad, type Load, type LoadedFile, type Subject } from './load';
+import { exportSkeleton, serveSkeleton } from './web';
+
+// npm run bench:bundle [-- --loads 15] [-- --cpu 4] [-- --no-build] [-- --quick]: every script
+// and font the app fetches from its first load until a signed-in coach sees the first
+// competition row, against the skeleton's from its first load until its signed-in tab shows.
 
 const { values: options } = parseArgs({
   options: {
     loads: { type: 'string', default: '15' },
     cpu: { type: 'string', default: '4' },
     'no-build': { type: 'boolean', default: false },
+    /** One load each, no goals: that the bench still works. */
+    quick: { type: 'boolean', default: false },
   },
 });
 
 const SIZE_GOAL = 1.4;
 const SIGN_IN_GOAL = 1.3;
 
-type Subject = 'app' | 'skeleton';
+type Side = 'app' | 'skeleton';
+
+/** Only a guard against a hang: a busy machine at 4× CPU can take long. */
+const STEP_TIMEOUT_MS = 60_000;
+
+async function appSignIn(page: Page): Promise<void> {
+  const timeout = STEP_TIMEOUT_MS;
+  await page.getByPlaceholder('Enter email', { exact: true }).fill(BENCH_COACH.email, { timeout });
+  await page
+    .getByPlaceholder('Enter password', { exact: true })
+    .fill(BENCH_COACH.password, { timeout });
+  await page.getByRole('button', { name: 'Log in', exact: true }).click({ timeout });
+  await page
+    .getByRole('button', { name: FIRST_COMPETITION.name, exact: true })
+    .filter({ visible: true })
+    .waitFor({ timeout });
+}
+
+/** The skeleton's first signed-in screen, its query settled (from the cache or failed). */
+async function skeletonSignIn(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await page
+    .getByText(/^(Query|No answer)$/)
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: STEP_TIMEOUT_MS });
+}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -26,66 +61,103 @@ function median(values: number[]): number {
 
 const kib = (bytes: number) => (bytes / 1024).toFixed(0);
 
-function verdict(ratio: number, goal: number): string {
-  return `${ratio.toFixed(2)}× (goal ≤ ${goal}×: ${ratio <= goal ? 'met' : 'missed'})`;
+function verdict(ratio: number, goal: number, quick: boolean): string {
+  const figure = `${ratio.toFixed(2)}×`;
+  return quick ? figure : `${figure} (goal ≤ ${goal}×: ${ratio <= goal ? 'met' : 'missed'})`;
 }
 
-function report(loads: Record<Subject, Load[]>, cpu: number): void {
-  const first = { app: loads.app[0], skeleton: loads.skeleton[0] };
-  const signIn = {
-    app: median(loads.app.map((load) => load.signInMs)),
-    skeleton: median(loads.skeleton.map((load) => load.signInMs)),
-  };
+const sum = (files: LoadedFile[], of: (file: LoadedFile) => number) =>
+  files.reduce((total, file) => total + of(file), 0);
+
+function pick(load: Load, kind: LoadedFile['kind'], phase?: LoadedFile['phase']): LoadedFile[] {
+  return load.files.filter((file) => file.kind === kind && (!phase || file.phase === phase));
+}
+
+function report(loads: Record<Side, Load[]>, cpu: number, quick: boolean): void {
+  const app = loads.app[0];
+  const skeleton = loads.skeleton[0];
   console.log('\n|  | app | skeleton | app/skeleton |');
   console.log('|:--|--:|--:|--:|');
-  const row = (label: string, app: string, skeleton: string, ratio = '') =>
-    console.log(`| ${label} | ${app} | ${skeleton} | ${ratio} |`);
-  const { app, skeleton } = first;
+  const row = (label: string, a: number | string, s: number | string, ratio = '') =>
+    console.log(`| ${label} | ${a} | ${s} | ${ratio} |`);
+  const gzip = (load: Load, phase?: LoadedFile['phase']) =>
+    sum(pick(load, 'script', phase), (file) => file.gzipBytes);
   row(
-    'JS at start, gzip KiB',
-    kib(app.scripts.gzipBytes),
-    kib(skeleton.scripts.gzipBytes),
-    verdict(app.scripts.gzipBytes / skeleton.scripts.gzipBytes, SIZE_GOAL),
+    'all script until the first row, gzip KiB',
+    kib(gzip(app)),
+    kib(gzip(skeleton)),
+    verdict(gzip(app) / gzip(skeleton), SIZE_GOAL, quick),
   );
-  row('JS at start, raw KiB', kib(app.scripts.rawBytes), kib(skeleton.scripts.rawBytes));
-  row('script files', String(app.scripts.files), String(skeleton.scripts.files));
-  row('modules defined', String(app.scripts.modules), String(skeleton.scripts.modules));
-  row('fonts at start, KiB', kib(app.fonts.bytes), kib(skeleton.fonts.bytes));
+  for (const phase of ['start', 'signed in'] as const) {
+    row(
+      `script fetched ${phase === 'start' ? 'at start' : 'once signed in'}, gzip KiB`,
+      kib(gzip(app, phase)),
+      kib(gzip(skeleton, phase)),
+    );
+  }
+  const raw = (load: Load) => sum(pick(load, 'script'), (file) => file.rawBytes);
+  row('all script, raw KiB', kib(raw(app)), kib(raw(skeleton)));
+  row('script files', pick(app, 'script').length, pick(skeleton, 'script').length);
+  const modules = (load: Load) => sum(pick(load, 'script'), (file) => file.modules);
+  row('modules defined', modules(app), modules(skeleton));
+  const fonts = (load: Load) => sum(pick(load, 'font'), (file) => file.rawBytes);
+  const fontGzip = (load: Load) => sum(pick(load, 'font'), (file) => file.gzipBytes);
+  row('fonts until the first row, KiB', kib(fonts(app)), kib(fonts(skeleton)));
+  row('fonts until the first row, gzip KiB', kib(fontGzip(app)), kib(fontGzip(skeleton)));
+  const signIn = (side: Side) => median(loads[side].map((load) => load.signInMs));
   row(
     `first "Sign In" at ${cpu}× CPU, median ms`,
-    signIn.app.toFixed(0),
-    signIn.skeleton.toFixed(0),
-    verdict(signIn.app / signIn.skeleton, SIGN_IN_GOAL),
+    signIn('app').toFixed(0),
+    signIn('skeleton').toFixed(0),
+    verdict(signIn('app') / signIn('skeleton'), SIGN_IN_GOAL, quick),
   );
+  console.log('\nThe app, file by file:\n');
+  console.log('| file | fetched | raw KiB | gzip KiB |');
+  console.log('|:--|:--|--:|--:|');
+  for (const file of app.files) {
+    console.log(
+      `| ${file.path} | ${file.phase} | ${kib(file.rawBytes)} | ${kib(file.gzipBytes)} |`,
+    );
+  }
+  const each = (side: Side) => loads[side].map((load) => load.signInMs.toFixed(0)).join(', ');
   console.log(
-    `\nfirst "Sign In" of each load, ms — app: ${loads.app.map((load) => load.signInMs.toFixed(0)).join(', ')}; skeleton: ${loads.skeleton.map((load) => load.signInMs.toFixed(0)).join(', ')}`,
+    `\nfirst "Sign In" of each load, ms — app: ${each('app')}; skeleton: ${each('skeleton')}`,
   );
 }
 
 async function main(): Promise<void> {
-  const rounds = Number(options.loads);
+  const quick = options.quick;
+  const rounds = quick ? 1 : Number(options.loads);
   const cpu = Number(options.cpu);
-  if (!options['no-build']) await exportBoth();
-  const [appServer, skeletonServer] = await serveBoth();
-  const urls: Record<Subject, string> = { app: appServer.url, skeleton: skeletonServer.url };
+  if (!options['no-build']) {
+    await exportWebApp();
+    await exportSkeleton();
+  }
+  const stack = await startWebAppStack();
+  const skeletonServer = await serveSkeleton();
+  const subjects: Record<Side, Subject> = {
+    app: { url: stack.url, signIn: appSignIn },
+    skeleton: { url: skeletonServer.url, signIn: skeletonSignIn },
+  };
   const browser = await launchBrowser();
   try {
     // One unmeasured load each, so that the first measured one finds the files in memory.
-    await measureLoad(browser, urls.app, cpu);
-    await measureLoad(browser, urls.skeleton, cpu);
-    const loads: Record<Subject, Load[]> = { app: [], skeleton: [] };
+    if (!quick) {
+      await measureLoad(browser, subjects.app, cpu);
+      await measureLoad(browser, subjects.skeleton, cpu);
+    }
+    const loads: Record<Side, Load[]> = { app: [], skeleton: [] };
     for (let round = 0; round < rounds; round += 1) {
       // Alternating the order keeps a slow spell of the machine from landing on one side only.
-      const order: Subject[] = round % 2 ? ['skeleton', 'app'] : ['app', 'skeleton'];
-      for (const subject of order)
-        loads[subject].push(await measureLoad(browser, urls[subject], cpu));
+      const order: Side[] = round % 2 ? ['skeleton', 'app'] : ['app', 'skeleton'];
+      for (const side of order) loads[side].push(await measureLoad(browser, subjects[side], cpu));
       console.log(`round ${round + 1} of ${rounds} done`);
     }
-    report(loads, cpu);
+    report(loads, cpu, quick);
   } finally {
     await browser.close();
-    appServer.server.close();
     skeletonServer.server.close();
+    await stack.stop();
   }
 }
 

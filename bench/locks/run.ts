@@ -27,8 +27,22 @@ const { values: options } = parseArgs({
     warmup: { type: 'string', default: '5' },
     rows: { type: 'string', default: '200,1000' },
     'no-build': { type: 'boolean', default: false },
+    /** A second of each mode on a few rows, no figures to compare: that the bench still works. */
+    quick: { type: 'boolean', default: false },
   },
 });
+
+/** Runs of --quick: short, and rows enough to tick beside each other. */
+const QUICK = { seconds: '1', warmup: '0', rows: '20' };
+
+/**
+ * In the page: whether all `rows` of the benchmark show a countdown, which each row has from its
+ * first tick on (near its lock the box says more than "Open", so the row's own text is read).
+ * Kept as text, since the function form would be compiled with helpers that the page lacks.
+ */
+const allTicked = (rows: number) =>
+  `[...document.querySelectorAll('[data-testid="lock-row"]')]` +
+  `.filter((row) => /open \\S/.test(row.textContent)).length === ${rows}`;
 
 /** The main thread's task time so far, as Chrome counts it for the page, in milliseconds. */
 async function taskDurationMs(cdp: CDPSession): Promise<number> {
@@ -49,11 +63,7 @@ async function measure(
     const page = await context.newPage();
     await page.goto(`${origin}/?mode=${mode}&rows=${rows}`);
     // Every row open means every row has ticked at least once.
-    await page.waitForFunction(
-      (count) => document.querySelectorAll('[aria-label="Open"]').length === count,
-      rows,
-      { timeout: 30_000 },
-    );
+    await page.waitForFunction(allTicked(rows), undefined, { timeout: 30_000 });
     await sleep(warmupSeconds * 1000);
 
     const cdp = await context.newCDPSession(page);
@@ -105,9 +115,10 @@ function printTable(results: Result[]): void {
 }
 
 async function main(): Promise<void> {
-  const seconds = Number(options.seconds);
-  const warmupSeconds = Number(options.warmup);
-  const rowCounts = options.rows.split(',').map(Number);
+  const chosen = options.quick ? { ...options, ...QUICK } : options;
+  const seconds = Number(chosen.seconds);
+  const warmupSeconds = Number(chosen.warmup);
+  const rowCounts = chosen.rows.split(',').map(Number);
   if (!options['no-build']) await exportBench();
   const { server, url } = await serveBench();
   const browser = await launchBrowser();

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { checkExport, exportWeb, serveWeb } from '../../scripts/web';
 import { APP_MARK } from '../support/webExport';
 
-export const BENCH_DIST_DIR = path.resolve(__dirname, '..', '..', 'dist-bench');
+export const BENCH_DIST_DIR = path.resolve(__dirname, '..', '..', 'dist-bench', 'locks');
 
 /** The benchmark page's own Expo project: its entry is not the app's, whatever Metro cached. */
 const BENCH_PROJECT_DIR = path.join(__dirname, 'page');

@@ -3,10 +3,13 @@ import type { ICognitoStorage } from 'amazon-cognito-identity-js';
 import { LOG } from '../logger';
 import { secureStorage } from '../secureStorage';
 
+import { SESSION_STORE_KEY } from './sessionKey';
+
+export { SESSION_STORE_KEY };
+
 // The identity client reads its storage synchronously, while the protected store is async: the
 // client works on this in-memory copy, and every change is written through as one record (its
 // keys hold e-mail addresses, which the protected store's key rules do not allow).
-export const SESSION_STORE_KEY = 'identity.session';
 
 export class SessionStore implements ICognitoStorage {
   private items = new Map<string, string>();
