@@ -33,11 +33,14 @@ export class FairShare {
   private readonly rotation = new Set<string>();
   private running = 0;
   private loners = 0;
+  private serviceTurns = 0;
 
   constructor(
     private readonly limits: FairShareLimits,
     /** Statements of different lanes that may run at once. */
     private readonly parallel = 1,
+    /** Lanes of the service's own statements, taken in turn, so that rounds may use several. */
+    private readonly serviceLanes = 1,
   ) {}
 
   /**
@@ -94,7 +97,7 @@ export class FairShare {
   }
 
   private schedule<T>(work: () => Promise<T>): Promise<T> {
-    const lane = this.lane.getStore() ?? '';
+    const lane = this.lane.getStore() ?? `service ${(this.serviceTurns += 1) % this.serviceLanes}`;
     return new Promise<T>((resolve, reject) => {
       const task = () => Promise.resolve().then(work).then(resolve, reject);
       const queue = this.queues.get(lane);

@@ -259,9 +259,12 @@ async function openService(
     database: options.database,
     statementTimeoutMs: limits.statementTimeoutMs,
   });
+  // Live-query rounds take up to half of a server's connections; the rest stay for requests.
+  const liveParallel = Math.max(1, Math.floor(db.parallel / 2));
   const fair = new FairShare(
     { inWork: limits.maxRequestsPerCoach, waiting: limits.maxQueuedPerCoach },
     db.parallel,
+    liveParallel,
   );
   const auth = new Authenticator(options, fair.database(db));
   // Who asks is not known yet, so the look-up takes a turn of its own.
@@ -274,6 +277,7 @@ async function openService(
       removeAccount: options.identityAdmin && identityAccountRemover(options.identityAdmin),
     },
     limits,
+    liveParallel,
   });
   live = new LiveQueries(engine);
   const liveQueries = live;
