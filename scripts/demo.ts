@@ -9,13 +9,18 @@ import { PERSIST_DIR, startStack } from './stack/stack';
 import type { Stack } from './stack/stack';
 import { DIST_DIR } from './web';
 
-// npm run demo [-- --persist] [-- --dev]: the whole local stack on the ports of the app's
-// default settings, until Ctrl+C or until one part dies.
+// npm run demo [-- --persist] [-- --dev] [-- --database postgres://…]: the whole local stack on
+// the ports of the app's default settings, until Ctrl+C or until one part dies.
 
-const USAGE = 'usage: npm run demo [-- --persist] [-- --dev]';
+const USAGE = 'usage: npm run demo [-- --persist] [-- --dev] [-- --database <postgres://…>]';
 const ADMIN_SECRET = process.env.MEET_ADMIN_SECRET?.trim() || DEMO_ADMIN_SECRET;
 
-function banner(stack: Stack, persist: boolean): string {
+function dataLine(persist: boolean, database: string | undefined): string {
+  if (database) return `on PostgreSQL, a database per region beside ${database}`;
+  return persist ? `kept in ${PERSIST_DIR}` : 'in memory (--persist keeps it)';
+}
+
+function banner(stack: Stack, data: string): string {
   const width = Math.max(...DEMO_COACHES.map((coach) => coach.email.length));
   return [
     '',
@@ -29,7 +34,7 @@ function banner(stack: Stack, persist: boolean): string {
       (region) =>
         `  meet service ${region.padEnd(5)} ${stack.meetUrls[region]}/v1/graphql${region === 'EU' ? ' (also Tempus and pictures)' : ''}`,
     ),
-    `  data               ${persist ? `kept in ${PERSIST_DIR}` : 'in memory (--persist keeps it)'}`,
+    `  data               ${data}`,
     '',
     'Ctrl+C stops everything.',
     '',
@@ -41,6 +46,7 @@ async function main(): Promise<number> {
     options: {
       persist: { type: 'boolean', default: false },
       dev: { type: 'boolean', default: false },
+      database: { type: 'string' },
     },
   });
   const signal = interruptSignal();
@@ -51,6 +57,7 @@ async function main(): Promise<number> {
       web: values.dev ? { kind: 'dev' } : { kind: 'export', outDir: DIST_DIR },
       adminSecret: ADMIN_SECRET,
       persist: values.persist,
+      database: values.database,
       signal,
     });
   } catch (e) {
@@ -58,7 +65,7 @@ async function main(): Promise<number> {
     process.stdout.write('\nStopped.\n');
     return 0;
   }
-  process.stdout.write(banner(stack, values.persist));
+  process.stdout.write(banner(stack, dataLine(values.persist, values.database)));
 
   const stopped = aborted(signal).then(async () => {
     process.stdout.write('\nStopping…\n');

@@ -8,7 +8,7 @@ import { column, offeredClub, ownsClub, table } from './metadata';
 // The service's actions: custom root fields with their own logic, for the coach only.
 
 export interface Queryable {
-  query<T>(sql: string, params?: unknown[]): Promise<{ rows: T[] }>;
+  query<T>(sql: string, params?: unknown[]): Promise<{ rows: T[]; affectedRows?: number }>;
 }
 
 type ActionResult = Record<string, unknown>;

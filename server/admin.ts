@@ -1,7 +1,6 @@
-import type { PGlite } from '@electric-sql/pglite';
-
 import { clearAll, loadFixture, quote, resolveRelativeTime } from './db';
 import type { Fixture } from './db';
+import type { Database } from './engine';
 import { ServiceError } from './errors';
 import type { FaultSwitch, LiveCut } from './faults';
 
@@ -19,7 +18,7 @@ export interface AdminContext {
   liveCut: LiveCut;
 }
 
-type Tool = (db: PGlite, body: Body, context: AdminContext) => Promise<Record<string, unknown>>;
+type Tool = (db: Database, body: Body, context: AdminContext) => Promise<Record<string, unknown>>;
 
 function required(body: Body, name: string): unknown {
   const value = body[name];
@@ -35,7 +34,7 @@ function timeValue(value: unknown): string | null {
   return resolveRelativeTime(value, Date.now()) ?? value;
 }
 
-async function userId(db: PGlite, email: unknown): Promise<number> {
+async function userId(db: Database, email: unknown): Promise<number> {
   const result = await db.query<{ id: number }>(
     `INSERT INTO "users" ("email") VALUES ($1) ON CONFLICT ("email") DO UPDATE SET "email" = EXCLUDED."email" RETURNING "id"`,
     [email],

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
-import type { PGlite } from '@electric-sql/pglite';
 import { parse, print } from 'graphql';
 import type { DocumentNode } from 'graphql';
 
@@ -22,7 +21,7 @@ import { SubscriptionEntryRelayTeams, UPDATE_RELAY_TEAM_SUBSCRIPTION } from '../
 import { DeleteLoggedInUser, WRITE_USER_LOG } from '../src/api/user';
 
 import type { Changed } from './changes';
-import { clearAll, loadFixture, openStore } from './db';
+import { clearAll, loadFixture } from './db';
 import type { Fixture } from './db';
 import { Engine } from './engine';
 import type { Database } from './engine';
@@ -33,7 +32,8 @@ import { TABLES, table } from './metadata';
 import type { PermissionFilter } from './metadata';
 import { MAX_BATCH } from './multiplex';
 import type { Data } from './request';
-import { defaultFixture } from './testing';
+import type { Store } from './store';
+import { defaultFixture, openTestStore } from './testing';
 
 // Live queries shared by cohorts: one execution per document, variables and session after a
 // write to a table they read, never one coach's rows in another's result.
@@ -72,7 +72,7 @@ interface Subscriber {
   last(): Entry[] | undefined;
 }
 
-let db: PGlite;
+let db: Store;
 let engine: Engine;
 let live: LiveQueries;
 /** Statements the live queries ran (mutations run in their transaction and are not counted). */
@@ -83,7 +83,7 @@ let rounds: Promise<void>[];
 let readsHeld: Promise<void> | undefined;
 
 before(async () => {
-  db = await openStore(twoCoaches());
+  db = await openTestStore(twoCoaches());
   const counted: Database = {
     query: async (text, params) => {
       reads.push(text);

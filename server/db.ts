@@ -1,11 +1,13 @@
-import { PGlite } from '@electric-sql/pglite';
-
+import type { Queryable } from './actions';
 import { DELETED_ACCOUNTS, deletedAccountsDDL } from './deletedAccounts';
 import { budgetDDL } from './limits';
 import { SQL_TYPES, TABLES, column, table } from './metadata';
 import type { Table } from './metadata';
+import type { Database } from './engine';
+import { isPostgresAddress, openPGlite, openPostgres } from './store';
+import type { Store } from './store';
 
-// The embedded PostgreSQL store: schema creation from the metadata, and loading of fixtures.
+// The store: schema creation from the metadata, and loading of fixtures.
 
 export function quote(name: string): string {
   return `"${name.replace(/"/g, '""')}"`;
@@ -93,9 +95,20 @@ function loadOrder(): Table[] {
   return out;
 }
 
-export async function loadFixture(db: PGlite, fixture: Fixture, now = Date.now()): Promise<void> {
+/**
+ * A transaction without the cut-off of a request's statements (on PostgreSQL): loading a large
+ * meet, or a test's 1 ms budget, must not end the store's own work.
+ */
+function untimed<T>(db: Database, fn: (tx: Queryable) => Promise<T>): Promise<T> {
+  return db.transaction(async (tx) => {
+    await tx.query('SET LOCAL statement_timeout = 0');
+    return fn(tx);
+  });
+}
+
+export async function loadFixture(db: Database, fixture: Fixture, now = Date.now()): Promise<void> {
   for (const name of Object.keys(fixture)) table(name);
-  await db.transaction(async (tx) => {
+  await untimed(db, async (tx) => {
     for (const t of loadOrder()) {
       for (const row of fixture[t.name] ?? []) {
         const names = Object.keys(row);
@@ -121,24 +134,45 @@ export async function loadFixture(db: PGlite, fixture: Fixture, now = Date.now()
   });
 }
 
-export async function clearAll(db: PGlite): Promise<void> {
+export async function clearAll(db: Database): Promise<void> {
   const names = [...TABLES.map((t) => t.name), DELETED_ACCOUNTS];
-  await db.exec(`TRUNCATE ${names.map(quote).join(', ')} RESTART IDENTITY CASCADE`);
+  await untimed(db, (tx) =>
+    tx.query(`TRUNCATE ${names.map(quote).join(', ')} RESTART IDENTITY CASCADE`),
+  );
 }
 
-/** Opens the store; a fresh one gets the schema and the fixture, an existing data directory is kept. */
-export async function openStore(fixture: Fixture, dataDir?: string): Promise<PGlite> {
-  const db = dataDir ? new PGlite(dataDir) : new PGlite();
-  await db.exec(`SET TIME ZONE 'UTC'`);
-  const existing = await db.query<{ n: number }>(
-    `SELECT count(*)::int AS n FROM information_schema.tables WHERE table_schema = 'public' AND table_name = 'competitions'`,
-  );
-  if (existing.rows[0].n === 0) {
-    await db.exec(schemaDDL());
-    await loadFixture(db, fixture);
+export interface StoreOptions {
+  /** PGlite's data directory; a store in memory without it. */
+  dataDir?: string;
+  /** A PostgreSQL server's database (postgres://…) instead of PGlite. */
+  database?: string;
+  /** Cut-off of each statement on a PostgreSQL server. */
+  statementTimeoutMs: number;
+}
+
+/** Opens the store; a fresh one gets the schema and the fixture, existing tables are kept. */
+export async function openStore(fixture: Fixture, options: StoreOptions): Promise<Store> {
+  if (options.database !== undefined && !isPostgresAddress(options.database))
+    throw new Error('the database must be a postgres:// address');
+  if (options.database !== undefined && options.dataDir !== undefined)
+    throw new Error('a data directory is for PGlite; a PostgreSQL database keeps its own data');
+  const db = options.database
+    ? await openPostgres(options.database, options.statementTimeoutMs)
+    : await openPGlite(options.dataDir);
+  try {
+    const existing = await untimed(db, (tx) =>
+      tx.query<{ n: number }>(
+        `SELECT count(*)::int AS n FROM information_schema.tables WHERE table_schema = current_schema() AND table_name = 'competitions'`,
+      ),
+    );
+    if (existing.rows[0].n === 0) {
+      await db.exec(schemaDDL());
+      await loadFixture(db, fixture);
+    }
+    await db.exec([indexDDL(), budgetDDL(), deletedAccountsDDL()].join('\n'));
+  } catch (e) {
+    await db.close();
+    throw e;
   }
-  await db.exec(indexDDL());
-  await db.exec(budgetDDL());
-  await db.exec(deletedAccountsDDL());
   return db;
 }

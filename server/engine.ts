@@ -26,12 +26,15 @@ export interface Database extends Queryable {
 export interface EngineOptions {
   actions?: ActionEnv;
   limits?: RequestLimits;
+  /** Statements of a live-query round that may run at once. */
+  liveParallel?: number;
 }
 
 export class Engine {
   private readonly actionEnv: ActionEnv;
   private readonly limits: RequestLimits;
   private readonly multiplex: MultiplexCache;
+  readonly liveParallel: number;
 
   constructor(
     private readonly db: Database,
@@ -42,6 +45,7 @@ export class Engine {
     this.actionEnv = options.actions ?? {};
     this.limits = options.limits ?? DEFAULT_LIMITS;
     this.multiplex = new MultiplexCache(db);
+    this.liveParallel = options.liveParallel ?? 1;
   }
 
   prepare(request: GraphQLRequest, session: Session): Prepared {

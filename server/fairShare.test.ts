@@ -86,4 +86,27 @@ describe('turns of the statements', () => {
     }
     await Promise.all([...flood, other, service]);
   });
+
+  test("on a database of two connections, two coaches side by side, each coach's one after another", async () => {
+    const fair = new FairShare({ inWork: 4, waiting: 32 }, 2);
+    const { db, started, finish } = manualDatabase();
+    const scheduled = fair.database(db);
+    const run = (coach: string, text: string) => fair.as(coach, () => scheduled.query(text));
+    const flood = ['a1', 'a2', 'a3'].map((text) => run('a', text));
+    const others = [run('b', 'b1'), run('c', 'c1')];
+    await settle();
+    assert.deepEqual(started, ['a1', 'b1'], 'a second statement of the same coach waits');
+    finish('b1');
+    await settle();
+    assert.deepEqual(started, ['a1', 'b1', 'c1'], 'a freed connection goes to the next coach');
+    finish('a1');
+    await settle();
+    assert.deepEqual(started, ['a1', 'b1', 'c1', 'a2']);
+    for (const text of ['c1', 'a2', 'a3']) {
+      finish(text);
+      await settle();
+    }
+    await Promise.all([...flood, ...others]);
+    assert.deepEqual(started, ['a1', 'b1', 'c1', 'a2', 'a3']);
+  });
 });

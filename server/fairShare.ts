@@ -4,10 +4,11 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { Database } from './engine';
 import { ServiceError } from './errors';
 
-// Each coach's fair share of the one database. A coach has a few operations in work at a time
-// and a bounded queue behind them; the statements of everyone in work take turns, one coach's
-// after another's, with a turn of the event loop between two statements, so that a coach who
-// floods the service with costly requests delays the others by one statement at most.
+// Each coach's fair share of the database. A coach has a few operations in work at a time and a
+// bounded queue behind them; the statements of everyone in work take turns, one coach's after
+// another's, with a turn of the event loop between two statements, so that a coach who floods the
+// service with costly requests delays the others by one statement at most. A database server
+// runs the statements of several coaches at once, each coach's still one after another.
 
 export interface FairShareLimits {
   /** Operations of one coach in work at once; each operation of a batch counts as one. */
@@ -30,10 +31,17 @@ export class FairShare {
   private readonly fresh = new Set<string>();
   /** Lanes that have had their turn and wait for the next, in turn order. */
   private readonly rotation = new Set<string>();
-  private pumping = false;
+  private running = 0;
   private loners = 0;
+  private serviceTurns = 0;
 
-  constructor(private readonly limits: FairShareLimits) {}
+  constructor(
+    private readonly limits: FairShareLimits,
+    /** Statements of different lanes that may run at once. */
+    private readonly parallel = 1,
+    /** Lanes of the service's own statements, taken in turn, so that rounds may use several. */
+    private readonly serviceLanes = 1,
+  ) {}
 
   /**
    * A place for one operation of this coach, waiting behind the coach's earlier ones if need be;
@@ -89,7 +97,7 @@ export class FairShare {
   }
 
   private schedule<T>(work: () => Promise<T>): Promise<T> {
-    const lane = this.lane.getStore() ?? '';
+    const lane = this.lane.getStore() ?? `service ${(this.serviceTurns += 1) % this.serviceLanes}`;
     return new Promise<T>((resolve, reject) => {
       const task = () => Promise.resolve().then(work).then(resolve, reject);
       const queue = this.queues.get(lane);
@@ -103,25 +111,34 @@ export class FairShare {
         if ((this.coaches.get(lane)?.inWork ?? 0) > 1) this.rotation.add(lane);
         else this.fresh.add(lane);
       }
-      if (!this.pumping) void this.pump();
+      this.pump();
     });
   }
 
-  private async pump(): Promise<void> {
-    this.pumping = true;
-    for (;;) {
+  /**
+   * Starts the next lanes' statements while fewer than `parallel` run: one lane's statements run
+   * one after another, those of different lanes side by side on a database that can.
+   */
+  private pump(): void {
+    while (this.running < this.parallel) {
       const [lane] = this.fresh.size > 0 ? this.fresh : this.rotation;
-      if (lane === undefined) break;
+      if (lane === undefined) return;
       this.fresh.delete(lane);
       this.rotation.delete(lane);
-      const queue = this.queues.get(lane) ?? [];
-      await queue.shift()?.();
-      // A lane with more to run goes behind every lane that waited meanwhile.
-      if (queue.length > 0) this.rotation.add(lane);
-      else this.queues.delete(lane);
-      // Requests that are not statements (a health check, a request's arrival) get their turn.
-      await nextTurn();
+      this.running += 1;
+      void this.runNext(lane);
     }
-    this.pumping = false;
+  }
+
+  private async runNext(lane: string): Promise<void> {
+    const queue = this.queues.get(lane) ?? [];
+    await queue.shift()?.();
+    // A lane with more to run goes behind every lane that waited meanwhile.
+    if (queue.length > 0) this.rotation.add(lane);
+    else this.queues.delete(lane);
+    // Requests that are not statements (a health check, a request's arrival) get their turn.
+    await nextTurn();
+    this.running -= 1;
+    this.pump();
   }
 }

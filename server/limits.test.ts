@@ -248,10 +248,10 @@ describe('a large meet, with half the default row budget', () => {
   test('answers other requests between the statements of a long one', async () => {
     const started = new Promise<void>((resolve) => {
       const query = s.service.db.query.bind(s.service.db);
-      s.service.db.query = ((...args: Parameters<typeof query>) => {
+      s.service.db.query = (...args: Parameters<typeof query>) => {
         if (String(args[0]).includes('"competitor"')) resolve();
         return query(...args);
-      }) as typeof query;
+      };
     });
     let finished = false;
     const long = s

@@ -51,6 +51,19 @@ function touches(cohort: Cohort, changed: Changed): boolean {
   return false;
 }
 
+/** `work` for each item, at most `limit` at a time. */
+async function inParallel<T>(
+  items: readonly T[],
+  limit: number,
+  work: (item: T) => Promise<void>,
+): Promise<void> {
+  let next = 0;
+  const worker = async (): Promise<void> => {
+    while (next < items.length) await work(items[next++]);
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
+}
+
 export class LiveQueries {
   private readonly cohorts = new Map<string, Cohort>();
   private running: Promise<void> = Promise.resolve();
@@ -165,18 +178,19 @@ export class LiveQueries {
       group.push({ cohort, live });
       groups.set(live.statement.text, group);
     }
-    let statements = alone.length;
-    for (const group of groups.values()) statements += Math.ceil(group.length / MAX_BATCH);
-    this.roundStatements = statements;
+    const batches: Shared[][] = [];
+    for (const group of groups.values())
+      for (let i = 0; i < group.length; i += MAX_BATCH) batches.push(group.slice(i, i + MAX_BATCH));
+    this.roundStatements = alone.length + batches.length;
     this.writesDuringRound = 0;
     this.roundRunning = true;
     try {
-      for (const group of groups.values())
-        for (let i = 0; i < group.length; i += MAX_BATCH) {
-          // Requests are answered between the statements of a round.
-          await nextTurn();
-          await this.evaluateBatch(group.slice(i, i + MAX_BATCH));
-        }
+      // Requests are answered between the statements of a round; a database server runs several
+      // of them at once.
+      await inParallel(batches, this.engine.liveParallel, async (batch) => {
+        await nextTurn();
+        await this.evaluateBatch(batch);
+      });
       for (const cohort of alone) {
         await nextTurn();
         await this.evaluate(cohort, [...cohort.members]);

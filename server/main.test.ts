@@ -7,10 +7,11 @@ import { test } from 'node:test';
 
 import { DEMO_ADMIN_SECRET } from './admin';
 import { appDefault } from './appDefaults';
-import { startTestServiceProcess } from './testing';
+import { TEST_DATABASE_SERVER, scratchDatabase, startTestServiceProcess } from './testing';
+import type { ProcessOptions, TestServiceProcess } from './testing';
 
 // The command line: a JWKS served over HTTP, the app's default public key, and a data directory
-// that keeps changes across restarts.
+// (or a PostgreSQL database) that keeps changes across restarts.
 
 const APP_ORIGIN = 'http://app.example:8081';
 
@@ -19,9 +20,12 @@ async function post(url: string, query: string, headers: Record<string, string>)
   return res.json();
 }
 
-test('the service keeps its data directory across restarts, takes the default public key and the allowed origins', async () => {
-  const dataDir = mkdtempSync(join(tmpdir(), 'meet-cli-'));
-  const first = await startTestServiceProcess({ dataDir });
+/** Scratches entry 1 on a service, then starts another on the same store and sees it held. */
+async function restarted(
+  store: ProcessOptions,
+  later: ProcessOptions = {},
+): Promise<TestServiceProcess> {
+  const first = await startTestServiceProcess(store);
   try {
     const coach = { Authorization: `Bearer ${first.token()}`, 'X-Hasura-Role': 'coach' };
     const changed = await post(
@@ -33,15 +37,34 @@ test('the service keeps its data directory across restarts, takes the default pu
   } finally {
     await first.stop();
   }
-  const second = await startTestServiceProcess({
-    dataDir,
-    allowedOrigins: `${APP_ORIGIN}, http://other.example`,
+  const second = await startTestServiceProcess({ ...store, ...later });
+  const coach = { Authorization: `Bearer ${second.token()}`, 'X-Hasura-Role': 'coach' };
+  assert.deepEqual(await post(second.url, '{ entry_by_pk(id: 1) { withdrawn } }', coach), {
+    data: { entry_by_pk: { withdrawn: true } },
   });
+  return second;
+}
+
+test(
+  'on a PostgreSQL database the service keeps its data across restarts',
+  { skip: !TEST_DATABASE_SERVER && 'no PostgreSQL server given (MEET_TEST_DATABASE)' },
+  async () => {
+    const scratch = await scratchDatabase(TEST_DATABASE_SERVER ?? '');
+    try {
+      await (await restarted({ database: scratch.address })).stop();
+    } finally {
+      await scratch.drop();
+    }
+  },
+);
+
+test('the service keeps its data directory across restarts, takes the default public key and the allowed origins', async () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'meet-cli-'));
+  const second = await restarted(
+    { dataDir },
+    { allowedOrigins: `${APP_ORIGIN}, http://other.example` },
+  );
   try {
-    const coach = { Authorization: `Bearer ${second.token()}`, 'X-Hasura-Role': 'coach' };
-    assert.deepEqual(await post(second.url, '{ entry_by_pk(id: 1) { withdrawn } }', coach), {
-      data: { entry_by_pk: { withdrawn: true } },
-    });
     const publicKey = { 'x-hasura-public-secret-key': appDefault('EXPO_PUBLIC_PUBLIC_KEY_EU') };
     const search = (await post(second.url, '{ competitions { name } }', publicKey)) as {
       data: unknown;

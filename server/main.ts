@@ -8,7 +8,8 @@ import type { Fixture } from './db';
 import type { RequestLimits } from './limits';
 import { DEFAULT_ALLOWED_ORIGINS, startService } from './service';
 
-// npm run meet-service -- --port 8080 --seed <fixture.json> [--data-dir <dir>]; see server/README.md.
+// npm run meet-service -- --port 8080 --seed <fixture.json> [--data-dir <dir> | --database <postgres://…>];
+// see server/README.md.
 
 const DEFAULT_SEED = join(__dirname, 'fixtures', 'default.json');
 
@@ -43,6 +44,7 @@ function main(): void {
       port: { type: 'string', default: '8080' },
       seed: { type: 'string', default: DEFAULT_SEED },
       'data-dir': { type: 'string' },
+      database: { type: 'string' },
       'jwks-url': { type: 'string' },
       'jwks-file': { type: 'string' },
       issuer: { type: 'string' },
@@ -68,6 +70,7 @@ function main(): void {
     port,
     seed,
     dataDir: values['data-dir'],
+    database: values.database,
     jwksFile: values['jwks-file'],
     jwksUrl: values['jwks-url'] ?? `${issuer}/.well-known/jwks.json`,
     issuer,

@@ -4,11 +4,13 @@
 // permission filter that reads the session's user reads that row's user, never another's.
 
 /**
- * Evaluations per statement. The database runs in the service's process, so nothing else is
- * answered while a statement runs: with 10, 50 coaches scratching at once still get /healthz
- * answered within a second (20 did not), and the planning of nine evaluations in ten is shared.
+ * Evaluations per statement: 50 coaches on one list are two statements. Each statement is planned
+ * once for all its evaluations, so a batch costs far less than its evaluations apart (on the large
+ * meet's event swimmer list, 25 take four times one, not 25). PGlite answers nothing else while a
+ * statement runs, so a batch is kept to what it evaluates in a few tens of milliseconds, and
+ * /healthz is answered between two of them.
  */
-export const MAX_BATCH = 10;
+export const MAX_BATCH = 25;
 
 const ROW = '"meet_mux"';
 

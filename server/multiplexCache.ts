@@ -1,5 +1,5 @@
-import type { Queryable } from './actions';
 import { quote } from './db';
+import type { Database } from './engine';
 import { multiplexedText, paramRows } from './multiplex';
 import type { ParamTypes } from './multiplex';
 import type { LiveStatement } from './reads';
@@ -22,7 +22,7 @@ export class MultiplexCache {
   private readonly paramTypes = new Map<string, Multiplexed | null>();
   private described = 0;
 
-  constructor(private readonly db: Queryable) {}
+  constructor(private readonly db: Database) {}
 
   /**
    * One evaluation of each of these subscriptions, whose statements have the same text, in one
@@ -58,18 +58,18 @@ export class MultiplexCache {
     this.described += 1;
     const name = `meet_mux_types_${this.described}`;
     try {
-      await this.db.query(`PREPARE ${quote(name)} AS ${text}`);
-      try {
-        const described = await this.db.query<{ types: string[] }>(
+      // On one connection: a prepared statement is the connection's own.
+      shape = await this.db.transaction(async (tx) => {
+        await tx.query(`PREPARE ${quote(name)} AS ${text}`);
+        const described = await tx.query<{ types: string[] }>(
           `SELECT "parameter_types"::text[] AS "types" FROM "pg_prepared_statements" WHERE "name" = $1`,
           [name],
         );
+        await tx.query(`DEALLOCATE ${quote(name)}`);
         const types = described.rows[0]?.types ?? [];
         const multiplexed = multiplexedText(text, types);
-        if (multiplexed) shape = { types, text: multiplexed };
-      } finally {
-        await this.db.query(`DEALLOCATE ${quote(name)}`);
-      }
+        return multiplexed ? { types, text: multiplexed } : null;
+      });
     } catch {
       shape = null;
     }

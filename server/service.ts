@@ -3,7 +3,6 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 
-import type { PGlite } from '@electric-sql/pglite';
 import { WebSocketServer } from 'ws';
 import type { RawData, WebSocket } from 'ws';
 
@@ -25,6 +24,7 @@ import type { RequestLimits } from './limits';
 import { LiveQueries } from './live';
 import { Pictures, isPicturePath, splitMissingPictures, withPictureAddresses } from './pictures';
 import type { Data, GraphQLRequest } from './request';
+import type { Store } from './store';
 import { SubscriptionCaps } from './subscriptionCaps';
 import { TEMPUS_PATH, TempusResults, splitBestTimes } from './tempus';
 
@@ -33,7 +33,10 @@ import { TEMPUS_PATH, TempusResults, splitBestTimes } from './tempus';
 export interface ServiceOptions extends AuthSettings {
   port: number;
   seed: Fixture;
+  /** PGlite's data directory; the store is kept in memory without it. */
   dataDir?: string;
+  /** A PostgreSQL database (postgres://…) to run on instead of PGlite. */
+  database?: string;
   adminSecret?: string;
   /** Refuse null comparison values as the engine does by default, instead of dropping them. */
   strictNulls?: boolean;
@@ -52,7 +55,7 @@ export interface ServiceOptions extends AuthSettings {
 
 export interface RunningService {
   port: number;
-  db: PGlite;
+  db: Store;
   close(): Promise<void>;
 }
 
@@ -250,12 +253,19 @@ async function openService(
   const seed = withPictureAddresses(pictureSeed, `http://127.0.0.1:${port}`);
   const tempus = new TempusResults(bestTimes, options.tempusToken);
   const pictures = new Pictures(seed, missing);
-  const db = await openStore(seed, options.dataDir);
   const limits: RequestLimits = { ...DEFAULT_LIMITS, ...options.limits };
-  const fair = new FairShare({
-    inWork: limits.maxRequestsPerCoach,
-    waiting: limits.maxQueuedPerCoach,
+  const db = await openStore(seed, {
+    dataDir: options.dataDir,
+    database: options.database,
+    statementTimeoutMs: limits.statementTimeoutMs,
   });
+  // Live-query rounds take up to half of a server's connections; the rest stay for requests.
+  const liveParallel = Math.max(1, Math.floor(db.parallel / 2));
+  const fair = new FairShare(
+    { inWork: limits.maxRequestsPerCoach, waiting: limits.maxQueuedPerCoach },
+    db.parallel,
+    liveParallel,
+  );
   const auth = new Authenticator(options, fair.database(db));
   // Who asks is not known yet, so the look-up takes a turn of its own.
   const authenticate = (headers: Headers) => fair.alone(() => auth.authenticate(headers));
@@ -267,6 +277,7 @@ async function openService(
       removeAccount: options.identityAdmin && identityAccountRemover(options.identityAdmin),
     },
     limits,
+    liveParallel,
   });
   live = new LiveQueries(engine);
   const liveQueries = live;

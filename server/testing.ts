@@ -6,11 +6,14 @@ import { join } from 'node:path';
 
 import { print } from 'graphql';
 import type { DocumentNode } from 'graphql';
+import pg from 'pg';
 
 import { startUntilReady } from '../scripts/process/ready';
 
 import type { Fixture } from './db';
+import { DEFAULT_LIMITS } from './limits';
 import type { RunningService, ServiceOptions } from './service';
+import type { Store } from './store';
 import { createTokenSigner } from './testTokens';
 
 // Test support: a meet service on a free port trusting its own signing key, in this process or
@@ -66,6 +69,59 @@ function operationName(doc: DocumentNode): string | undefined {
   return undefined;
 }
 
+/** The PostgreSQL server that the server tests run on, when one is given; PGlite otherwise. */
+export const TEST_DATABASE_SERVER = process.env.MEET_TEST_DATABASE || undefined;
+
+export interface ScratchDatabase {
+  address: string;
+  drop(): Promise<void>;
+}
+
+let scratchDatabases = 0;
+
+/**
+ * A database of its own on the server at `server` (any database's address there), so that
+ * services run side by side and each starts empty; `drop` removes it with its connections.
+ */
+export async function scratchDatabase(server: string): Promise<ScratchDatabase> {
+  scratchDatabases += 1;
+  const name = `meet_${process.pid}_${scratchDatabases}_${Date.now().toString(36)}`;
+  const run = async (text: string) => {
+    const client = new pg.Client({ connectionString: server });
+    await client.connect();
+    try {
+      await client.query(text);
+    } finally {
+      await client.end();
+    }
+  };
+  await run(`CREATE DATABASE "${name}"`);
+  const address = new URL(server);
+  address.pathname = `/${name}`;
+  return {
+    address: address.toString(),
+    drop: () => run(`DROP DATABASE IF EXISTS "${name}" WITH (FORCE)`),
+  };
+}
+
+/** A store with the fixture, on the test server's PostgreSQL when one is given. */
+export async function openTestStore(fixture: Fixture): Promise<Store> {
+  const { openStore } = await import('./db');
+  const scratch = TEST_DATABASE_SERVER ? await scratchDatabase(TEST_DATABASE_SERVER) : undefined;
+  const store = await openStore(fixture, {
+    database: scratch?.address,
+    statementTimeoutMs: DEFAULT_LIMITS.statementTimeoutMs,
+  });
+  return {
+    ...store,
+    close: async () => {
+      await store.close();
+      await scratch?.drop();
+    },
+  };
+}
+
+/** A service in this process; on the test server's PostgreSQL when one is given. */
 export async function startTestService(
   options: Partial<ServiceOptions> = {},
 ): Promise<TestService> {
@@ -76,7 +132,12 @@ export async function startTestService(
   const dir = mkdtempSync(join(tmpdir(), 'meet-'));
   const jwksFile = join(dir, 'jwks.json');
   writeFileSync(jwksFile, JSON.stringify(signer.jwks));
+  const scratch =
+    TEST_DATABASE_SERVER && !options.dataDir && !options.database
+      ? await scratchDatabase(TEST_DATABASE_SERVER)
+      : undefined;
   const service = await startService({
+    database: scratch?.address,
     port: 0,
     seed: defaultFixture(),
     jwksFile,
@@ -85,6 +146,9 @@ export async function startTestService(
     publicKey: PUBLIC_KEY,
     adminSecret: ADMIN_SECRET,
     ...options,
+  }).catch(async (e: unknown) => {
+    await scratch?.drop();
+    throw e;
   });
   const url = `http://127.0.0.1:${service.port}/v1/graphql`;
   const token: TestService['token'] = async (claims = {}, expiresIn = '1h') =>
@@ -122,7 +186,10 @@ export async function startTestService(
     gql,
     coachHeaders,
     admin,
-    close: () => service.close(),
+    close: async () => {
+      await service.close();
+      await scratch?.drop();
+    },
   };
 }
 
@@ -157,6 +224,8 @@ export interface ProcessOptions {
   /** A fixture file; the service's default data otherwise. */
   seedFile?: string;
   dataDir?: string;
+  /** A PostgreSQL database to run on instead of PGlite. */
+  database?: string;
   /** Web origins the GraphQL endpoint answers across origins; the service's default otherwise. */
   allowedOrigins?: string;
   /** The source tree whose service runs (a benchmark compares an older commit); this one otherwise. */
@@ -194,6 +263,7 @@ export async function startTestServiceProcess(
           '0',
           ...(options.seedFile ? ['--seed', options.seedFile] : []),
           ...(options.dataDir ? ['--data-dir', options.dataDir] : []),
+          ...(options.database ? ['--database', options.database] : []),
           ...(options.allowedOrigins ? ['--allowed-origins', options.allowedOrigins] : []),
           ...['--jwks-url', jwksUrl, '--issuer', ISSUER, '--client-id', CLIENT_ID],
           ...(options.flags ?? []),

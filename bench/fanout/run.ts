@@ -8,6 +8,7 @@ import {
   ROOT,
   benchDir,
   median,
+  medianAndRange,
   meetWithCoaches,
   openEventsOf,
   request,
@@ -17,19 +18,28 @@ import {
 } from '../support/meet';
 import type { BenchCoach, Meet } from '../support/meet';
 
-// Write → last push with 1/10/100/500 open subscriptions of the event swimmer list on one
+// Write → last push with 1/10/50/100/500 open subscriptions of the event swimmer list on one
 // competition, the last push being the last subscriber's result showing the write.
-//   npm run bench:fanout -- [--counts 1,10,100,500] [--writes 5] [--compare <git ref>]
+//   npm run bench:fanout -- [--counts 1,10,50,100,500] [--writes 15] [--compare <git ref>]
+//                           [--database postgres://…] [--quick]
 // Two kinds of crowd: one coach's many screens (same session, same query), and many coaches of
-// one club (each with their own session, same query).
+// one club (each with their own session, same query). The sizes take turns, a few writes each,
+// so that a machine that slows down meanwhile slows all of them alike. With --database the
+// service of this tree runs on a database of its own on that PostgreSQL server. --quick is a
+// run of seconds that only shows the bench still works.
 
 const { values: options } = parseArgs({
   options: {
-    counts: { type: 'string', default: '1,10,100,500' },
-    writes: { type: 'string', default: '5' },
+    counts: { type: 'string', default: '1,10,50,100,500' },
+    writes: { type: 'string', default: '15' },
     compare: { type: 'string' },
+    database: { type: 'string' },
+    quick: { type: 'boolean', default: false },
   },
 });
+
+/** Writes in a row for one size before the next size takes its turn. */
+const WRITES_PER_TURN = 3;
 
 const COACHES = 50;
 const SUBSCRIPTIONS_PER_SOCKET = 10;
@@ -108,42 +118,54 @@ async function fanOut(
 }
 
 async function main(): Promise<void> {
-  const counts = options.counts.split(',').map(Number);
-  const writes = Number(options.writes);
+  const counts = (options.quick ? '1,10' : options.counts).split(',').map(Number);
+  const writes = options.quick ? 2 : Number(options.writes);
   const dir = benchDir();
   const { fixture, coaches } = meetWithCoaches(COACHES, () => [CLUB]);
   const seed = writeFixture(dir, fixture);
   const [event] = openEventsOf(fixture, CLUB);
   const entryId = event.entryIds[0];
-  const rows: { side: string; crowd: Crowd; count: number; ms: number }[] = [];
+  const rows: { side: string; crowd: Crowd; count: number; times: number[] }[] = [];
   for (const side of sides(options.compare, dir)) {
     // One coach's crowd of 500 is past the service's cap per coach; a compared tree keeps its own
-    // command line, which may know no such flag.
-    const flags = side.root === ROOT ? ['--max-subscriptions-per-coach', '500'] : [];
-    const meet = await startMeet(side.root, seed, flags);
+    // command line, which may know neither that flag nor a database server.
+    const ours = side.root === ROOT;
+    const flags = ours ? ['--max-subscriptions-per-coach', '500'] : [];
+    const database = ours ? options.database : undefined;
+    const label = `${side.label}${database ? ' (PostgreSQL)' : ''}`;
+    const meet = await startMeet(side.root, seed, flags, database);
     try {
       // A first round warms the service's caches and the JIT.
       await fanOut(meet, coaches, 'one coach', 1, event.oid, entryId, 2);
-      for (const crowd of CROWDS)
-        for (const count of counts) {
-          const ms = median(await fanOut(meet, coaches, crowd, count, event.oid, entryId, writes));
-          rows.push({ side: side.label, crowd, count, ms });
-          process.stdout.write(
-            `${side.label} | ${crowd} | ${count} subscriptions: ${ms.toFixed(1)} ms\n`,
+      const sideRows = CROWDS.flatMap((crowd) =>
+        counts.map((count) => ({ side: label, crowd, count, times: [] as number[] })),
+      );
+      for (let done = 0; done < writes; done += WRITES_PER_TURN)
+        for (const row of sideRows) {
+          const turn = Math.min(WRITES_PER_TURN, writes - done);
+          row.times.push(
+            ...(await fanOut(meet, coaches, row.crowd, row.count, event.oid, entryId, turn)),
           );
         }
+      for (const row of sideRows)
+        process.stdout.write(
+          `${label} | ${row.crowd} | ${row.count} subscriptions: ${medianAndRange(row.times)}\n`,
+        );
+      rows.push(...sideRows);
     } finally {
       await meet.stop();
     }
   }
-  process.stdout.write('\nwrite → last push (median), ratio to 1 subscription; goal: 500 ≤ 3×\n');
+  process.stdout.write(
+    `\nwrite → last push over ${writes} writes per size: median (range), median's ratio to 1 subscription; goal: many coaches, 50 ≤ 3×\n`,
+  );
   for (const row of rows) {
     const one = rows.find((r) => r.side === row.side && r.crowd === row.crowd && r.count === 1);
-    const ratio = one ? row.ms / one.ms : NaN;
+    const ratio = one ? median(row.times) / median(one.times) : NaN;
     process.stdout.write(
-      `${row.side.padEnd(12)} ${row.crowd.padEnd(13)} ${String(row.count).padStart(4)}  ${row.ms
-        .toFixed(1)
-        .padStart(8)} ms  ${ratio.toFixed(2).padStart(6)}×\n`,
+      `${row.side.padEnd(24)} ${row.crowd.padEnd(13)} ${String(row.count).padStart(4)}  ${medianAndRange(
+        row.times,
+      ).padEnd(34)} ${ratio.toFixed(2).padStart(6)}×\n`,
     );
   }
 }

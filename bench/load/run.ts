@@ -1,11 +1,24 @@
 import { parseArgs } from 'node:util';
 
 import { parse } from 'graphql';
+import type { DocumentNode } from 'graphql';
 
-import { SubscriptionEventSwimmers, UpdateWithdrawal } from '../../src/api/program';
+import {
+  UPDATE_COMPETITIONS_LIST,
+  USER_INVITES_UPDATE_SUBSCRIPTION,
+} from '../../src/api/competitions';
+import {
+  SubscriptionEventSwimmers,
+  SubscriptionEventsWithSessions,
+  SubscriptionSessionInformation,
+  SubscriptionSessionLocktime,
+  UpdateWithdrawal,
+} from '../../src/api/program';
+import { EVENT_LOCKTIME_SUBSCRIPTION } from '../../src/api/relay';
 import {
   COMPETITION_ID,
   LiveSocket,
+  ROOT,
   benchDir,
   meetWithCoaches,
   openEventsOf,
@@ -16,27 +29,26 @@ import {
   watchHealth,
   writeFixture,
 } from '../support/meet';
-import type { BenchCoach, Meet } from '../support/meet';
+import type { BenchCoach, Meet, OpenEvent } from '../support/meet';
 
-// 50 coaches at once, each with the event swimmer list of one of their club's events live, each
-// scratching and undoing their swimmers one tap after the other. With `--pace push` (the default)
-// the next tap waits until the list shows the last; with `--pace answer` it goes as soon as the
-// service has answered the last UpdateWithdrawal, so that writes pile up behind pushes still on
-// their way; `both` runs one after the other. Prints mutations per second, push latency, the
-// worst /healthz answer, and checks that every change is held by the service and was pushed.
-//   npm run bench:load -- [--coaches 50] [--mutations 100] [--seconds 300]
-//                         [--pace push|answer|both] [--compare <git ref>]
-
-const PACES = ['push', 'answer'] as const;
-type Pace = (typeof PACES)[number];
+// Many coaches at once, each on the event swimmer list of one of their club's events with every
+// subscription that screen holds, while scratches and undos arrive on a schedule (open loop: a
+// write goes at its time whether or not the pushes of the earlier ones came). Prints push
+// latency p50/p95/p99 (write sent → the writer's list shows it), /healthz p50/p99 watched from
+// a thread of its own, and what was lost: pushes that never came, final states not held or not
+// pushed.
+//   npm run bench:load -- [--coaches 50] [--rate 10] [--seconds 120] [--database postgres://…]
+//                         [--compare <git ref>] [--quick]
+// With --database the service of this tree runs on a database of its own on that server.
 
 const { values: options } = parseArgs({
   options: {
     coaches: { type: 'string', default: '50' },
-    mutations: { type: 'string', default: '100' },
-    seconds: { type: 'string', default: '300' },
-    pace: { type: 'string', default: 'push' },
+    rate: { type: 'string', default: '10' },
+    seconds: { type: 'string', default: '120' },
+    database: { type: 'string' },
     compare: { type: 'string' },
+    quick: { type: 'boolean', default: false },
   },
 });
 
@@ -52,270 +64,206 @@ interface Entry {
   withdrawn: boolean;
 }
 
-interface CoachRun {
-  mutations: number;
-  /** When the service answered the coach's last write (performance.now()). */
-  lastAnswerAt: number;
-  failed: number;
-  pushLatencies: number[];
-  missedPushes: number;
-  /** Pushes whose list matched more than one of the writes not yet pushed (answer pace). */
-  ambiguousPushes: number;
-  /** Entries whose final state differs from the last answer: held, or last pushed. */
-  lostHeld: number;
-  lostPushed: number;
-}
-
 interface Plan {
   coach: BenchCoach;
-  eventOid: number;
-  entryIds: number[];
+  event: OpenEvent;
 }
 
-/** One coach's live list and the writes it is to show. */
-interface CoachList {
-  state: Map<number, boolean>;
-  lastPushed(): Map<number, boolean>;
-  /** Called with each push after the first. */
-  onPush(listener: (pushed: Map<number, boolean>) => void): void;
-  close(): void;
+/** The subscriptions that the event swimmer list holds, with the screens below it on the stack. */
+function screenSubscriptions(event: OpenEvent): [DocumentNode, Record<string, unknown>][] {
+  const session = { competition_id: COMPETITION_ID, session_id: event.sessionId };
+  return [
+    [UPDATE_COMPETITIONS_LIST, {}],
+    [USER_INVITES_UPDATE_SUBSCRIPTION, {}],
+    [SubscriptionSessionInformation, { competition_id: COMPETITION_ID }],
+    [SubscriptionEventsWithSessions, session],
+    [SubscriptionSessionLocktime, session],
+    [EVENT_LOCKTIME_SUBSCRIPTION, { event_id: event.id }],
+    [SubscriptionEventSwimmers, { competition_id: COMPETITION_ID, event_oid: event.oid }],
+  ];
 }
 
-async function openList(meet: Meet, plan: Plan): Promise<CoachList> {
-  const socket = await LiveSocket.open(meet, plan.coach.email);
-  let lastPushed = new Map<number, boolean>();
-  let listener: (pushed: Map<number, boolean>) => void = () => undefined;
-  const toMap = (data: Record<string, unknown>) =>
-    new Map((data.entry as Entry[]).map((e) => [e.id, e.withdrawn]));
-  const first = await socket.subscribe(
-    SubscriptionEventSwimmers,
-    { competition_id: COMPETITION_ID, event_oid: plan.eventOid },
-    (data) => {
-      lastPushed = toMap(data);
-      listener(lastPushed);
-    },
-  );
-  lastPushed = toMap(first);
-  const state = new Map(plan.entryIds.map((id) => [id, lastPushed.get(id) ?? false]));
-  return {
-    state,
-    lastPushed: () => lastPushed,
-    onPush: (next) => {
-      listener = next;
-    },
-    close: () => socket.close(),
-  };
-}
-
-function emptyRun(): CoachRun {
-  return {
-    mutations: 0,
-    lastAnswerAt: 0,
-    failed: 0,
-    pushLatencies: [],
-    missedPushes: 0,
-    ambiguousPushes: 0,
-    lostHeld: 0,
-    lostPushed: 0,
-  };
-}
-
-async function scratchOrUndo(
-  meet: Meet,
-  plan: Plan,
-  run: CoachRun,
-  id: number,
-  withdrawn: boolean,
-): Promise<boolean> {
-  const answer = await request(meet, plan.coach.email, UpdateWithdrawal, { id, withdrawn });
-  run.mutations += 1;
-  run.lastAnswerAt = performance.now();
-  const returning = (answer.data?.update_entry as { returning: Entry[] } | undefined)?.returning;
-  return !answer.errors && returning?.[0]?.withdrawn === withdrawn;
-}
-
-/** The next tap once the list shows the last one. */
-async function pushPaced(
-  meet: Meet,
-  plan: Plan,
-  list: CoachList,
-  mutations: number,
-  until: number,
-) {
-  const run = emptyRun();
-  let waiter: { id: number; withdrawn: boolean; resolve: () => void } | undefined;
-  list.onPush((pushed) => {
-    if (waiter && pushed.get(waiter.id) === waiter.withdrawn) waiter.resolve();
-  });
-  for (let m = 0; m < mutations && Date.now() < until; m += 1) {
-    const id = plan.entryIds[m % plan.entryIds.length];
-    const withdrawn = !list.state.get(id);
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const pushed = new Promise<boolean>((resolve) => {
-      waiter = { id, withdrawn, resolve: () => resolve(true) };
-      timer = setTimeout(() => resolve(false), PUSH_TIMEOUT_MS);
-    });
-    const start = performance.now();
-    const held = await scratchOrUndo(meet, plan, run, id, withdrawn);
-    if (!held) {
-      run.failed += 1;
-      waiter = undefined;
-      clearTimeout(timer);
-      continue;
-    }
-    list.state.set(id, withdrawn);
-    const arrived = await pushed;
-    clearTimeout(timer);
-    waiter = undefined;
-    if (arrived) run.pushLatencies.push(performance.now() - start);
-    else run.missedPushes += 1;
-  }
-  return run;
-}
-
-interface Write {
+/** A write whose push the coach's list has not shown yet. */
+interface Waiting {
+  withdrawn: boolean;
   sentAt: number;
-  /** The whole list as it is once this write and every earlier one are in. */
-  after: Map<number, boolean>;
 }
 
-/** The bit in which the Gray codes of k - 1 and k differ: the lowest set bit of k. */
-function grayBit(k: number): number {
-  return 31 - Math.clz32(k & -k);
+interface CoachRun {
+  plan: Plan;
+  socket: LiveSocket;
+  /** The state each entry is to have, as the writes sent so far leave it. */
+  state: Map<number, boolean>;
+  lastPushed: Map<number, boolean>;
+  waiting: Map<number, Waiting>;
+  latencies: number[];
+  /** Writes whose push never came, or came only after a later write to the same entry. */
+  missed: number;
+  refused: number;
+  writes: number;
 }
 
-function sameList(pushed: Map<number, boolean>, expected: Map<number, boolean>): boolean {
-  for (const [id, withdrawn] of expected) if (pushed.get(id) !== withdrawn) return false;
-  return true;
-}
+const toMap = (data: Record<string, unknown>) =>
+  new Map((data.entry as Entry[]).map((e) => [e.id, e.withdrawn]));
 
-/**
- * The next tap once the service has answered the last. A push shows the list after some prefix
- * of the coach's writes (only this coach changes it), which may leave out the latest ones or
- * skip some between two pushes: it counts as the push of every write up to the one whose list it
- * matches. The taps follow a Gray code over the coach's entries (tap k changes the entry of k's
- * lowest set bit), so no list repeats within 2^entries taps; a push that matches more than one
- * waiting write is counted as ambiguous all the same.
- */
-async function answerPaced(
-  meet: Meet,
-  plan: Plan,
-  list: CoachList,
-  mutations: number,
-  until: number,
-) {
-  const run = emptyRun();
-  const writes: Write[] = [];
-  let pushedUpTo = 0;
-  let allPushed: (() => void) | undefined;
-  list.onPush((pushed) => {
+async function openScreen(meet: Meet, plan: Plan): Promise<CoachRun> {
+  const socket = await LiveSocket.open(meet, plan.coach.email);
+  const run: CoachRun = {
+    plan,
+    socket,
+    state: new Map(),
+    lastPushed: new Map(),
+    waiting: new Map(),
+    latencies: [],
+    missed: 0,
+    refused: 0,
+    writes: 0,
+  };
+  const onList = (data: Record<string, unknown>) => {
     const now = performance.now();
-    const matching = writes
-      .map((write, i) => ({ write, i }))
-      .filter(({ write, i }) => i >= pushedUpTo && sameList(pushed, write.after));
-    if (matching.length === 0) return;
-    if (matching.length > 1) run.ambiguousPushes += 1;
-    const upTo = matching[matching.length - 1].i + 1;
-    for (const write of writes.slice(pushedUpTo, upTo)) run.pushLatencies.push(now - write.sentAt);
-    pushedUpTo = upTo;
-    if (pushedUpTo === writes.length) allPushed?.();
-  });
-  for (let m = 0; m < mutations && Date.now() < until; m += 1) {
-    const id = plan.entryIds[grayBit(m + 1) % plan.entryIds.length];
-    const withdrawn = !list.state.get(id);
-    // Listed before it is sent: its push may come before its answer.
-    const after = new Map(list.state).set(id, withdrawn);
-    writes.push({ sentAt: performance.now(), after });
-    const held = await scratchOrUndo(meet, plan, run, id, withdrawn);
-    if (held) {
-      list.state.set(id, withdrawn);
-    } else {
-      run.failed += 1;
-      writes.pop();
+    run.lastPushed = toMap(data);
+    for (const [id, write] of run.waiting)
+      if (run.lastPushed.get(id) === write.withdrawn) {
+        run.latencies.push(now - write.sentAt);
+        run.waiting.delete(id);
+      }
+  };
+  const subscriptions = screenSubscriptions(plan.event);
+  const firsts = await Promise.all(
+    subscriptions.map(([doc, variables]) =>
+      socket.subscribe(
+        doc,
+        variables,
+        doc === SubscriptionEventSwimmers ? onList : () => undefined,
+      ),
+    ),
+  );
+  run.lastPushed = toMap(firsts[firsts.length - 1]);
+  for (const id of plan.event.entryIds) run.state.set(id, run.lastPushed.get(id) ?? false);
+  return run;
+}
+
+/** One scratch or undo of the coach's next entry; its push is awaited by the list, not here. */
+async function write(meet: Meet, run: CoachRun): Promise<void> {
+  const ids = run.plan.event.entryIds;
+  const id = ids[run.writes % ids.length];
+  run.writes += 1;
+  const withdrawn = !run.state.get(id);
+  run.state.set(id, withdrawn);
+  if (run.waiting.has(id)) run.missed += 1;
+  // Listed before it is sent: its push may come before its answer.
+  run.waiting.set(id, { withdrawn, sentAt: performance.now() });
+  const answer = await request(meet, run.plan.coach.email, UpdateWithdrawal, { id, withdrawn });
+  const returning = (answer.data?.update_entry as { returning: Entry[] } | undefined)?.returning;
+  if (answer.errors || returning?.[0]?.withdrawn !== withdrawn) {
+    run.refused += 1;
+    run.state.set(id, !withdrawn);
+    run.waiting.delete(id);
+  }
+}
+
+async function settle(runs: CoachRun[]): Promise<void> {
+  const deadline = performance.now() + PUSH_TIMEOUT_MS;
+  while (runs.some((r) => r.waiting.size > 0) && performance.now() < deadline)
+    await new Promise((resolve) => setTimeout(resolve, 50));
+}
+
+interface Figures {
+  label: string;
+  writes: number;
+  seconds: number;
+  latencies: number[];
+  health: number[];
+  healthFailures: number;
+  refused: number;
+  missed: number;
+  notHeld: number;
+  notPushed: number;
+}
+
+async function runLoad(meet: Meet, plans: Plan[], rate: number, seconds: number) {
+  const runs: CoachRun[] = [];
+  for (const plan of plans) runs.push(await openScreen(meet, plan));
+  const health = watchHealth(meet);
+  const total = Math.round(rate * seconds);
+  const start = performance.now();
+  const sent: Promise<void>[] = [];
+  for (let k = 0; k < total; k += 1) {
+    const due = start + (k * 1000) / rate;
+    const wait = due - performance.now();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    sent.push(write(meet, runs[k % runs.length]));
+  }
+  await Promise.all(sent);
+  const elapsed = (performance.now() - start) / 1000;
+  await settle(runs);
+  const { times, failures } = await health.stop();
+  let notHeld = 0;
+  let notPushed = 0;
+  for (const run of runs) {
+    run.missed += run.waiting.size;
+    const held = await request(meet, run.plan.coach.email, HELD, { ids: run.plan.event.entryIds });
+    const heldState = toMap(held.data ?? { entry: [] });
+    for (const [id, withdrawn] of run.state) {
+      if (heldState.get(id) !== withdrawn) notHeld += 1;
+      if (run.lastPushed.get(id) !== withdrawn) notPushed += 1;
     }
+    run.socket.close();
   }
-  if (pushedUpTo < writes.length) {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    await new Promise<void>((resolve) => {
-      allPushed = resolve;
-      timer = setTimeout(resolve, PUSH_TIMEOUT_MS);
-    });
-    clearTimeout(timer);
-  }
-  run.missedPushes = writes.length - pushedUpTo;
-  return run;
+  const sum = (f: (r: CoachRun) => number) => runs.reduce((n, r) => n + f(r), 0);
+  return {
+    writes: sum((r) => r.writes),
+    seconds: elapsed,
+    latencies: runs.flatMap((r) => r.latencies).sort((a, b) => a - b),
+    health: times,
+    healthFailures: failures,
+    refused: sum((r) => r.refused),
+    missed: sum((r) => r.missed),
+    notHeld,
+    notPushed,
+  };
 }
 
-async function runCoach(
-  meet: Meet,
-  plan: Plan,
-  pace: Pace,
-  mutations: number,
-  until: number,
-): Promise<CoachRun> {
-  const list = await openList(meet, plan);
-  const run = await (pace === 'push' ? pushPaced : answerPaced)(meet, plan, list, mutations, until);
-  const held = await request(meet, plan.coach.email, HELD, { ids: plan.entryIds });
-  const heldState = new Map(((held.data?.entry ?? []) as Entry[]).map((e) => [e.id, e.withdrawn]));
-  for (const [id, withdrawn] of list.state) {
-    if (heldState.get(id) !== withdrawn) run.lostHeld += 1;
-    if (list.lastPushed().get(id) !== withdrawn) run.lostPushed += 1;
-  }
-  list.close();
-  return run;
-}
-
-function isPace(value: string): value is Pace {
-  return (PACES as readonly string[]).includes(value);
+function line(f: Figures): string {
+  const ms = (sorted: number[], p: number) => `${percentile(sorted, p).toFixed(0)}`;
+  const lost = f.missed + f.notHeld + f.notPushed;
+  return (
+    `${f.label}: ${f.writes} writes in ${f.seconds.toFixed(1)} s (${(f.writes / f.seconds).toFixed(1)}/s); ` +
+    `push p50 ${ms(f.latencies, 50)} ms, p95 ${ms(f.latencies, 95)} ms, p99 ${ms(f.latencies, 99)} ms; ` +
+    `/healthz p50 ${ms(f.health, 50)} ms, p99 ${ms(f.health, 99)} ms over ${f.health.length} checks (${f.healthFailures} failed); ` +
+    `refused ${f.refused}, pushes missing ${f.missed}, final state not held ${f.notHeld}, not pushed ${f.notPushed} → ` +
+    (lost === 0 ? 'nothing lost' : `${lost} LOST`)
+  );
 }
 
 async function main(): Promise<void> {
-  const paces = options.pace === 'both' ? PACES : [options.pace];
-  if (!paces.every(isPace)) throw new Error(`--pace must be one of ${PACES.join(', ')} or both`);
-  const coachCount = Number(options.coaches);
-  const mutations = Number(options.mutations);
+  const coachCount = options.quick ? 10 : Number(options.coaches);
+  const rate = options.quick ? 5 : Number(options.rate);
+  const seconds = options.quick ? 4 : Number(options.seconds);
   const dir = benchDir();
   const { fixture, coaches } = meetWithCoaches(coachCount, (i) => [1001 + (i % CLUBS)]);
   const seed = writeFixture(dir, fixture);
   // Coaches of one club watch different events, so that each list changes only by its own coach.
   const plans: Plan[] = coaches.map((coach, i) => {
     const events = openEventsOf(fixture, coach.clubOids[0]);
-    const event = events[Math.floor(i / CLUBS) % events.length];
-    return { coach, eventOid: event.oid, entryIds: event.entryIds };
+    return { coach, event: events[Math.floor(i / CLUBS) % events.length] };
   });
   const report: string[] = [];
-  for (const side of sides(options.compare, dir))
-    for (const pace of paces) {
-      const meet = await startMeet(side.root, seed);
-      try {
-        const health = watchHealth(meet);
-        const start = performance.now();
-        const until = Date.now() + Number(options.seconds) * 1000;
-        const runs = await Promise.all(
-          plans.map((plan) => runCoach(meet, plan, pace, mutations, until)),
-        );
-        // Up to the last answer: the wait for pushes still on their way is not writing.
-        const seconds = (Math.max(...runs.map((r) => r.lastAnswerAt)) - start) / 1000;
-        const { worstMs, failures, checks } = await health.stop();
-        const latencies = runs.flatMap((r) => r.pushLatencies).sort((a, b) => a - b);
-        const sum = (f: (r: CoachRun) => number) => runs.reduce((n, r) => n + f(r), 0);
-        const done = sum((r) => r.mutations);
-        const lost = sum((r) => r.lostHeld) + sum((r) => r.lostPushed) + sum((r) => r.missedPushes);
-        report.push(
-          `${side.label} (${pace} pace): ${done} mutations by ${runs.length} coaches in ${seconds.toFixed(1)} s = ${(done / seconds).toFixed(1)} mutations/s; ` +
-            `push latency median ${percentile(latencies, 50).toFixed(0)} ms, p99 ${percentile(latencies, 99).toFixed(0)} ms; ` +
-            `/healthz worst ${worstMs.toFixed(0)} ms over ${checks} checks (${failures} failed); ` +
-            `refused ${sum((r) => r.failed)}, pushes missing ${sum((r) => r.missedPushes)}, ` +
-            (pace === 'answer' ? `ambiguous pushes ${sum((r) => r.ambiguousPushes)}, ` : '') +
-            `final state not held ${sum((r) => r.lostHeld)}, not pushed ${sum((r) => r.lostPushed)} → ${lost === 0 ? 'nothing lost' : 'LOST'}`,
-        );
-        process.stdout.write(`${report[report.length - 1]}\n`);
-      } finally {
-        await meet.stop();
-      }
+  for (const side of sides(options.compare, dir)) {
+    // A compared tree keeps its own command line, which may know no database server.
+    const database = side.root === ROOT ? options.database : undefined;
+    const label = `${side.label}${database ? ' (PostgreSQL)' : ''}`;
+    const meet = await startMeet(side.root, seed, [], database);
+    try {
+      const figures = await runLoad(meet, plans, rate, seconds);
+      report.push(line({ label, ...figures }));
+      process.stdout.write(`${report[report.length - 1]}\n`);
+    } finally {
+      await meet.stop();
     }
+  }
   process.stdout.write(
-    `\ngoals: nothing lost, push p99 ≤ 1000 ms, /healthz always within 1000 ms\n${report.join('\n')}\n`,
+    `\n${coachCount} coaches, ${rate} writes/s for ${seconds} s; goals at 50 coaches, 10 writes/s, 120 s: push p99 ≤ 500 ms, /healthz p99 ≤ 100 ms, nothing lost\n${report.join('\n')}\n`,
   );
 }
 

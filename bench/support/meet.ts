@@ -11,7 +11,7 @@ import { WebSocket } from 'ws';
 import { resolveRelativeTime } from '../../server/db';
 import type { Fixture } from '../../server/db';
 import { LARGE_MEET_ID, largeMeet } from '../../server/fixtures/generate';
-import { startTestServiceProcess } from '../../server/testing';
+import { scratchDatabase, startTestServiceProcess } from '../../server/testing';
 
 // What the meet-service benchmarks share: the 800-swimmer meet with extra coaches, the service
 // started as the stack starts it (a child process, from this tree or from an older commit), and
@@ -98,13 +98,27 @@ export interface Meet {
   stop(): Promise<void>;
 }
 
-/** The meet service of the tree at `root`, on a free port, trusting a key set served from here. */
+/**
+ * The meet service of the tree at `root`, on a free port, trusting a key set served from here; on
+ * a database of its own on the PostgreSQL server `databaseServer` when one is given.
+ */
 export async function startMeet(
   root: string,
   seedFile: string,
   flags: readonly string[] = [],
+  databaseServer?: string,
 ): Promise<Meet> {
-  const service = await startTestServiceProcess({ root, seedFile, startTimeoutMs: 60_000, flags });
+  const scratch = databaseServer ? await scratchDatabase(databaseServer) : undefined;
+  const service = await startTestServiceProcess({
+    root,
+    seedFile,
+    startTimeoutMs: 120_000,
+    flags,
+    database: scratch?.address,
+  }).catch(async (e: unknown) => {
+    await scratch?.drop();
+    throw e;
+  });
   const tokens = new Map<string, string>();
   return {
     url: service.url,
@@ -117,7 +131,10 @@ export async function startMeet(
       tokens.set(email, token);
       return token;
     },
-    stop: () => service.stop(),
+    stop: async () => {
+      await service.stop();
+      await scratch?.drop();
+    },
   };
 }
 
@@ -229,7 +246,8 @@ export class LiveSocket {
 const HEALTH_WATCHER = `
 const { parentPort, workerData } = require('node:worker_threads');
 const { url, everyMs, timeoutMs } = workerData;
-let worstMs = 0, failures = 0, checks = 0, running = true;
+let failures = 0, running = true;
+const times = [];
 parentPort.once('message', () => { running = false; });
 (async () => {
   while (running) {
@@ -241,21 +259,20 @@ parentPort.once('message', () => { running = false; });
     } catch {
       failures += 1;
     }
-    checks += 1;
-    worstMs = Math.max(worstMs, performance.now() - start);
+    times.push(performance.now() - start);
     await new Promise((resolve) => setTimeout(resolve, everyMs));
   }
-  parentPort.postMessage({ worstMs, failures, checks });
+  parentPort.postMessage({ times, failures });
 })();
 `;
 
 export interface HealthFigures {
-  worstMs: number;
+  /** Each answer's time, sorted; a timeout counts whole. */
+  times: number[];
   failures: number;
-  checks: number;
 }
 
-/** Watches /healthz every `everyMs` until stopped; the worst answer time (a timeout counts whole). */
+/** Watches /healthz every `everyMs` until stopped. */
 export function watchHealth(meet: Meet, everyMs = 100, timeoutMs = 5000) {
   const worker = new Worker(HEALTH_WATCHER, {
     eval: true,
@@ -270,7 +287,7 @@ export function watchHealth(meet: Meet, everyMs = 100, timeoutMs = 5000) {
       worker.postMessage('stop');
       const result = await figures;
       await worker.terminate();
-      return result;
+      return { ...result, times: [...result.times].sort((a, b) => a - b) };
     },
   };
 }
@@ -278,6 +295,12 @@ export function watchHealth(meet: Meet, everyMs = 100, timeoutMs = 5000) {
 export function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return NaN;
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+/** "median 41.2 ms (38.0–55.1)" of a set of times. */
+export function medianAndRange(values: number[]): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  return `median ${percentile(sorted, 50).toFixed(1)} ms (${sorted[0].toFixed(1)}–${sorted[sorted.length - 1].toFixed(1)})`;
 }
 
 export function median(values: number[]): number {
@@ -299,7 +322,10 @@ export function sides(compare: string | undefined, dir: string): Side[] {
 }
 
 export interface OpenEvent {
+  id: number;
   oid: number;
+  /** The session it is swum in, as its time programme says. */
+  sessionId: number;
   /** Entry ids of the club's swimmers in the event, not auto-withdrawn. */
   entryIds: number[];
 }
@@ -330,7 +356,17 @@ export function openEventsOf(fixture: Fixture, clubOid: number): OpenEvent[] {
     if (entry.auto_withdrawn === true) continue;
     byEvent.set(event, [...(byEvent.get(event) ?? []), Number(entry.id)]);
   }
+  const eventIds = new Map(fixture.events.map((e) => [Number(e.oid), Number(e.id)]));
+  const sessionOfRound = new Map(
+    fixture.time_program_entries.map((t) => [Number(t.round_id), Number(t.session_id)]),
+  );
+  const sessionOfEvent = new Map(
+    fixture.round.map((r) => [Number(r.event_id), sessionOfRound.get(Number(r.id)) ?? 0]),
+  );
   return [...byEvent.entries()]
-    .map(([oid, entryIds]) => ({ oid, entryIds }))
+    .map(([oid, entryIds]) => {
+      const id = eventIds.get(oid) ?? 0;
+      return { id, oid, sessionId: sessionOfEvent.get(id) ?? 0, entryIds };
+    })
     .sort((a, b) => b.entryIds.length - a.entryIds.length);
 }

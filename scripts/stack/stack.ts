@@ -16,6 +16,7 @@ import type { ChildPart } from '../process/child';
 import { startUntilReady, waitForHttp } from '../process/ready';
 
 import { appEnv } from './appEnv';
+import { regionDatabases } from './databases';
 import { assertPortsFree, HOST, STACK_REGIONS } from './ports';
 import type { StackPorts } from './ports';
 import { devServerPart } from './devServer';
@@ -41,6 +42,8 @@ export interface StackOptions {
   adminSecret: string;
   /** Keeps each meet service's store under .demo-data/<region>; otherwise they run in memory. */
   persist?: boolean;
+  /** A PostgreSQL database (postgres://…) beside which each region's store gets its own. */
+  database?: string;
   /** The identity emulator's data folder (named `.cognito`); the tooling's default otherwise. */
   identityDataDir?: string;
   /** Keeps the parts' own output off the terminal; a part that dies still has it reported. */
@@ -74,7 +77,7 @@ export function webOrigins(webPort: number): string[] {
   return [`http://${HOST}:${webPort}`, `http://localhost:${webPort}`];
 }
 
-function meetServiceArgs(region: Region, options: StackOptions): string[] {
+function meetServiceArgs(region: Region, options: StackOptions, database?: string): string[] {
   const { ports, persist } = options;
   return [
     '--import',
@@ -95,7 +98,8 @@ function meetServiceArgs(region: Region, options: StackOptions): string[] {
     // The web app's origins: the exported build and the dev server.
     '--allowed-origins',
     [...webOrigins(ports.web), ...(options.extraOrigins ?? [])].join(','),
-    ...(persist ? ['--data-dir', path.join(PERSIST_DIR, region.toLowerCase())] : []),
+    ...(database ? ['--database', database] : []),
+    ...(persist && !database ? ['--data-dir', path.join(PERSIST_DIR, region.toLowerCase())] : []),
   ];
 }
 
@@ -155,13 +159,14 @@ async function startMeetService(
   region: Region,
   options: StackOptions,
   parts: Parts,
+  database?: string,
 ): Promise<ChildPart> {
   const name = `meet ${region}`;
   const { part } = await startUntilReady(
     {
       name,
       command: process.execPath,
-      args: meetServiceArgs(region, options),
+      args: meetServiceArgs(region, options, database),
       cwd: ROOT,
       env: { ...process.env, MEET_ADMIN_SECRET: options.adminSecret },
       quiet: options.quiet,
@@ -224,8 +229,11 @@ export async function startStack(options: StackOptions): Promise<Stack> {
     });
     parts.add('the identity emulator', identity.stop);
     signal?.throwIfAborted();
+    const databases = options.database
+      ? await regionDatabases(options.database, STACK_REGIONS)
+      : undefined;
     const services = await Promise.all(
-      STACK_REGIONS.map((region) => startMeetService(region, options, parts)),
+      STACK_REGIONS.map((region) => startMeetService(region, options, parts, databases?.[region])),
     );
     signal?.throwIfAborted();
     const { url: webUrl, child: devServer } = await startWeb(options, env, parts);
