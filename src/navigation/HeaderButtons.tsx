@@ -93,3 +93,13 @@ export function WithConnectionStatus({ children }: { children: ReactNode }) {
     </View>
   );
 }
+
+/** The relay screens' header, right: the screen's own actions, if any, then the club log. */
+export function RelayHeaderRight({ children }: { children?: ReactNode }) {
+  return (
+    <WithConnectionStatus>
+      {children}
+      <ClubLogButton icon="list" />
+    </WithConnectionStatus>
+  );
+}

@@ -1,13 +1,14 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { EditRelayTimeScreen } from '../screens/relays/EditRelayTimeScreen';
+import { RelayLineupScreen } from '../screens/relays/RelayLineupScreen';
 import { RelayTeamMembers } from '../screens/relays/RelayTeamMembers';
 import { RelayTeamsScreen } from '../screens/relays/RelayTeamsScreen';
 import { UpdateRelaySwimmer } from '../screens/relays/UpdateRelaySwimmer';
 import { WithOfflineLine } from '../ui/connection/OfflineLine';
 
 import { ErrorScreen } from './ErrorScreen';
-import { ClubLogButton, WithConnectionStatus } from './HeaderButtons';
+import { RelayHeaderRight } from './HeaderButtons';
 import { competitionHeader } from './headerOptions';
 import { routeTitles } from './titles';
 import type { RelayStackParamList } from './types';
@@ -20,11 +21,7 @@ export function RelayStack() {
       screenLayout={({ children }) => <WithOfflineLine>{children}</WithOfflineLine>}
       screenOptions={{
         ...competitionHeader,
-        headerRight: () => (
-          <WithConnectionStatus>
-            <ClubLogButton icon="list" />
-          </WithConnectionStatus>
-        ),
+        headerRight: () => <RelayHeaderRight />,
       }}
     >
       <Stack.Screen
@@ -46,6 +43,11 @@ export function RelayStack() {
         name="EditRelayTimes"
         component={EditRelayTimeScreen}
         options={{ title: routeTitles.EditRelayTimes }}
+      />
+      <Stack.Screen
+        name="RelayLineup"
+        component={RelayLineupScreen}
+        options={{ title: routeTitles.RelayLineup }}
       />
       <Stack.Screen name="Error" component={ErrorScreen} options={{ title: routeTitles.Error }} />
     </Stack.Navigator>

@@ -58,6 +58,7 @@ const tabScreens: PathConfigMap<TabParamList> = {
       RelayTeamMembers: 'team',
       UpdateRelaySwimmer: 'team/swimmer',
       EditRelayTimes: 'team/times',
+      RelayLineup: 'team/lineup',
       Error: 'error',
     },
   },
@@ -78,7 +79,7 @@ function openedFrom({ name, params }: StackRoute): StackRoute[] {
     const { compId, session_id } = params as WithdrawalStackParamList['WBESwimmerList'];
     return [{ name: 'WBEEventList', params: { competition_id: compId, session_id } }];
   }
-  if (name === 'UpdateRelaySwimmer' || name === 'EditRelayTimes') {
+  if (name === 'UpdateRelaySwimmer' || name === 'EditRelayTimes' || name === 'RelayLineup') {
     const { compId, session_id, id } = params as RelayStackParamList['EditRelayTimes'];
     return [{ name: 'RelayTeamMembers', params: { compId, session_id, id } }];
   }

@@ -34,4 +34,5 @@ export const routeTitles: Record<TitledRoute, string> = {
   RelayTeamMembers: 'Relay Members',
   UpdateRelaySwimmer: 'Update Relay Members',
   EditRelayTimes: 'Edit Relay Times',
+  RelayLineup: 'Fastest Line-up',
 };

@@ -48,6 +48,7 @@ export type RelayStackParamList = {
   /** `slot_id`: the relay competitor whose swimmer is replaced. */
   UpdateRelaySwimmer: { compId: string; session_id: string; id: string; slot_id: string };
   EditRelayTimes: { compId: string; session_id: string; id: string };
+  RelayLineup: { compId: string; session_id: string; id: string };
   Error: undefined;
 };
 

@@ -65,6 +65,7 @@ export function RelayMembersListItem({
   const locked = useMemo(() => isLocked && checkIfLocked(lockTs), [isLocked, lockTs]);
   const { updated, tempusText } = useMemberTempus({
     item,
+    teamId: entry.id,
     event,
     distance,
     competitionId,

@@ -11,6 +11,7 @@ import { useSingleFlight } from '../../ui/useSingleFlight';
 import { ScreenBusy, ScreenError } from '../../ui/screenStates';
 
 import { FailureLine } from './FailureLine';
+import { LineupHeaderAction } from './LineupHeaderAction';
 import { LockableButton } from './LockableButton';
 import { RelayMembersList } from './RelayMembersList';
 import { RelayStatusLine } from './RelayStatusLine';
@@ -61,6 +62,9 @@ function RelayTeamMembersContent({
   const hasTime = team.teamTime !== ZERO_TIME || team.calculatedTotal !== ZERO_TIME;
   return (
     <LocktimeListItemWrapper locktime={team.lockTime}>
+      {shouldUseTempus ? (
+        <LineupHeaderAction params={{ compId, session_id: String(session.id), id: String(id) }} />
+      ) : null}
       <View style={styles.page}>
         <ScrollView>
           <Cover>

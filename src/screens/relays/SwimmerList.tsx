@@ -1,11 +1,8 @@
-import { useApolloClient } from '@apollo/client/react';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import type { RelayCandidate, RelayProgramEntry } from '../../api/relayTypes';
-import { LOG } from '../../app/logger';
-import { useLogContext } from '../../context/LogContext';
 import { useGoBackFromHere } from '../../navigation/useGoBackFromHere';
 import { showAlert } from '../../ui/alert';
 import { refuseWhenOffline } from '../../ui/connection/refuseWhenOffline';
@@ -17,11 +14,10 @@ import { ScreenBusy } from '../../ui/screenStates';
 
 import { FailureLine } from './FailureLine';
 import { LOCKED_MESSAGE, LOCKED_TITLE } from './RelayMembersListItem';
-import { swimmerAddedLog, swimmerFailedLog } from './relayLogTexts';
-import { changeRelaySwimmer } from './relayMutations';
 import type { RelayCompetitorInfo } from './relayRoute';
 import type { TeamLegs } from './relayTeam';
 import { SwimmerListCard } from './SwimmerListCard';
+import { useMemberChange } from './useMemberChange';
 
 interface Props {
   data: readonly RelayCandidate[];
@@ -50,9 +46,8 @@ export function SwimmerList({
   onLoadMore,
   teamLegs,
 }: Props) {
-  const client = useApolloClient();
+  const changeMember = useMemberChange();
   const goBack = useGoBackFromHere();
-  const { writeLog } = useLogContext();
   const { lockTimeStamp } = useLockState();
   const [chosen, setChosen] = useState<RelayCandidate>();
   const [failure, setFailure] = useState<string>();
@@ -68,24 +63,15 @@ export function SwimmerList({
     if (oldSwimmerName === ' ') return;
     setChosen(candidate);
     setFailure(undefined);
-    const facts = {
-      swimmer: candidate.full_name,
-      team: team.name,
+    const outcome = await changeMember({
+      slotId: relayCompetitorId,
       order,
-      number: entry.event_number,
-      programme: eventName.name,
-      club: { oid: candidate.club?.oid, name: candidate.club?.name },
-    };
-    const outcome = await changeRelaySwimmer(client, relayCompetitorId, candidate.oid);
+      swimmer: candidate,
+      team: { team: team.name, number: entry.event_number, programme: eventName.name },
+    });
     setChosen(undefined);
-    if (outcome.ok) {
-      writeLog(swimmerAddedLog(facts));
-      updateModalStatus();
-    } else {
-      LOG.error('UpdateRelaySwimmerError', outcome.reason);
-      setFailure(`${candidate.full_name} was not added to the team: ${outcome.reason}`);
-      writeLog(swimmerFailedLog(facts));
-    }
+    if (outcome.ok) updateModalStatus();
+    else setFailure(`${candidate.full_name} was not added to the team: ${outcome.reason}`);
   });
 
   const renderCandidate = useCallback<ListRenderItem<RelayCandidate>>(

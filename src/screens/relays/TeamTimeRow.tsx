@@ -11,10 +11,17 @@ interface Props {
   busy?: boolean;
   icon: IconName;
   time: string;
+  testID?: string;
 }
 
 /** The team's time under its members: a label, then a clock (or busy indicator) and the time. */
-export function TeamTimeRow({ label, busy = false, icon, time }: Props) {
+export function TeamTimeRow({
+  label,
+  busy = false,
+  icon,
+  time,
+  testID = 'relays.team_time',
+}: Props) {
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
@@ -24,7 +31,7 @@ export function TeamTimeRow({ label, busy = false, icon, time }: Props) {
         ) : (
           <MaterialCommunityIcons name={icon} size={20} color={MAIN_DARK} testID={`icon.${icon}`} />
         )}
-        <Text style={styles.time} testID="relays.team_time">
+        <Text style={styles.time} testID={testID}>
           {time}
         </Text>
       </View>

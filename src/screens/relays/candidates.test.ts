@@ -1,4 +1,4 @@
-import { candidateVariables, readMaxAge, readMinAge } from './candidates';
+import { candidateVariables, lineupCandidates, readMaxAge, readMinAge } from './candidates';
 
 const base = { compId: 'c-1', search: '', offset: 0, minAge: null, maxAge: 99 };
 
@@ -26,4 +26,19 @@ test.each([
 ])('minimum age %p reads %p, maximum age %p reads %p', (min, minRead, max, maxRead) => {
   expect(readMinAge(min)).toBe(minRead);
   expect(readMaxAge(max)).toBe(maxRead);
+});
+
+test("a line-up is chosen from the team's club, without swimmers of the event's other teams", () => {
+  const swimmer = (id: number, club: number) => ({ id, club: { oid: club } });
+  const team = (id: number, members: number[]) => ({
+    id,
+    relay_competitors: members.map((member) => ({ competitor: { id: member } })),
+  });
+  const candidates = [swimmer(1, 101), swimmer(2, 101), swimmer(3, 102), swimmer(4, 101)];
+  const teams = [
+    team(7, [1, 3]),
+    team(8, [2]),
+    { id: 9, relay_competitors: [{ competitor: null }] },
+  ];
+  expect(lineupCandidates(candidates, 101, 7, teams).map((c) => c.id)).toEqual([1, 4]);
 });

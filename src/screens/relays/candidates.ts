@@ -40,3 +40,28 @@ export function candidateVariables(
     gender_number: isSameValue(search.genderNo, 3) ? { _lte: 3 } : { _eq: gender },
   };
 }
+
+interface TeamMembers {
+  id: number;
+  relay_competitors: readonly { competitor?: { id: number } | null }[];
+}
+
+/**
+ * The swimmers a team's line-up is chosen from: those of the team's club who swim for no other
+ * team of the event.
+ */
+export function lineupCandidates<C extends { id: number; club?: { oid: number } | null }>(
+  candidates: readonly C[],
+  clubOid: number | undefined,
+  teamId: number,
+  eventTeams: readonly TeamMembers[],
+): C[] {
+  const elsewhere = new Set(
+    eventTeams
+      .filter((team) => team.id !== teamId)
+      .flatMap((team) => team.relay_competitors.map((slot) => slot.competitor?.id)),
+  );
+  return candidates.filter(
+    (candidate) => candidate.club?.oid === clubOid && !elsewhere.has(candidate.id),
+  );
+}

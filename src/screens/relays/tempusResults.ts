@@ -1,7 +1,13 @@
 import { fetchTempusBestTime } from '../../api/tempus';
 import type { TempusBestTimeRequest } from '../../api/tempus';
+import type { QualifyInterval } from '../../relay/EditRelayContext';
 import { pooltypes } from '../../relay/poolTypes';
 import type { PoolType } from '../../relay/poolTypes';
+import { convertTimeToMS } from '../../relay/relayTime';
+import { convertRelaySplitTypeToText } from '../../ui/format/eventTypes';
+
+import { correctedTimeText, legConversion } from './relayLegs';
+import type { LegSetting } from './relayLegs';
 
 /** A swimmer's best time in one pool type; `original` 0 when Tempus has none. */
 export interface TempusResult {
@@ -50,4 +56,46 @@ export function chooseTempusResult(
   const timed = results.filter((result) => result.original !== 0);
   if (timed.length === 0) return results.find((result) => result.pool.key === competitionPoolKey);
   return timed.reduce((best, result) => (corrected(result) < corrected(best) ? result : best));
+}
+
+/** The best-time look-up of one leg for a swimmer, within the competition's window. */
+export function legLookUp(
+  license: string,
+  eventType: number | null | undefined,
+  order: number,
+  distance: number,
+  window: QualifyInterval | undefined,
+): TempusLookUp {
+  return {
+    license,
+    stroke: convertRelaySplitTypeToText(eventType, order),
+    distance,
+    fromDate: window?.from ?? '',
+    toDate: window?.toDate ?? '',
+  };
+}
+
+export interface LegResult {
+  chosen: TempusResult | undefined;
+  /** The chosen time corrected as the leg counts it; 0 without a time. */
+  corrected: number;
+}
+
+/** The result a leg stores, chosen by its time corrected for that leg and swimmer. */
+export function chooseLegResult(
+  results: readonly TempusResult[],
+  setting: LegSetting,
+  order: number,
+  gender: number | null | undefined,
+): LegResult {
+  const corrected = (result: TempusResult) =>
+    convertTimeToMS(
+      correctedTimeText(
+        result.original,
+        result.isRelay,
+        legConversion(setting, order, result.pool.key, gender),
+      ),
+    );
+  const chosen = chooseTempusResult(results, corrected, setting.competitionPool?.key);
+  return { chosen, corrected: chosen && chosen.original > 0 ? corrected(chosen) : 0 };
 }

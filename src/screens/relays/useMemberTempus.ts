@@ -5,18 +5,19 @@ import type { RelayEntryEvent, RelaySlot } from '../../api/relayTypes';
 import { LOG } from '../../app/logger';
 import { useLogContext } from '../../context/LogContext';
 import { useEditRelay } from '../../relay/EditRelayContext';
-import { convertTimeToMS } from '../../relay/relayTime';
-import { convertRelaySplitTypeToText } from '../../ui/format/eventTypes';
 
 import { correctedTimeText, legConversion } from './relayLegs';
 import { teamTimeFailedLog } from './relayLogTexts';
 import type { TeamLogFacts } from './relayLogTexts';
 import { saveLegTime } from './relayMutations';
-import { chooseTempusResult, lookUpBestTimes } from './tempusResults';
+import { teamLookUp } from './tempusAnswers';
+import { chooseLegResult, legLookUp } from './tempusResults';
 import { useRelayLegSetting } from './useRelayLegSetting';
 
 interface Options {
   item: RelaySlot;
+  /** The team's entry id. */
+  teamId: number;
   event: RelayEntryEvent;
   distance: number;
   competitionId: string;
@@ -37,6 +38,7 @@ export interface MemberTempus {
  */
 export function useMemberTempus({
   item,
+  teamId,
   event,
   distance,
   competitionId,
@@ -45,7 +47,7 @@ export function useMemberTempus({
 }: Options): MemberTempus {
   const client = useApolloClient();
   const { writeLog } = useLogContext();
-  const { shouldUseTempus, competitionPool, qualifyInterval } = useEditRelay();
+  const { shouldUseTempus, qualifyInterval } = useEditRelay();
   const setting = useRelayLegSetting(event, distance);
 
   const [previous, setPrevious] = useState(item);
@@ -63,26 +65,14 @@ export function useMemberTempus({
     const swimmer = slot.competitor;
     let results;
     try {
-      results = await lookUpBestTimes({
-        license: swimmer?.code ?? '',
-        stroke: convertRelaySplitTypeToText(event.event_type, slot.order),
-        distance,
-        fromDate: qualifyInterval?.from ?? '',
-        toDate: qualifyInterval?.toDate ?? '',
-      });
+      results = await teamLookUp(teamId)(
+        legLookUp(swimmer?.code ?? '', event.event_type, slot.order, distance, qualifyInterval),
+      );
     } catch (error) {
       LOG.error('TempusLookUpError', error instanceof Error ? error.message : String(error));
       return;
     }
-    const corrected = (result: (typeof results)[number]) =>
-      convertTimeToMS(
-        correctedTimeText(
-          result.original,
-          result.isRelay,
-          legConversion(setting, slot.order, result.pool.key, swimmer?.gender_number),
-        ),
-      );
-    const chosen = chooseTempusResult(results, corrected, competitionPool?.key);
+    const { chosen } = chooseLegResult(results, setting, slot.order, swimmer?.gender_number);
     if (!chosen) return;
     const outcome = await saveLegTime(client, competitionId, {
       oid: slot.oid,

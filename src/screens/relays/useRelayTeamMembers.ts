@@ -1,6 +1,6 @@
 import { useApolloClient, useLazyQuery, useQuery, useSubscription } from '@apollo/client/react';
 import { useNavigationState } from '@react-navigation/native';
-import { useEffect, useEffectEvent, useMemo, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 
 import { ListRelayEntryByPK, UPDATE_RELAY_TEAM_SUBSCRIPTION } from '../../api/relay';
 import type { RelayEntryRecord, RelaySlot } from '../../api/relayTypes';
@@ -74,11 +74,28 @@ export function useRelayTeamMembers(params: RelayTeamRecords): RelayTeamMembersS
       setLastMemberChange((seen) => (newest > seen ? newest : seen));
     },
   });
+  // One re-read at a time: a new one would abort the one in flight, and with it the change it
+  // was to bring. A change pushed meanwhile is read once the running re-read has ended.
+  const reading = useRef(false);
+  const readFor = useRef<{ id: number; change: number }>(undefined);
+  const [rereadsEnded, setRereadsEnded] = useState(0);
   useEffect(() => {
-    reread({ variables: { id } }).catch((error: unknown) =>
-      LOG.error('ListRelayEntryByPKError', String(error)),
-    );
-  }, [reread, id, lastMemberChange]);
+    const wanted = { id, change: lastMemberChange };
+    if (
+      reading.current ||
+      (readFor.current?.id === id && readFor.current.change === lastMemberChange)
+    ) {
+      return;
+    }
+    reading.current = true;
+    readFor.current = wanted;
+    reread({ variables: { id } })
+      .catch((error: unknown) => LOG.error('ListRelayEntryByPKError', String(error)))
+      .finally(() => {
+        reading.current = false;
+        setRereadsEnded((ended) => ended + 1);
+      });
+  }, [reread, id, lastMemberChange, rereadsEnded]);
 
   useEffect(() => {
     if (first.error) LOG.error('ListRelayEntryByPKError', first.error.message);

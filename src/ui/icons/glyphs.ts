@@ -20,6 +20,7 @@ export const MATERIAL_COMMUNITY_GLYPHS = {
   'chevron-right': 0xf0142,
   'chevron-up': 0xf0143,
   'clock-check-outline': 0xf0fa9,
+  'clock-fast': 0xf0152,
   'clock-outline': 0xf0150,
   close: 0xf0156,
   'close-circle': 0xf0159,
