@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { showAlert } from '../../ui/alert';
+import { refuseWhenOffline } from '../../ui/connection/refuseWhenOffline';
 import { checkIfLocked } from '../../ui/lock/lockTime';
 import { useLockState } from '../../ui/lock/LocktimeContext';
 import { useSingleFlight } from '../../ui/useSingleFlight';
@@ -41,7 +42,7 @@ export function useApplyLineup(
   const [state, setState] = useState<ApplyState>({ phase: 'idle' });
 
   const apply = useSingleFlight(async () => {
-    if (!comparison) return;
+    if (!comparison || refuseWhenOffline()) return;
     // Judged against the clock at the press, as every member change is.
     if (!lockTimeStamp || checkIfLocked(lockTimeStamp)) {
       showAlert(LOCKED_TITLE, LOCKED_MESSAGE);
