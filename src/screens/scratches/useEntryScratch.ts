@@ -1,5 +1,5 @@
 import { useApolloClient } from '@apollo/client/react';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { UpdateWithdrawal } from '../../api/program';
 import { withRecordIds } from '../../api/recordIds';
@@ -43,6 +43,13 @@ export interface EntryScratch {
   press: () => void;
 }
 
+/** A change the service made, for what follows once the row shows it. */
+interface Answered {
+  entryId: number;
+  withdrawn: boolean;
+  log: LogEntry;
+}
+
 /**
  * Scratch and undo of one entry row: the status it shows, its action by the nearest lock-time
  * provider, and the press that sends `UpdateWithdrawal` (one request at a time per row).
@@ -61,6 +68,18 @@ export function useEntryScratch(subject: ScratchSubject): EntryScratch {
 
   const action = useMemo(() => entryAction(isLocked, shown), [isLocked, shown]);
 
+  // Once the row shows the answer, the rest of the app learns of it and the log records it:
+  // ahead of the row they would hold up the one thing the coach is waiting for.
+  const [answered, setAnswered] = useState<Answered | undefined>(undefined);
+  useEffect(() => {
+    if (!answered) return;
+    client.cache.modify({
+      id: client.cache.identify({ __typename: 'entry', id: answered.entryId }),
+      fields: { withdrawn: () => answered.withdrawn },
+    });
+    writeLog(answered.log);
+  }, [answered, client, writeLog]);
+
   const press = useSingleFlight(async () => {
     // The provider ticks once a second; the clock itself decides in the second after the lock.
     if (isLocked || checkIfLocked(lockTimeStamp)) {
@@ -73,6 +92,7 @@ export function useEntryScratch(subject: ScratchSubject): EntryScratch {
       const result = await client.mutate({
         mutation: UpdateWithdrawal,
         variables: withRecordIds({ id: entryId, withdrawn: target }, ['id']),
+        fetchPolicy: 'no-cache',
       });
       const changed = result.data?.update_entry?.returning[0];
       if (!changed) {
@@ -81,10 +101,14 @@ export function useEntryScratch(subject: ScratchSubject): EntryScratch {
         return;
       }
       setShown(changed.withdrawn);
-      writeLog({
-        action: 'scratch',
-        text: entryDoneText(fullName, changed.withdrawn, eventNumber, programmeName),
-        club,
+      setAnswered({
+        entryId,
+        withdrawn: changed.withdrawn,
+        log: {
+          action: 'scratch',
+          text: entryDoneText(fullName, changed.withdrawn, eventNumber, programmeName),
+          club,
+        },
       });
     } catch (error) {
       writeLog({
