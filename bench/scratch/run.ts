@@ -5,8 +5,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { parseArgs } from 'node:util';
 
 import { print } from 'graphql';
-import type { Page } from 'playwright-core';
-import { WebSocket } from 'ws';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import { launchBrowser } from '../../e2e/support/browser';
 import { PHONE_VIEWPORT } from '../../e2e/support/chromium';
@@ -26,18 +25,22 @@ import { LARGE_MEET_ID, largeMeet } from '../../server/fixtures/generate';
 import { LOCAL_BUILD_VARIABLE } from '../../src/app/requiredSettings';
 import { benchPorts } from '../support/ports';
 
-// npm run bench:scratch [-- --runs 20 --swimmers 800 --entries 3000]
+// npm run bench:scratch [-- --runs 20 --throttle 1,4 --swimmers 800 --entries 3000 | --quick]
 // (1) "By Swimmer" opened until its first row shows, beside a bare FlatList page with the same
-//     request and rows; (2) "SCRATCH" pressed until the row shows "scratched", beside the
-//     protocol floor: a bare client's UpdateWithdrawal until the entries subscription pushes it.
+//     request and rows; (2) "SCRATCH" pressed until the row shows "scratched", beside the floor:
+//     the same page sending the plain UpdateWithdrawal over the same link until its answer is
+//     read, since the row turns on that answer. App and floor run in turns, at each CPU slowdown.
 // All over loopback against a meet service loaded with the large meet; the coach has access for
 // every club, so that the list holds every swimmer.
 
 const { values: options } = parseArgs({
   options: {
     runs: { type: 'string', default: '20' },
+    throttle: { type: 'string', default: '1,4' },
     swimmers: { type: 'string', default: '800' },
     entries: { type: 'string', default: '3000' },
+    // Seconds, not minutes: that the bench still runs, with no figure to hold to.
+    quick: { type: 'boolean', default: false },
   },
 });
 
@@ -47,6 +50,9 @@ const BARE_PAGE_PORT = PORTS.web + 1;
 const EU_HOST = `127.0.0.1:${PORTS.meet.EU}`;
 const [anna] = DEMO_COACHES;
 const TIMEOUT_MS = 60000;
+/** Until the service has re-run the open subscriptions after a change: it answers one at a time. */
+const SETTLE_MS = options.quick ? 500 : 1500;
+const OPEN_SETTLE_MS = options.quick ? 500 : 2500;
 
 interface Spread {
   median: number;
@@ -126,7 +132,7 @@ async function openBySwimmer(page: Page, runs: number): Promise<number[]> {
     await page.evaluate(navigateTo('/'));
     await page.locator(FIRST_SWIMMER_ROW).first().waitFor({ state: 'detached' });
     // Until the service has finished the last run's subscription start: it answers one at a time.
-    await sleep(2500);
+    await sleep(OPEN_SETTLE_MS);
     samples.push(
       await timeInPage(
         page,
@@ -144,7 +150,7 @@ async function bareList(page: Page, runs: number): Promise<number[]> {
     `document.querySelector('[data-testid="${testId}"]').dispatchEvent(new MouseEvent('click', { bubbles: true }));`;
   for (let run = 0; run < runs; run++) {
     await page.getByTestId('bench.clear').click();
-    await sleep(2500);
+    await sleep(OPEN_SETTLE_MS);
     samples.push(await timeInPage(page, click('bench.load'), '[data-testid="bench.row"]'));
   }
   return samples;
@@ -168,122 +174,124 @@ async function openEntry(token: string) {
   throw new Error('no open entry in the large meet');
 }
 
-async function scratchInApp(
+/** Milliseconds from the press on `SCRATCH` until the row shows the "scratched" badge. */
+async function scratchInApp(page: Page, row: Locator, badge: string): Promise<number> {
+  await row.click({ position: { x: 60, y: 20 } });
+  const scratch = row.getByRole('button', { name: /^Scratch / });
+  await scratch.waitFor();
+  const measured = page.evaluate(
+    (wanted) =>
+      new Promise<number>((resolve, reject) => {
+        let start = 0;
+        setTimeout(() => reject(new Error(`${wanted} did not show`)), 60000);
+        document.addEventListener('pointerdown', () => (start = performance.now()), {
+          capture: true,
+          once: true,
+        });
+        const observer = new MutationObserver(() => {
+          if (start && document.querySelector(wanted)) {
+            observer.disconnect();
+            resolve(performance.now() - start);
+          }
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      }),
+    badge,
+  );
+  await scratch.click();
+  const sample = await measured;
+  await sleep(300);
+  await row.click({ position: { x: 60, y: 20 } });
+  await row.getByRole('button', { name: /^Undo scratch / }).click();
+  await page.locator(badge).waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+  return sample;
+}
+
+/**
+ * The floor: the same page sends the plain `UpdateWithdrawal` to the same service and waits for
+ * its answer, which is what the row turns on. Then it puts the entry back.
+ */
+async function floorInPage(
   page: Page,
-  swimmer: { oid: number; full_name: string },
+  token: string,
+  entryId: number,
+  badge: string,
+): Promise<number> {
+  const send = (withdrawn: boolean) =>
+    page.evaluate(
+      async ({ url, headers: sent, query, variables }) => {
+        const start = performance.now();
+        const response = await fetch(url, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', ...sent },
+          body: JSON.stringify({ query, variables }),
+        });
+        const answer = (await response.json()) as {
+          data?: { update_entry?: { returning: unknown[] } };
+        };
+        if (answer.data?.update_entry?.returning.length !== 1) throw new Error('not changed');
+        return performance.now() - start;
+      },
+      {
+        url: `http://${EU_HOST}/v1/graphql`,
+        headers: headers(token),
+        query: print(UpdateWithdrawal),
+        variables: { id: entryId, withdrawn },
+      },
+    );
+  const sample = await send(true);
+  // The app's row follows the push; the next run starts from a row that is not scratched.
+  await page.locator(badge).waitFor({ timeout: TIMEOUT_MS });
+  await send(false);
+  await page.locator(badge).waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+  return sample;
+}
+
+/** App and floor in turns, so that a slow spell of the machine falls on both alike. */
+async function scratchPairs(
+  page: Page,
+  cdp: CDPSession,
+  token: string,
   entryId: number,
   eventNumber: number,
+  throttle: number,
   runs: number,
-): Promise<number[]> {
+): Promise<{ app: number[]; floor: number[] }> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const row = page.getByTestId(`scratch.entry_row.${eventNumber}`).filter({ visible: true });
+  await row.waitFor({ timeout: TIMEOUT_MS });
+  const badge = `[data-testid="scratch.entry_row.${eventNumber}"] [data-testid="badge-withdrawn"]`;
+  const app: number[] = [];
+  const floor: number[] = [];
+  // One pair to warm up, not counted.
+  for (let run = -1; run < runs; run++) {
+    // Until the service has re-run the open subscriptions after the last change.
+    await sleep(SETTLE_MS);
+    const tapped = await scratchInApp(page, row, badge);
+    await sleep(SETTLE_MS);
+    const answered = await floorInPage(page, token, entryId, badge);
+    if (run < 0) continue;
+    app.push(tapped);
+    floor.push(answered);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return { app, floor };
+}
+
+async function openSwimmer(page: Page, swimmer: { oid: number; full_name: string }) {
   await timeInPage(page, navigateTo(`/competition/${LARGE_MEET_ID}/scratches`), FIRST_SWIMMER_ROW);
   const search = page.getByPlaceholder('Search Swimmer...').filter({ visible: true });
   await search.fill(swimmer.full_name);
   await page.getByTestId(`scratch.swimmer_row.${swimmer.oid}`).filter({ visible: true }).click();
-  const row = page.getByTestId(`scratch.entry_row.${eventNumber}`).filter({ visible: true });
-  await row.waitFor({ timeout: TIMEOUT_MS });
-  await sleep(1500);
-  void entryId;
-  const samples: number[] = [];
-  const badge = `[data-testid="scratch.entry_row.${eventNumber}"] [data-testid="badge-withdrawn"]`;
-  for (let run = 0; run < runs; run++) {
-    await row.click({ position: { x: 60, y: 20 } });
-    const scratch = row.getByRole('button', { name: /^Scratch / });
-    await scratch.waitFor();
-    const measured = page.evaluate(
-      (wanted) =>
-        new Promise<number>((resolve, reject) => {
-          let start = 0;
-          setTimeout(() => reject(new Error(`${wanted} did not show`)), 60000);
-          document.addEventListener('pointerdown', () => (start = performance.now()), {
-            capture: true,
-            once: true,
-          });
-          const observer = new MutationObserver(() => {
-            if (start && document.querySelector(wanted)) {
-              observer.disconnect();
-              resolve(performance.now() - start);
-            }
-          });
-          observer.observe(document.body, { childList: true, subtree: true });
-        }),
-      badge,
-    );
-    await scratch.click();
-    samples.push(await measured);
-    await sleep(300);
-    await row.click({ position: { x: 60, y: 20 } });
-    await row.getByRole('button', { name: /^Undo scratch / }).click();
-    await page.locator(badge).waitFor({ state: 'detached', timeout: TIMEOUT_MS });
-    // Until the service has re-run the open subscriptions after the undo.
-    await sleep(3000);
-  }
-  return samples;
 }
 
-/** A bare client: UpdateWithdrawal over HTTP until the entries subscription pushes the change. */
-async function protocolFloor(
-  token: string,
-  swimmerOid: number,
-  entryId: number,
-  runs: number,
-): Promise<number[]> {
-  const socket = new WebSocket(`ws://${EU_HOST}/v1/graphql`, 'graphql-ws');
-  await new Promise((resolve) => socket.once('open', resolve));
-  let onPush: (withdrawn: boolean | undefined) => void = () => undefined;
-  socket.on('message', (raw) => {
-    const message = JSON.parse(String(raw)) as {
-      type: string;
-      payload?: { data?: { competitor: { entries: { id: number; withdrawn: boolean }[] }[] } };
-    };
-    if (message.type !== 'data') return;
-    const entry = message.payload?.data?.competitor[0]?.entries.find((each) => each.id === entryId);
-    onPush(entry?.withdrawn);
-  });
-  socket.send(JSON.stringify({ type: 'connection_init', payload: { headers: headers(token) } }));
-  const pushed = (withdrawn: boolean) =>
-    new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error('no push arrived')), TIMEOUT_MS);
-      onPush = (state) => {
-        if (state !== withdrawn) return;
-        clearTimeout(timer);
-        resolve();
-      };
-    });
-  const first = pushed(false);
-  socket.send(
-    JSON.stringify({
-      id: '1',
-      type: 'start',
-      payload: {
-        query: print(COMPETITOR_ENTRIES_SUBSCRIPTION),
-        variables: { _competitionId: LARGE_MEET_ID, _competitorOid: swimmerOid },
-      },
-    }),
-  );
-  await first;
-  const samples: number[] = [];
-  const change = (withdrawn: boolean) =>
-    graphql(token, print(UpdateWithdrawal), { id: entryId, withdrawn });
-  for (let run = 0; run < runs; run++) {
-    const seen = pushed(true);
-    const start = performance.now();
-    await change(true);
-    await seen;
-    samples.push(performance.now() - start);
-    const back = pushed(false);
-    await change(false);
-    await back;
-    await sleep(200);
-  }
-  socket.close();
-  return samples;
+function line(name: string, s: Spread): string {
+  return `  ${name.padEnd(30)} median ${s.median.toFixed(1).padStart(7)} ms   p10–p90 ${s.p10.toFixed(1)}–${s.p90.toFixed(1)}   min–max ${s.min.toFixed(1)}–${s.max.toFixed(1)}`;
 }
 
 function report(title: string, measured: number[], against: string, base: number[]): void {
   const a = spread(measured);
   const b = spread(base);
-  const line = (name: string, s: Spread) =>
-    `  ${name.padEnd(28)} median ${s.median.toFixed(1).padStart(7)} ms   p10–p90 ${s.p10.toFixed(1)}–${s.p90.toFixed(1)}   min–max ${s.min.toFixed(1)}–${s.max.toFixed(1)}`;
   console.log(`\n${title}`);
   console.log(line('app', a));
   console.log(line(against, b));
@@ -291,7 +299,8 @@ function report(title: string, measured: number[], against: string, base: number
 }
 
 async function main(): Promise<void> {
-  const runs = Number(options.runs);
+  const runs = options.quick ? 1 : Number(options.runs);
+  const throttles = (options.quick ? '4' : options.throttle).split(',').map(Number);
   const work = mkdtempSync(path.join(tmpdir(), 'brivelo-bench-scratch-'));
   const seed = path.join(work, 'large.json');
   const swimmers = Number(options.swimmers);
@@ -330,8 +339,8 @@ async function main(): Promise<void> {
     await barePage.getByTestId('bench.load').waitFor();
 
     console.log(`(1) opening "By Swimmer" with ${swimmers} swimmers, ${runs} runs each…`);
-    await openBySwimmer(page, 2);
-    await bareList(barePage, 2);
+    await openBySwimmer(page, options.quick ? 1 : 2);
+    await bareList(barePage, options.quick ? 1 : 2);
     const opened = await openBySwimmer(page, runs);
     const bare = await bareList(barePage, runs);
     await barePage.close();
@@ -345,17 +354,28 @@ async function main(): Promise<void> {
     });
     const eventNumber = detail.competitor[0].entries.find((each) => each.id === entryId)!.event
       .number;
-    console.log(
-      `(2) scratching ${swimmer.full_name} from event ${eventNumber}, ${runs} runs each…`,
-    );
-    const scratched = await scratchInApp(page, swimmer, entryId, eventNumber, runs);
-    // The floor without the app's own subscriptions, which the service re-runs at every write.
-    await page.close();
-    await sleep(3000);
-    const floor = await protocolFloor(token, swimmer.oid, entryId, runs);
+    await openSwimmer(page, swimmer);
+    const cdp = await context.newCDPSession(page);
+    const scratches: { throttle: number; app: number[]; floor: number[] }[] = [];
+    for (const throttle of throttles) {
+      console.log(
+        `(2) scratching ${swimmer.full_name} from event ${eventNumber} at ${throttle}× CPU, ${runs} pairs…`,
+      );
+      scratches.push({
+        throttle,
+        ...(await scratchPairs(page, cdp, token, entryId, eventNumber, throttle, runs)),
+      });
+    }
 
     report('(1) "By Swimmer" until its first row shows', opened, 'bare FlatList page', bare);
-    report('(2) "SCRATCH" until the row shows "scratched"', scratched, 'protocol floor', floor);
+    for (const { throttle, app, floor } of scratches) {
+      report(
+        `(2) "SCRATCH" until the row shows "scratched", ${throttle}× CPU`,
+        app,
+        'UpdateWithdrawal answer',
+        floor,
+      );
+    }
     await context.close();
   } finally {
     await browser.close();

@@ -96,3 +96,54 @@ export function breakdown(
   }
   return totals;
 }
+
+/** Garbage collection (ms) on the thread in each tick's window, as `workPerTick` cuts them. */
+export function gcPerTick(
+  events: TraceEvent[],
+  thread: Thread,
+  ticks: number[],
+  tasks: Span[],
+): number[] {
+  return ticks.map((fired, index) => {
+    const start = tasks.find((task) => task.start <= fired && fired < task.end)?.start ?? fired;
+    const end = ticks[index + 1] ?? Infinity;
+    return breakdown(events, thread, { start, end }).gc ?? 0;
+  });
+}
+
+export interface TickFigures {
+  ticks: number;
+  medianMs: number;
+  p95Ms: number;
+  maxMs: number;
+}
+
+export function figures(work: number[]): TickFigures {
+  return {
+    ticks: work.length,
+    medianMs: percentile(work, 50),
+    p95Ms: percentile(work, 95),
+    maxMs: work.length === 0 ? NaN : Math.max(...work),
+  };
+}
+
+/** Below this much collection (ms) a tick counts as one without garbage collection. */
+const GC_FREE_MS = 0.05;
+
+/**
+ * The ticks three ways: all of them as they ran, only those in which no garbage was collected,
+ * and all of them with their collection taken out. A collection falls in whichever tick it
+ * happens to, so it is reported apart from what the tick itself cost.
+ */
+export function splitByGc(
+  work: number[],
+  gc: number[],
+): { all: TickFigures; withoutGcTicks: TickFigures; gcTakenOut: TickFigures; gcTicks: number } {
+  const clean = work.filter((_, index) => gc[index] < GC_FREE_MS);
+  return {
+    all: figures(work),
+    withoutGcTicks: figures(clean),
+    gcTakenOut: figures(work.map((ms, index) => ms - gc[index])),
+    gcTicks: work.length - clean.length,
+  };
+}

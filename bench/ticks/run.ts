@@ -17,22 +17,27 @@ import { LARGE_MEET_ID, largeMeet } from '../../server/fixtures/generate';
 import { pageMainThread, recordTrace, topLevelTasks } from '../locks/trace';
 import { benchPorts } from '../support/ports';
 
-import { breakdown, clockTicks, percentile, workPerTick } from './perTick';
+import { breakdown, clockTicks, gcPerTick, splitByGc, workPerTick } from './perTick';
 
-// npm run bench:ticks [-- --seconds 20 --throttle 1,4 --entries 200]
+// npm run bench:ticks [-- --ticks 200 --seconds 20 --throttle 1,4 --entries 200 | --quick]
 // The app's web build against the 800-swimmer meet, one event of session 2 holding `entries`
 // swimmers, the session and its events locking 30 minutes from the start so that every
 // countdown ticks. Signed in through the UI, the coach opens the session's event list and then
-// that event's swimmer list; on each the main thread is traced while the locks tick, and per
-// tick of the lock clock the bench reports the main-thread work, the rows mounted against the
-// rows in the list, and which DOM changes the ticks made: the countdown texts and the lock
-// boxes' spoken labels are expected, anything else is a redraw the tick should not cause.
+// that event's swimmer list, each as the screen shows it (the swimmer list mounts only the rows
+// near the viewport); on each the main thread is traced, `seconds` at a time, until at least
+// `ticks` firings of the lock clock are in. Per firing the bench reports the main-thread work,
+// with garbage collection apart, the rows mounted and in view against the rows in the list, and
+// which DOM changes the ticks made: the countdown texts and the lock boxes' spoken labels are
+// expected, anything else is a redraw the tick should not cause.
 
 const { values: options } = parseArgs({
   options: {
+    ticks: { type: 'string', default: '200' },
     seconds: { type: 'string', default: '20' },
     throttle: { type: 'string', default: '1,4' },
     entries: { type: 'string', default: '200' },
+    // Seconds, not minutes: that the bench still runs, with no figure to hold to.
+    quick: { type: 'boolean', default: false },
   },
 });
 
@@ -121,11 +126,12 @@ async function takeMutations(page: Page): Promise<TickMutations> {
 interface Measured {
   screen: string;
   throttle: number;
-  ticks: number;
-  maxMs: number;
-  p95Ms: number;
-  medianMs: number;
+  seconds: number;
+  split: ReturnType<typeof splitByGc>;
+  /** Most collection in one tick, in ms. */
+  gcMaxMs: number;
   mounted: number;
+  inView: number;
   rows: number;
   mutations: TickMutations;
   work: number[];
@@ -133,6 +139,30 @@ interface Measured {
   kinds: Record<string, number>;
   /** The same for the costliest tick alone. */
   worstKinds: Record<string, number>;
+}
+
+/** Rows in the page, and those of them the coach can see in the viewport. */
+async function countRows(
+  page: Page,
+  selector: string,
+): Promise<{ mounted: number; inView: number }> {
+  return page.evaluate((wanted) => {
+    const mounted = new Set<string | null>();
+    const inView = new Set<string | null>();
+    for (const node of document.querySelectorAll(wanted)) {
+      const id = node.getAttribute('data-testid');
+      mounted.add(id);
+      const box = node.getBoundingClientRect();
+      const shown = node.checkVisibility() && box.height > 0;
+      if (shown && box.bottom > 0 && box.top < window.innerHeight) inView.add(id);
+    }
+    return { mounted: mounted.size, inView: inView.size };
+  }, selector);
+}
+
+interface Sampling {
+  minTicks: number;
+  chunkSeconds: number;
 }
 
 async function measure(
@@ -143,94 +173,143 @@ async function measure(
   rowSelector: string,
   rows: number,
   throttle: number,
-  seconds: number,
+  { minTicks, chunkSeconds }: Sampling,
 ): Promise<Measured> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await sleep(2000);
-  const mounted = await page.evaluate(
-    (selector) =>
-      new Set(
-        [...document.querySelectorAll(selector)].map((node) => node.getAttribute('data-testid')),
-      ).size,
-    rowSelector,
-  );
+  const { mounted, inView } = await countRows(page, rowSelector);
   await watchMutations(page);
-  const events = await recordTrace(cdp, () => sleep(seconds * 1000));
+  const work: number[] = [];
+  const gc: number[] = [];
+  const totals: Record<string, number> = {};
+  let worstKinds: Record<string, number> = {};
+  let seconds = 0;
+  // Traces of a few seconds each until enough ticks are in: one long trace would not fit in
+  // memory, and the lock clock fires only a few times a second.
+  while (work.length < minTicks) {
+    const events = await recordTrace(cdp, () => sleep(chunkSeconds * 1000));
+    seconds += chunkSeconds;
+    const thread = pageMainThread(events, origin);
+    const tasks = topLevelTasks(events, thread);
+    const ticks = clockTicks(events, thread, tasks);
+    // The last firing's work may run past the end of the trace.
+    const chunk = workPerTick(ticks, tasks).slice(0, -1);
+    if (chunk.length === 0) throw new Error(`the lock clock did not tick on "${screen}"`);
+    const chunkGc = gcPerTick(events, thread, ticks, tasks).slice(0, -1);
+    const kinds = breakdown(events, thread, { start: ticks[0], end: ticks[chunk.length] });
+    for (const [kind, ms] of Object.entries(kinds)) totals[kind] = (totals[kind] ?? 0) + ms;
+    const worst = chunk.indexOf(Math.max(...chunk));
+    if (chunk[worst] > Math.max(-Infinity, ...work)) {
+      worstKinds = breakdown(events, thread, { start: ticks[worst], end: ticks[worst + 1] });
+    }
+    work.push(...chunk);
+    gc.push(...chunkGc);
+  }
   const mutations = await takeMutations(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const thread = pageMainThread(events, origin);
-  const tasks = topLevelTasks(events, thread);
-  const ticks = clockTicks(events, thread, tasks);
-  // The last firing's work may run past the end of the trace.
-  const work = workPerTick(ticks, tasks).slice(0, -1);
-  const worst = work.indexOf(Math.max(...work));
   return {
     screen,
     throttle,
-    ticks: work.length,
-    maxMs: Math.max(...work),
-    p95Ms: percentile(work, 95),
-    medianMs: percentile(work, 50),
+    seconds,
+    split: splitByGc(work, gc),
+    gcMaxMs: Math.max(...gc),
     mounted,
+    inView,
     rows,
     mutations,
     work,
-    kinds: Object.fromEntries(
-      Object.entries(
-        breakdown(events, thread, { start: ticks[0], end: ticks[work.length] ?? ticks[0] }),
-      ).map(([kind, ms]) => [kind, ms / work.length]),
-    ),
-    worstKinds: breakdown(events, thread, { start: ticks[worst], end: ticks[worst + 1] }),
+    kinds: Object.fromEntries(Object.entries(totals).map(([kind, ms]) => [kind, ms / work.length])),
+    worstKinds,
   };
 }
 
-function printTable(results: Measured[], seconds: number): void {
-  const header = [
-    'screen',
-    'CPU',
-    'clock firings',
-    'max ms',
-    'p95 ms',
-    'median ms',
-    'rows mounted',
-    'countdown changes/s',
-    'lock label changes',
-    'other changes',
-  ];
-  const lines = results.map((r) => [
-    r.screen,
-    `${r.throttle}×`,
-    String(r.ticks),
-    r.maxMs.toFixed(1),
-    r.p95Ms.toFixed(1),
-    r.medianMs.toFixed(1),
-    `${r.mounted} of ${r.rows}`,
-    (r.mutations.countdown / seconds).toFixed(1),
-    String(r.mutations.lockLabel),
-    String(r.mutations.other),
-  ]);
+function printTable(header: string[], lines: string[][]): void {
   const widths = header.map((title, column) =>
     Math.max(title.length, ...lines.map((line) => line[column].length)),
   );
   const format = (cells: string[]) =>
     `| ${cells.map((cell, column) => (column < 1 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join(' | ')} |`;
-  console.log(
-    `\nMain-thread work per firing of the lock clock over ${seconds} s (goal: every tick under 50 ms):\n`,
-  );
   console.log(format(header));
   console.log(`|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`);
   for (const line of lines) console.log(format(line));
+}
+
+function printResults(results: Measured[]): void {
+  const ms = (value: number) => value.toFixed(1);
+  console.log(
+    '\nMain-thread work per firing of the lock clock, in ms (goal at 4× CPU: p95 ≤ 33, worst ≤ 50).',
+  );
+  console.log(
+    'All ticks as they ran; the ticks in which no garbage was collected; all ticks with their collection taken out:\n',
+  );
+  printTable(
+    [
+      'screen',
+      'CPU',
+      'ticks',
+      'median',
+      'p95',
+      'worst',
+      'ticks without gc',
+      'p95',
+      'worst',
+      'gc out: p95',
+      'worst',
+      'most gc in a tick',
+    ],
+    results.map(({ screen, throttle, split, gcMaxMs }) => [
+      screen,
+      `${throttle}×`,
+      String(split.all.ticks),
+      ms(split.all.medianMs),
+      ms(split.all.p95Ms),
+      ms(split.all.maxMs),
+      String(split.withoutGcTicks.ticks),
+      ms(split.withoutGcTicks.p95Ms),
+      ms(split.withoutGcTicks.maxMs),
+      ms(split.gcTakenOut.p95Ms),
+      ms(split.gcTakenOut.maxMs),
+      ms(gcMaxMs),
+    ]),
+  );
+  console.log(
+    '\nRows, and the DOM changes the ticks made (countdown texts and lock labels are expected, anything else is a redraw a tick should not cause):\n',
+  );
+  printTable(
+    [
+      'screen',
+      'CPU',
+      'seconds',
+      'rows mounted',
+      'in view',
+      'countdown changes/s',
+      'lock label changes',
+      'other changes',
+    ],
+    results.map((r) => [
+      r.screen,
+      `${r.throttle}×`,
+      String(r.seconds),
+      `${r.mounted} of ${r.rows}`,
+      String(r.inView),
+      (r.mutations.countdown / r.seconds).toFixed(1),
+      String(r.mutations.lockLabel),
+      String(r.mutations.other),
+    ]),
+  );
   const byKind = (kinds: Record<string, number>) =>
     Object.entries(kinds)
       .sort((a, b) => b[1] - a[1])
-      .map(([kind, ms]) => `${kind} ${ms.toFixed(1)}`)
+      .map(([kind, spent]) => `${kind} ${spent.toFixed(1)}`)
       .join(', ');
   console.log(
-    '\nEach tick in ms, then by kind of work (ms; gc also counts inside script): the mean tick, the costliest:',
+    '\nBy kind of work (ms; gc also counts inside script): the mean tick, the costliest; then each tick:',
   );
   for (const r of results) {
-    console.log(`${r.screen} at ${r.throttle}×: ${r.work.map((ms) => ms.toFixed(0)).join(' ')}`);
-    console.log(`  mean: ${byKind(r.kinds)}; costliest: ${byKind(r.worstKinds)}`);
+    console.log(
+      `${r.screen} at ${r.throttle}×: mean ${byKind(r.kinds)}; costliest ${byKind(r.worstKinds)}`,
+    );
+    console.log(`  ${r.work.map((spent) => spent.toFixed(0)).join(' ')}`);
   }
   for (const r of results) {
     if (r.mutations.examples.length > 0)
@@ -241,8 +320,10 @@ function printTable(results: Measured[], seconds: number): void {
 }
 
 async function main(): Promise<void> {
-  const seconds = Number(options.seconds);
-  const throttles = options.throttle.split(',').map(Number);
+  const sampling: Sampling = options.quick
+    ? { minTicks: 1, chunkSeconds: 4 }
+    : { minTicks: Number(options.ticks), chunkSeconds: Number(options.seconds) };
+  const throttles = (options.quick ? '4' : options.throttle).split(',').map(Number);
   const entries = Number(options.entries);
   const work = mkdtempSync(path.join(tmpdir(), 'brivelo-bench-ticks-'));
   const seed = path.join(work, 'large.json');
@@ -271,9 +352,9 @@ async function main(): Promise<void> {
     const results: Measured[] = [];
     const traceAtEachThrottle = async (screen: string, rowSelector: string, rows: number) => {
       for (const throttle of throttles) {
-        console.log(`tracing "${screen}" at ${throttle}× CPU for ${seconds} s…`);
+        console.log(`tracing "${screen}" at ${throttle}× CPU for ${sampling.minTicks} ticks…`);
         results.push(
-          await measure(page, cdp, stack.webUrl, screen, rowSelector, rows, throttle, seconds),
+          await measure(page, cdp, stack.webUrl, screen, rowSelector, rows, throttle, sampling),
         );
       }
     };
@@ -282,7 +363,7 @@ async function main(): Promise<void> {
     const swimmerRows = '[data-testid^="scratch.event_swimmer."]';
     await visible(page.locator(swimmerRows)).first().waitFor({ timeout: TIMEOUT_MS });
     await traceAtEachThrottle('Event Swimmer List', swimmerRows, entries);
-    printTable(results, seconds);
+    printResults(results);
     await context.close();
   } finally {
     await browser.close();

@@ -1,5 +1,5 @@
 import { useApolloClient } from '@apollo/client/react';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { UpdateWithdrawal } from '../../api/program';
 import { withRecordIds } from '../../api/recordIds';
@@ -44,6 +44,12 @@ export interface EntryScratch {
   press: () => void;
 }
 
+/** A change the service made, for the shared cache once the row shows it. */
+interface Answered {
+  entryId: number;
+  withdrawn: boolean;
+}
+
 /**
  * Scratch and undo of one entry row: the status it shows, its action by the nearest lock-time
  * provider, and the press that sends `UpdateWithdrawal` (one request at a time per row).
@@ -62,6 +68,18 @@ export function useEntryScratch(subject: ScratchSubject): EntryScratch {
 
   const action = useMemo(() => entryAction(isLocked, shown), [isLocked, shown]);
 
+  // The rest of the app learns of the answer once the row shows it: written into the shared
+  // cache first, it would redraw other screens' lists ahead of the one thing the coach waits for.
+  // Should the row go before that, the service's push still brings the change.
+  const [answered, setAnswered] = useState<Answered | undefined>(undefined);
+  useEffect(() => {
+    if (!answered) return;
+    client.cache.modify({
+      id: client.cache.identify({ __typename: 'entry', id: answered.entryId }),
+      fields: { withdrawn: () => answered.withdrawn },
+    });
+  }, [answered, client]);
+
   const press = useSingleFlight(async () => {
     if (refuseWhenOffline()) return;
     // The provider ticks once a second; the clock itself decides in the second after the lock.
@@ -75,6 +93,7 @@ export function useEntryScratch(subject: ScratchSubject): EntryScratch {
       const result = await client.mutate({
         mutation: UpdateWithdrawal,
         variables: withRecordIds({ id: entryId, withdrawn: target }, ['id']),
+        fetchPolicy: 'no-cache',
       });
       const changed = result.data?.update_entry?.returning[0];
       if (!changed) {
@@ -83,6 +102,8 @@ export function useEntryScratch(subject: ScratchSubject): EntryScratch {
         return;
       }
       setShown(changed.withdrawn);
+      setAnswered({ entryId, withdrawn: changed.withdrawn });
+      // Written at the answer, not with the redraw: a row closed in between must keep its record.
       writeLog({
         action: 'scratch',
         text: entryDoneText(fullName, changed.withdrawn, eventNumber, programmeName),

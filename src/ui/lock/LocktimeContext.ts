@@ -8,17 +8,17 @@ export interface LockStateValue {
 }
 
 export interface LocktimeContextValue extends LockStateValue {
-  /** Lock time minus the time of the last tick, in milliseconds; unset before the first tick. */
-  countDown: number | undefined;
   lockText: string | undefined;
+  /** The lock sentence of a header ("Open for changes until …"), empty without a lock time. */
+  statusText: string;
 }
 
 // Outside any provider nothing may be changed.
 const OUTSIDE: LocktimeContextValue = {
   lockTimeStamp: '',
   updateLockTimeStamp: () => undefined,
-  countDown: undefined,
   lockText: undefined,
+  statusText: '',
   isLocked: true,
 };
 
@@ -27,7 +27,7 @@ export const LocktimeContext = createContext<LocktimeContextValue>(OUTSIDE);
 /** The same provider without its countdown: a new value only when the lock state changes. */
 export const LockStateContext = createContext<LockStateValue>(OUTSIDE);
 
-/** Everything the provider knows, new at every tick: for what shows the countdown. */
+/** What the provider shows, new at each tick that changes it: for what shows the countdown. */
 export function useLocktime(): LocktimeContextValue {
   return useContext(LocktimeContext);
 }

@@ -281,7 +281,8 @@ describe('nesting and redrawing', () => {
     expect(renders('plain child')).toBe(0);
     expect(shown('reader')).toBe('open|29:55');
     expect(renders('open reader')).toBe(5);
-    // The locked provider redraws at its one locking tick and then stops.
-    expect(renders('locked reader')).toBe(1);
+    // The locked provider's one tick before it stops shows nothing new, so nothing redraws.
+    expect(renders('locked reader')).toBe(0);
+    expect(jest.getTimerCount()).toBe(1);
   });
 });

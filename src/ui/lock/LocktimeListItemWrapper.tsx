@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
 import { parseTimestamp } from '../format/dateFormat';
@@ -7,6 +7,7 @@ import { lockNow, subscribeToClock } from './clock';
 import { LockStateContext, LocktimeContext } from './LocktimeContext';
 import type { LockStateValue, LocktimeContextValue } from './LocktimeContext';
 import { initLocktimeState, locktimeReducer } from './locktimeState';
+import type { LocktimeAction } from './locktimeState';
 
 interface Props {
   locktime: string | null | undefined;
@@ -23,13 +24,21 @@ export function LocktimeListItemWrapper({ locktime, children }: Props) {
     dispatch({ type: 'lockTime', lockTimeStamp: locktime, now: lockNow() });
   }
 
+  // The state last drawn: a tick that would leave it as it is is not dispatched, so that the
+  // provider does not even redraw itself at most ticks of a lock more than an hour ahead.
+  const drawn = useRef(state);
+  useEffect(() => {
+    drawn.current = state;
+  }, [state]);
+
   const { lockTimeStamp } = state;
   useEffect(() => {
     const lockAt = parseTimestamp(lockTimeStamp)?.getTime();
     if (lockAt === undefined) return;
     const stop = subscribeToClock((now) => {
       const countDown = lockAt - now;
-      dispatch({ type: 'tick', lockTimeStamp, countDown });
+      const tick: LocktimeAction = { type: 'tick', lockTimeStamp, countDown };
+      if (locktimeReducer(drawn.current, tick) !== drawn.current) dispatch(tick);
       // Once past, a lock time stays past: only a new lock time can open the item again.
       if (countDown < 0) stop();
     });
@@ -46,9 +55,10 @@ export function LocktimeListItemWrapper({ locktime, children }: Props) {
     () => ({ lockTimeStamp, isLocked, updateLockTimeStamp }),
     [lockTimeStamp, isLocked, updateLockTimeStamp],
   );
+  const { lockText, statusText } = state;
   const value = useMemo<LocktimeContextValue>(
-    () => ({ ...state, updateLockTimeStamp }),
-    [state, updateLockTimeStamp],
+    () => ({ lockTimeStamp, isLocked, lockText, statusText, updateLockTimeStamp }),
+    [lockTimeStamp, isLocked, lockText, statusText, updateLockTimeStamp],
   );
 
   return (

@@ -9,7 +9,6 @@ import { LIGHT_GREY, MAIN_DARK, NO_BACKGROUND, TEXT_ON_DARK } from '../theme';
 
 import { CountDownBoxSimpler } from './CountDownBoxSimpler';
 import { sessionHeaderLabel } from './lockLabel';
-import { getLockStatusText } from './lockTime';
 import { useLocktime } from './LocktimeContext';
 
 export interface SessionHeaderSession {
@@ -23,9 +22,8 @@ interface Props {
 }
 
 export function SessionHeader({ session, useDark = true }: Props) {
-  const { lockTimeStamp, countDown, lockText, isLocked } = useLocktime();
-  // Redrawn at every tick of the provider, so the sentence follows the countdown.
-  const sentence = lockTimeStamp ? getLockStatusText(lockTimeStamp, countDown) : '';
+  // Redrawn at each tick that changes what the provider shows.
+  const { statusText: sentence, lockText, isLocked } = useLocktime();
   const textColour = useDark ? null : styles.darkText;
   const { number, start_time } = session;
   const label = useMemo(

@@ -1,11 +1,17 @@
 import { parseTimestamp } from '../format/dateFormat';
 
-import { getCountDownMinutes } from './lockTime';
+import { getCountDownMinutes, getLockStatusText } from './lockTime';
 
 export interface LocktimeState {
   lockTimeStamp: string;
+  /**
+   * Lock time minus the clock at the last tick that changed what the provider shows; unset
+   * before the first count.
+   */
   countDown: number | undefined;
   lockText: string | undefined;
+  /** The lock sentence of a header, empty while the provider has no lock time. */
+  statusText: string;
   isLocked: boolean;
 }
 
@@ -19,12 +25,36 @@ const STARTING_STATE: LocktimeState = {
   lockTimeStamp: '',
   countDown: undefined,
   lockText: undefined,
+  statusText: '',
   isLocked: true,
 };
 
+function withStatus(state: LocktimeState): LocktimeState {
+  const { lockTimeStamp, countDown } = state;
+  return { ...state, statusText: lockTimeStamp ? getLockStatusText(lockTimeStamp, countDown) : '' };
+}
+
 function counted(state: LocktimeState, countDown: number): LocktimeState {
-  if (countDown === 0) return { ...state, countDown };
-  return { ...state, countDown, lockText: getCountDownMinutes(countDown), isLocked: countDown < 0 };
+  if (countDown === 0) return withStatus({ ...state, countDown });
+  return withStatus({
+    ...state,
+    countDown,
+    lockText: getCountDownMinutes(countDown),
+    isLocked: countDown < 0,
+  });
+}
+
+/**
+ * A tick that leaves every text and the lock state as they were keeps the state itself, so that
+ * nothing reading the provider redraws: most ticks of a lock more than an hour ahead.
+ */
+function ticked(state: LocktimeState, countDown: number): LocktimeState {
+  const next = counted(state, countDown);
+  const same =
+    next.lockText === state.lockText &&
+    next.isLocked === state.isLocked &&
+    next.statusText === state.statusText;
+  return same ? state : next;
 }
 
 /**
@@ -33,7 +63,7 @@ function counted(state: LocktimeState, countDown: number): LocktimeState {
  */
 function countedAtOnce(state: LocktimeState, now: number): LocktimeState {
   const lockAt = parseTimestamp(state.lockTimeStamp)?.getTime();
-  if (lockAt === undefined || state.countDown !== undefined) return state;
+  if (lockAt === undefined || state.countDown !== undefined) return withStatus(state);
   return counted(state, lockAt - now);
 }
 
@@ -52,7 +82,12 @@ export function locktimeReducer(state: LocktimeState, action: LocktimeAction): L
     // Without a readable lock time nothing counts down any more, so an open item would stay open
     // for good: refuse changes instead.
     if (!parseTimestamp(action.lockTimeStamp)) {
-      return { ...state, lockTimeStamp: action.lockTimeStamp, lockText: undefined, isLocked: true };
+      return withStatus({
+        ...state,
+        lockTimeStamp: action.lockTimeStamp,
+        lockText: undefined,
+        isLocked: true,
+      });
     }
     return countedAtOnce({ ...state, lockTimeStamp: action.lockTimeStamp }, action.now);
   }
@@ -60,5 +95,5 @@ export function locktimeReducer(state: LocktimeState, action: LocktimeAction): L
   if (action.lockTimeStamp !== state.lockTimeStamp || !parseTimestamp(state.lockTimeStamp)) {
     return state;
   }
-  return counted(state, action.countDown);
+  return ticked(state, action.countDown);
 }
