@@ -26,7 +26,6 @@ export function RelayEventTeams({ tpe, onOpenTeam }: Props) {
           {index > 0 ? <View style={styles.divider} /> : null}
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={entry.competitor?.full_name}
             testID={`relay_team.${entry.id}`}
             // A scratched team is shown but not opened.
             onPress={entry.withdrawn ? undefined : () => onOpenTeam(tpe, entry)}

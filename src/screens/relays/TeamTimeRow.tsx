@@ -20,7 +20,12 @@ export function TeamTimeRow({ label, busy = false, icon, time }: Props) {
       <Text style={styles.label}>{label}</Text>
       <View style={styles.value}>
         {busy ? (
-          <ActivityIndicator size="small" color={MAIN_DARK} testID="relays.team_time_busy" />
+          <ActivityIndicator
+            aria-label="Loading"
+            size="small"
+            color={MAIN_DARK}
+            testID="relays.team_time_busy"
+          />
         ) : (
           <MaterialCommunityIcons name={icon} size={20} color={MAIN_DARK} testID={`icon.${icon}`} />
         )}
