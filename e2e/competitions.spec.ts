@@ -8,7 +8,7 @@ import { demoFixturePath } from '../server/fixtures/demo';
 
 import { expect, test } from './fixtures';
 import type { OpenApp } from './fixtures';
-import { button, signInThroughUi, waitForStartScreen } from './support/account';
+import { button, rowButton, signInThroughUi, waitForStartScreen } from './support/account';
 import type { E2EStack } from './support/stack';
 
 // Anna's competitions and access against the EU demo data: the start screen, the nation filter,
@@ -109,14 +109,14 @@ test.describe("Anna's competitions and access", () => {
       timeout: UI_TIMEOUT_MS,
     });
     expect(await visibleText(page, 'Brivelo Winter Open').count()).toBe(0);
-    await expect(button(page, 'FIN')).toHaveAttribute('aria-selected', 'true');
+    await expect(button(page, 'FIN')).toHaveAttribute('aria-pressed', 'true');
 
     await openSearch(page);
     await expect(visibleText(page, 'Tampere Junior Games')).toBeVisible({
       timeout: UI_TIMEOUT_MS,
     });
     expect(await visibleText(page, 'Oslo Sprint Meet').count()).toBe(0);
-    await expect(button(page, 'FIN')).toHaveAttribute('aria-selected', 'true');
+    await expect(button(page, 'FIN')).toHaveAttribute('aria-pressed', 'true');
   });
 
   test('the search finds a competition without access by a lower-case fragment', async ({
@@ -134,7 +134,7 @@ test.describe("Anna's competitions and access", () => {
   }) => {
     await openSearch(page);
     await page.getByPlaceholder('Search').filter({ visible: true }).fill('oslo');
-    await button(page, 'Oslo Sprint Meet').click();
+    await rowButton(page, 'Oslo Sprint Meet').click();
     await page
       .getByText('Select clubs', { exact: true })
       .filter({ visible: true })

@@ -13,7 +13,7 @@ import demo from '../server/fixtures/demo-eu.json';
 
 import { expect, test } from './fixtures';
 import type { OpenApp } from './fixtures';
-import { button, signInThroughUi, waitForStartScreen } from './support/account';
+import { button, rowButton, signInThroughUi, waitForStartScreen } from './support/account';
 import { WAIT_MS } from './support/chromium';
 import {
   FAILURES,
@@ -257,7 +257,7 @@ const REQUESTED_CLUBS = 2;
 async function requestAccess(page: Page, taps = 1): Promise<void> {
   await button(page, 'Search Competitions').click();
   await page.getByPlaceholder('Search').filter({ visible: true }).fill('oslo');
-  await button(page, SEARCHED).click();
+  await rowButton(page, SEARCHED).click();
   await visibleText(page, 'Select clubs').click();
   await page.getByRole('checkbox', { name: 'Select all' }).click();
   await expect(visibleText(page, 'Aalborg Svømmeklub, Brivelo SK')).toBeVisible();

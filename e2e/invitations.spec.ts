@@ -9,7 +9,7 @@ import { DEMO_COACHES } from '../scripts/identity/demoCoaches';
 import demo from '../server/fixtures/demo-eu.json';
 
 import { expect, test } from './fixtures';
-import { button } from './support/account';
+import { button, rowButton } from './support/account';
 import { visible } from './support/scratchScreens';
 import type { E2EStack } from './support/stack';
 
@@ -72,7 +72,7 @@ function invitationRow(list: Locator, competitionName: string): Locator {
 async function openRequestScreen(page: Page): Promise<void> {
   await button(page, 'Search Competitions').click();
   await visible(page.getByPlaceholder('Search')).fill('oslo');
-  await button(page, OSLO).click();
+  await rowButton(page, OSLO).click();
   await expect(visibleText(page, 'Select clubs')).toBeVisible();
 }
 

@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import demo from '../server/fixtures/demo-eu.json';
 
 import { expect, test } from './fixtures';
-import { button } from './support/account';
+import { button, rowButton } from './support/account';
 import {
   ALVA,
   SCRATCH_UI_TIMEOUT_MS as UI_TIMEOUT_MS,
@@ -141,7 +141,7 @@ async function walkHeaders(page: Page, width: number): Promise<void> {
   await button(page, 'Search Competitions').click();
   await whole('Search Competitions');
   await visible(page.getByPlaceholder('Search')).fill('oslo');
-  await button(page, 'Oslo Sprint Meet').click();
+  await rowButton(page, 'Oslo Sprint Meet').click();
   await whole('Request Access to Competition');
   await goBack(page, 'Search Competitions');
   await goBack(page, 'Start');

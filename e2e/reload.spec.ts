@@ -4,7 +4,7 @@ import { DEMO_COACHES } from '../scripts/identity/demoCoaches';
 import demo from '../server/fixtures/demo-eu.json';
 
 import { expect, test } from './fixtures';
-import { fillSignIn, waitForSignInScreen } from './support/account';
+import { fillSignIn, rowButton, waitForSignInScreen } from './support/account';
 import { goToAddress } from './support/browser';
 import {
   SCRATCH_UI_TIMEOUT_MS as UI_TIMEOUT_MS,
@@ -70,7 +70,7 @@ test('opened from its row, By Swimmer lists the swimmers of the one request the 
   const sent = swimmerListRequests(page);
   const firstSwimmer = visible(page.locator('[data-testid^="scratch.swimmer_row."]')).first();
 
-  await page.getByRole('button', { name: demo.competitions[0].name, exact: true }).click();
+  await rowButton(page, demo.competitions[0].name).click();
   await expect(firstSwimmer).toBeVisible({ timeout: UI_TIMEOUT_MS });
   expect(sent).toEqual([COMPETITION]);
 

@@ -57,6 +57,12 @@ export function button(page: Page, name: string): Locator {
   return page.getByRole('button', { name, exact: true }).filter({ visible: true });
 }
 
+/** A row, named by all it shows, by its first line: a competition's name, a team's. */
+export function rowButton(page: Page, title: string): Locator {
+  const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page.getByRole('button', { name: new RegExp(`^${escaped}\\b`) }).filter({ visible: true });
+}
+
 export async function waitForSignInScreen(page: Page): Promise<void> {
   await button(page, 'Log in').waitFor();
 }

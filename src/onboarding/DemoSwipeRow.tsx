@@ -5,7 +5,7 @@ import Animated from 'react-native-reanimated';
 
 import { SWIPE_ACTION_WIDTH } from '../ui/swipe/SwipeAction';
 import { SwipeRow } from '../ui/swipe/SwipeRow';
-import { SURFACE, TEXT_ON_DARK } from '../ui/theme';
+import { SURFACE, textOn } from '../ui/theme';
 
 import { useSwipeHint } from './useSwipeHint';
 
@@ -42,7 +42,7 @@ export function DemoSwipeRow({ children, action, onAction, hint, testID }: Props
           aria-hidden
           importantForAccessibility="no-hide-descendants"
         >
-          <Text style={styles.hintText} numberOfLines={1}>
+          <Text style={[styles.hintText, { color: textOn(hint.color) }]} numberOfLines={1}>
             {hint.title}
           </Text>
         </View>
@@ -62,5 +62,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 8,
   },
-  hintText: { color: TEXT_ON_DARK, fontSize: 16 },
+  hintText: { fontSize: 16 },
 });

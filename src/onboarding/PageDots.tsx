@@ -11,7 +11,7 @@ interface Props {
 
 export function PageDots({ count, index, onSelect, raised }: Props) {
   return (
-    <View style={[styles.row, raised ? styles.raised : null]}>
+    <View role="tablist" style={[styles.row, raised ? styles.raised : null]}>
       {Array.from({ length: count }, (_, page) => (
         <Pressable
           key={page}

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { GREY, MAIN_DARK } from '../ui/theme';
+import { MAIN_DARK, TEXT_GREY } from '../ui/theme';
 
 import { useSmallWindow } from './useSmallWindow';
 
@@ -42,5 +42,5 @@ const styles = StyleSheet.create({
     marginVertical: 30,
   },
   headerSmall: { fontSize: 20, marginVertical: 10 },
-  text: { color: GREY, fontSize: 16, textAlign: 'center' },
+  text: { color: TEXT_GREY, fontSize: 16, textAlign: 'center' },
 });

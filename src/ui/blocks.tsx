@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { TextProps, TextStyle, ViewProps, ViewStyle } from 'react-native';
 
-import { GREY, MAIN_DARK, MUTED_TEXT, RED, SURFACE, TEXT_ON_DARK } from './theme';
+import { MAIN_DARK, MUTED_TEXT, RED, SURFACE, TEXT_GREY, TEXT_ON_DARK } from './theme';
 
 // A block is a View or Text with a fixed base style; a caller's own style is laid over it.
 function viewBlock(name: string, base: ViewStyle): ComponentType<ViewProps> {
@@ -46,10 +46,10 @@ const s = StyleSheet.create({
   notFound: { color: MAIN_DARK, fontSize: 14, fontWeight: 'bold' },
   errorText: { color: RED, fontSize: 18, fontWeight: 'bold' },
   listMainText: { color: MAIN_DARK, fontSize: 14, fontWeight: '600' },
-  listSubRowText: { color: GREY, fontSize: 12, fontWeight: '600' },
+  listSubRowText: { color: TEXT_GREY, fontSize: 12, fontWeight: '600' },
   subRow: { color: MUTED_TEXT, fontSize: 14, fontWeight: '600' },
   name: { color: MAIN_DARK, fontSize: 14, fontWeight: '600', maxWidth: '75%' },
-  otherDetail: { color: GREY, fontSize: 11, fontWeight: '300', textAlign: 'left' },
+  otherDetail: { color: TEXT_GREY, fontSize: 11, fontWeight: '300', textAlign: 'left' },
   wrapper: { marginLeft: 5 },
   listItem: { justifyContent: 'center', marginTop: 5, marginBottom: 5 },
   competitorContainer: { flexDirection: 'row', alignItems: 'center', height: 48 },
@@ -59,7 +59,7 @@ const s = StyleSheet.create({
     marginLeft: 8,
   },
   cardMainText: { color: MAIN_DARK, fontSize: 14, fontWeight: '600' },
-  competitorInfoText: { color: GREY, fontSize: 11, fontWeight: '300', textAlign: 'left' },
+  competitorInfoText: { color: TEXT_GREY, fontSize: 11, fontWeight: '300', textAlign: 'left' },
 });
 
 export const ListContainer = viewBlock('ListContainer', s.listContainer);

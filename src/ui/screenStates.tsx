@@ -5,7 +5,9 @@ import { MAIN_DARK } from './theme';
 
 /** The large indicator that stands in for a screen's content until its data is there. */
 export function ScreenBusy() {
-  return <ActivityIndicator size="large" color={MAIN_DARK} style={styles.busy} />;
+  return (
+    <ActivityIndicator aria-label="Loading" size="large" color={MAIN_DARK} style={styles.busy} />
+  );
 }
 
 /** What a screen shows in place of its content when its query failed. */

@@ -58,3 +58,17 @@ describe('getLockGradient', () => {
     expect(theme.getLockGradient(locked)).toBe(gradient);
   });
 });
+
+describe('textOn', () => {
+  const { theme } = loadTheme(320, 2);
+
+  test.each([
+    [theme.YELLOW, theme.MAIN_DARK],
+    [theme.LIGHT_GREY, theme.MAIN_DARK],
+    [theme.RED, theme.TEXT_ON_DARK],
+    [theme.GREEN, theme.TEXT_ON_DARK],
+    [theme.DARK_ORANGE, theme.TEXT_ON_DARK],
+  ])('a label on %s is %s', (background, text) => {
+    expect(theme.textOn(background)).toBe(text);
+  });
+});

@@ -1,7 +1,7 @@
 import { Dimensions, PixelRatio, StyleSheet } from 'react-native';
 
 import { appColumnWidth } from './appColumn';
-import { GREY, MAIN_LIGHT } from './palette';
+import { GREY, LIGHT_GREY, MAIN_DARK, MAIN_LIGHT, YELLOW } from './palette';
 
 export * from './palette';
 
@@ -40,6 +40,14 @@ export const GOOGLE_LOGO = '#4285F4';
 export const BLACK = '#000000';
 /** The pale end of the duplicate relay member pulse; `HIGHLIGHTED_RED` is the strong end. */
 export const PALE_RED = 'rgba(194,40,40,0.1)';
+
+/** The light named colours that carry text: white on them stays under 4.5:1, MAIN_DARK reaches it. */
+const LIGHT_BACKGROUNDS: ReadonlySet<string> = new Set([YELLOW, LIGHT_GREY]);
+
+/** The text colour for a label on a block of `background` (an action's or a badge's colour). */
+export function textOn(background: string): string {
+  return LIGHT_BACKGROUNDS.has(background) ? MAIN_DARK : TEXT_ON_DARK;
+}
 
 /** Top colour first, bottom colour second; the shape expo-linear-gradient takes. */
 export type Gradient = readonly [string, string];

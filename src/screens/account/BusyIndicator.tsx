@@ -8,5 +8,13 @@ export interface BusyIndicatorProps {
 
 /** Small indicator that animates while a request of the screen is under way. */
 export function BusyIndicator({ busy, color = TEXT_ON_DARK }: BusyIndicatorProps) {
-  return <ActivityIndicator testID="auth.busy" size="small" color={color} animating={busy} />;
+  return (
+    <ActivityIndicator
+      testID="auth.busy"
+      aria-label="Loading"
+      size="small"
+      color={color}
+      animating={busy}
+    />
+  );
 }

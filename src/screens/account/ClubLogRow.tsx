@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COACH_NAME, DIVIDER, GREY, MAIN_DARK, TEXT_ON_DARK } from '../../ui/theme';
+import { COACH_NAME, DIVIDER, MAIN_DARK, TEXT_GREY, TEXT_ON_DARK } from '../../ui/theme';
 
 import { actionColor, logDate, logTime } from './clubLog';
 import type { ClubLogRecord } from './clubLog';
@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
   row: { paddingHorizontal: 12, paddingVertical: 8 },
   firstLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   when: { color: MAIN_DARK, fontWeight: 'bold' },
-  bar: { color: GREY },
+  bar: { color: TEXT_GREY },
   badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
   badgeText: { color: TEXT_ON_DARK, fontWeight: 'bold', fontSize: 12 },
   name: { color: COACH_NAME, fontWeight: 'bold', marginTop: 2 },

@@ -14,7 +14,7 @@ import { startTestServiceProcess } from '../../../server/testing';
 import type { TestServiceProcess } from '../../../server/testing';
 import { LogContext } from '../../context/LogContext';
 import type { LogContextValue } from '../../context/LogContext';
-import { GREEN, ORANGE } from '../../ui/theme';
+import { DARK_ORANGE, GREEN } from '../../ui/theme';
 
 import { clubLogInStack } from './accountTestUtils';
 
@@ -129,7 +129,9 @@ test("lists the records of both of Anna's clubs newest first, with their badges"
     expectedRecords.map((row) => row.action),
   );
   expectedRecords.forEach((row, index) => {
-    expect(badges[index]).toHaveStyle({ backgroundColor: BADGE_COLOURS[row.action] ?? ORANGE });
+    expect(badges[index]).toHaveStyle({
+      backgroundColor: BADGE_COLOURS[row.action] ?? DARK_ORANGE,
+    });
     expect(screen.getByText(row.info)).toBeTruthy();
   });
 });

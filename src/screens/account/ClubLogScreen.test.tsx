@@ -4,7 +4,7 @@ import { of } from 'rxjs';
 import { GET_USER_ROLES } from '../../api/user';
 import { LogContext } from '../../context/LogContext';
 import type { LogContextValue } from '../../context/LogContext';
-import { GREEN, ORANGE } from '../../ui/theme';
+import { DARK_ORANGE, GREEN } from '../../ui/theme';
 
 import { USER_DETAILS, clubLogInStack, fakeClient } from './accountTestUtils';
 import type { Answers } from './accountTestUtils';
@@ -116,7 +116,7 @@ test('lists the records of all clubs newest first, with local date and time and 
     'scratch',
     'relay team-fail',
   ]);
-  [GREEN, GREEN, ORANGE].forEach((colour, index) =>
+  [GREEN, GREEN, DARK_ORANGE].forEach((colour, index) =>
     expect(badges[index]).toHaveStyle({ backgroundColor: colour }),
   );
 

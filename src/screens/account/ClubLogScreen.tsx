@@ -25,6 +25,7 @@ function ClubLogEmpty({ status }: { status: ClubLogStatus }) {
   if (status === 'loading') {
     return (
       <ActivityIndicator
+        aria-label="Loading"
         testID="club_log.busy"
         size="large"
         color={MAIN_DARK}
@@ -53,7 +54,10 @@ export function ClubLogScreen() {
   return (
     <View style={styles.page}>
       <View style={styles.card}>
+        {/* Its rows hold no control: the list itself takes the focus, so keys can scroll it. */}
         <FlatList
+          tabIndex={0}
+          aria-label="Club Log"
           data={rows}
           renderItem={renderRow}
           keyExtractor={rowKey}

@@ -71,6 +71,7 @@ export function ConfirmForgotPwd({
       <AppTextInput
         {...PASSWORD_FIELD}
         placeholder="Enter new password"
+        autoComplete="new-password"
         returnKeyType="go"
         onFocus={() => setNewPassword('')}
         onSubmitEditing={confirm}

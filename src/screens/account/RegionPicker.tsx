@@ -15,6 +15,8 @@ export interface RegionPickerProps {
   onChange: (value: RegionItem['value']) => void;
 }
 
+const SERVER_LIST_ID = 'server-list';
+
 function PickerSeparator() {
   return <View style={styles.separator} />;
 }
@@ -47,7 +49,8 @@ export function RegionPicker({ items, value, placeholder, onChange }: RegionPick
       <Pressable
         accessibilityRole="combobox"
         accessibilityLabel="Server"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+        aria-controls={open ? SERVER_LIST_ID : undefined}
         onPress={() => setOpen(true)}
         style={styles.field}
       >
@@ -62,7 +65,7 @@ export function RegionPicker({ items, value, placeholder, onChange }: RegionPick
           style={styles.backdrop}
           onPress={() => setOpen(false)}
         >
-          <View style={styles.list}>
+          <View style={styles.list} id={SERVER_LIST_ID}>
             <FlatList
               data={items}
               renderItem={renderItem}

@@ -100,7 +100,7 @@ export function SignIn({ navigation, checkAuthState, version }: SignInProps) {
       <AppTextInput
         {...PASSWORD_FIELD}
         placeholder="Enter password"
-        autoComplete="password"
+        autoComplete="current-password"
         textContentType="password"
         returnKeyType="go"
         maxLength={30}

@@ -1,6 +1,6 @@
 import type { GetUserLog_AcQuery } from '../../api/generated/graphql';
 import { formatLocal, parseTimestamp } from '../../ui/format/dateFormat';
-import { GREEN, ORANGE } from '../../ui/theme';
+import { DARK_ORANGE, GREEN } from '../../ui/theme';
 
 export type ClubLogRecord = GetUserLog_AcQuery['user_log'][number];
 
@@ -29,7 +29,7 @@ export function newestFirst(records: readonly ClubLogRecord[]): ClubLogRecord[] 
 const SCRATCH_ACTIONS = new Set(['scratch', 'scratch from all']);
 
 export function actionColor(action: string | null | undefined): string {
-  return action != null && SCRATCH_ACTIONS.has(action) ? GREEN : ORANGE;
+  return action != null && SCRATCH_ACTIONS.has(action) ? GREEN : DARK_ORANGE;
 }
 
 /** The calendar date of the instant in the device's time zone, like the time beside it. */

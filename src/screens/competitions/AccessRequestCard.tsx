@@ -24,7 +24,9 @@ export interface AccessRequestCardProps {
 }
 
 // The button's icon slot holds a still indicator, as the buttons of this card always have.
-const stillIndicator = <ActivityIndicator animating={false} color={TEXT_ON_DARK} />;
+const stillIndicator = (
+  <ActivityIndicator aria-label="Loading" animating={false} color={TEXT_ON_DARK} />
+);
 
 /** The competition and the clubs to apply for, shared by the request and edit screens. */
 export function AccessRequestCard({
@@ -59,7 +61,9 @@ export function AccessRequestCard({
           image={competition.small_image ?? ''}
           showArrow={false}
         />
-        {loading ? <ActivityIndicator color={MAIN_DARK} style={styles.busy} /> : null}
+        {loading ? (
+          <ActivityIndicator aria-label="Loading" color={MAIN_DARK} style={styles.busy} />
+        ) : null}
         {count >= 2 && clubs ? (
           <View style={[styles.block, styles.dropDown]}>
             <Text style={styles.label}>Apply as coach for: </Text>

@@ -11,18 +11,13 @@ export interface CompetitionRowProps {
   onOpen: (competition: Competition) => void;
 }
 
-/** A competition of the start screen; a tap opens it. */
+/** A competition of the start screen; a tap opens it. Named by what it shows, texts in order. */
 export const CompetitionRow = memo(function CompetitionRow({
   competition,
   onOpen,
 }: CompetitionRowProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={competition.name}
-      style={styles.row}
-      onPress={() => onOpen(competition)}
-    >
+    <Pressable accessibilityRole="button" style={styles.row} onPress={() => onOpen(competition)}>
       <CompetitionListItem
         name={competition.name}
         startDate={getCompetitionDate(competition.startDate, competition.endDate)}

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { SearchField } from '../../ui/forms/SearchField';
-import { GREY, MAIN_DARK } from '../../ui/theme';
+import { GREY, MAIN_DARK, TEXT_GREY } from '../../ui/theme';
 import { MaterialCommunityIcons } from '../../ui/icons';
 
 export interface CompetitionSearchFieldProps {
@@ -16,7 +16,7 @@ export function CompetitionSearchField({ value, onChangeText }: CompetitionSearc
       value={value}
       onChangeText={onChangeText}
       placeholder="Search"
-      placeholderTextColor={GREY}
+      placeholderTextColor={TEXT_GREY}
       autoCorrect={false}
       icon={<MaterialCommunityIcons name="magnify" size={22} color={MAIN_DARK} />}
       clearIcon={<MaterialCommunityIcons name="close-circle" size={20} color={GREY} />}

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { joinDetails } from '../../ui/format/detailLine';
-import { GREY, MAIN_DARK } from '../../ui/theme';
+import { MAIN_DARK, TEXT_GREY } from '../../ui/theme';
 
 import { CompetitionPicture } from './CompetitionPicture';
 
@@ -49,5 +49,5 @@ const styles = StyleSheet.create({
   body: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 50 },
   texts: { flex: 1, marginLeft: 10, justifyContent: 'center' },
   name: { color: MAIN_DARK, fontSize: 14, fontWeight: '600' },
-  detail: { color: GREY, fontSize: 12, fontWeight: '400' },
+  detail: { color: TEXT_GREY, fontSize: 12, fontWeight: '400' },
 });

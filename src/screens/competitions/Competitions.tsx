@@ -50,9 +50,21 @@ export function Competitions({ navigation }: CoachAppStackScreenProps<'Competiti
       <StartScreenHeader />
       <ScrollView contentContainerStyle={styles.content}>
         <StateCard state={state} />
-        {loading ? <ActivityIndicator size="large" color={MAIN_DARK} style={styles.busy} /> : null}
+        {loading ? (
+          <ActivityIndicator
+            aria-label="Loading"
+            size="large"
+            color={MAIN_DARK}
+            style={styles.busy}
+          />
+        ) : null}
         {waiting && !loading ? (
-          <ActivityIndicator size="large" color={MAIN_DARK} style={styles.waiting} />
+          <ActivityIndicator
+            aria-label="Loading"
+            size="large"
+            color={MAIN_DARK}
+            style={styles.waiting}
+          />
         ) : null}
         <View style={styles.card}>
           {competitions.map((competition, index) => (

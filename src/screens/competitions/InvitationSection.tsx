@@ -32,6 +32,7 @@ export function InvitationSection({
       </View>
       {busy ? (
         <ActivityIndicator
+          aria-label="Loading"
           color={MAIN_DARK}
           style={styles.busy}
           testID="invitations.section_busy"

@@ -136,7 +136,6 @@ export function PendingCompetitionListItem({
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={competition.name ?? undefined}
         onPress={() => navigation.navigate('RequestAccess', { competition, club_oid: user_clubs })}
       >
         {body}

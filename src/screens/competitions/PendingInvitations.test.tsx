@@ -264,8 +264,11 @@ test.each([
       undefined,
       { PendingInvites: PendingInvitations },
     );
-    expect(await screen.findByText('2')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Pending Invitations' }));
+    // The badge is drawn for the eye; a screen reader hears the count as the button's hint.
+    expect(await screen.findByText('2', { includeHiddenElements: true })).toBeOnTheScreen();
+    const envelope = screen.getByRole('button', { name: 'Pending Invitations' });
+    expect(envelope).toHaveProp('accessibilityHint', '2 unanswered');
+    fireEvent.press(envelope);
     const row = await screen.findByTestId(`invitation.row.${id}`);
     fireEvent.press(within(row).getByRole('button', { name: action }));
     await waitFor(() =>

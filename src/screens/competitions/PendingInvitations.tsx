@@ -25,7 +25,14 @@ export function PendingInvitations() {
         <CompetitionSearchField value={search} onChangeText={setSearch} />
       </View>
       <StateCard state={failed ? { kind: 'error' } : undefined} />
-      {loading ? <ActivityIndicator size="large" color={MAIN_DARK} style={styles.busy} /> : null}
+      {loading ? (
+        <ActivityIndicator
+          aria-label="Loading"
+          size="large"
+          color={MAIN_DARK}
+          style={styles.busy}
+        />
+      ) : null}
       {!loading && none ? <StateCard state={{ kind: 'empty' }} /> : null}
       <InvitationSection
         title="Waiting for you to accept"

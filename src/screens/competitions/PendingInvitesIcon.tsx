@@ -12,21 +12,25 @@ import { useInvitesCount } from './useInvitesCount';
 export function PendingInvitesIcon() {
   const navigation = useNavigation<NavigationProp<CoachAppStackParamList>>();
   const count = useInvitesCount();
+  // The badge lies beside the button, not in it: a number inside would be visible text that its
+  // name leaves out; the hint says it instead.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Pending Invitations"
-      accessibilityHint={count ? `${count} unanswered` : undefined}
-      hitSlop={8}
-      onPress={() => navigation.navigate('PendingInvites')}
-    >
-      <MaterialCommunityIcons name="email" size={30} color={TEXT_ON_DARK} />
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Pending Invitations"
+        accessibilityHint={count ? `${count} unanswered` : undefined}
+        hitSlop={8}
+        onPress={() => navigation.navigate('PendingInvites')}
+      >
+        <MaterialCommunityIcons name="email" size={30} color={TEXT_ON_DARK} />
+      </Pressable>
       {count !== '' ? (
-        <View style={styles.badge} testID="pending_invites.badge">
+        <View style={styles.badge} testID="pending_invites.badge" aria-hidden>
           <Text style={styles.count}>{count}</Text>
         </View>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
@@ -42,6 +46,8 @@ const styles = StyleSheet.create({
     backgroundColor: RED,
     alignItems: 'center',
     justifyContent: 'center',
+    // Taps on the badge reach the button under it.
+    pointerEvents: 'none',
   },
   count: { color: TEXT_ON_DARK, fontSize: 11, fontWeight: 'bold' },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../app/config';
-import { MAIN_DARK } from '../../ui/theme';
+import { MAIN_DARK, TEXT_GREY } from '../../ui/theme';
 import { MaterialCommunityIcons } from '../../ui/icons';
 
 import { ALL_NATIONS } from './competitionRules';
@@ -14,13 +14,13 @@ export interface RegionChoiceProps {
   onChoose: (nation: string) => void;
 }
 
-function Flag({ nation }: { nation: string }) {
+function Flag({ nation, dimmed }: { nation: string; dimmed: boolean }) {
   const [failed, setFailed] = useState(false);
   if (failed) return <View style={styles.flag} />;
   return (
     <Image
       source={{ uri: flagUrl(settings.flagsUrl, nation) }}
-      style={[styles.flag, styles.flagShadow]}
+      style={[styles.flag, styles.flagShadow, dimmed && styles.dimmed]}
       onError={() => setFailed(true)}
     />
   );
@@ -32,16 +32,21 @@ export function RegionChoice({ nation, chosen, onChoose }: RegionChoiceProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={nation}
-      aria-selected={chosen}
-      style={[styles.choice, !chosen && styles.dimmed]}
+      aria-pressed={chosen}
+      style={styles.choice}
       onPress={() => onChoose(nation)}
     >
       {nation === ALL_NATIONS ? (
-        <MaterialCommunityIcons name="earth" size={20} color={MAIN_DARK} />
+        <MaterialCommunityIcons
+          name="earth"
+          size={20}
+          color={MAIN_DARK}
+          style={chosen ? undefined : styles.dimmed}
+        />
       ) : (
-        <Flag nation={nation} />
+        <Flag nation={nation} dimmed={!chosen} />
       )}
-      <Text style={[styles.code, chosen && styles.underlined]}>{nation}</Text>
+      <Text style={[styles.code, chosen ? styles.underlined : styles.otherCode]}>{nation}</Text>
     </Pressable>
   );
 }
@@ -59,4 +64,6 @@ const styles = StyleSheet.create({
   },
   code: { color: MAIN_DARK, fontSize: 11, fontWeight: '600' },
   underlined: { textDecorationLine: 'underline' },
+  // The dimmed look stays off the code: half-transparent text falls under 4.5:1.
+  otherCode: { color: TEXT_GREY },
 });

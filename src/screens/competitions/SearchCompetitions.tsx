@@ -31,7 +31,14 @@ export function SearchCompetitions() {
         <CompetitionSearchField value={text} onChangeText={setText} />
       </View>
       <StateCard state={state} />
-      {loading ? <ActivityIndicator size="large" color={MAIN_DARK} style={styles.busy} /> : null}
+      {loading ? (
+        <ActivityIndicator
+          aria-label="Loading"
+          size="large"
+          color={MAIN_DARK}
+          style={styles.busy}
+        />
+      ) : null}
       {competitions && competitions.length > 0 ? (
         <ScrollView style={styles.card}>
           {competitions.map((competition, index) => (

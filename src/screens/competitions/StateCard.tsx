@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ErrorText } from '../../ui/blocks';
-import { GREY, MAIN_DARK, SURFACE } from '../../ui/theme';
+import { MAIN_DARK, SURFACE, TEXT_GREY } from '../../ui/theme';
 
 export const ERROR_TEXT = "Oops! There's an error!";
 export const NOTHING_FOUND_TEXT = 'No competitions found!';
@@ -41,5 +41,5 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   text: { color: MAIN_DARK, fontSize: 14, fontWeight: 'bold', textAlign: 'center' },
-  hint: { color: GREY, fontSize: 13, textAlign: 'center' },
+  hint: { color: TEXT_GREY, fontSize: 13, textAlign: 'center' },
 });

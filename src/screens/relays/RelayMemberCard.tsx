@@ -19,7 +19,7 @@ import { getYear } from '../../ui/format/dateFormat';
 import { joinDetails } from '../../ui/format/detailLine';
 import { getPoolType } from '../../relay/poolTypes';
 import { ZERO_TIME } from '../../relay/relayTime';
-import { GREY, MAIN_DARK, MAIN_LIGHT } from '../../ui/theme';
+import { MAIN_DARK, MAIN_LIGHT, TEXT_GREY } from '../../ui/theme';
 import { Ionicons } from '../../ui/icons';
 
 export interface MemberCardCompetitor {
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   nameBox: { alignSelf: 'flex-start' },
   timeBlock: { alignItems: 'flex-end', marginHorizontal: 6 },
-  timeLabel: { color: GREY, fontSize: 11 },
+  timeLabel: { color: TEXT_GREY, fontSize: 11 },
   time: { color: MAIN_DARK, fontSize: 14, fontWeight: '600', fontVariant: ['tabular-nums'] },
   dots: { marginLeft: 4 },
 });

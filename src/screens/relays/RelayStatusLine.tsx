@@ -8,7 +8,7 @@ export function RelayStatusLine({ saving }: { saving: boolean }) {
   return (
     <View style={styles.line}>
       {saving ? (
-        <ActivityIndicator size="small" color={MAIN_DARK} />
+        <ActivityIndicator aria-label="Loading" size="small" color={MAIN_DARK} />
       ) : (
         <MaterialCommunityIcons name="account-multiple-check" size={25} color={MAIN_DARK} />
       )}

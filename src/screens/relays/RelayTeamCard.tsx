@@ -26,8 +26,11 @@ export function RelayTeamCard({ event, entry, withdrawn, forwardIcon = true }: P
   const team = entry.competitor;
   return (
     <CompetitorContainer style={styles.card}>
-      <View style={[styles.content, withdrawn && styles.faded]}>
-        <RelayTeamIconBox event={event} entry={entry} />
+      <View style={styles.content}>
+        {/* Only the icon fades: faded text would fall under 4.5:1; the line through marks it. */}
+        <View style={withdrawn && styles.faded}>
+          <RelayTeamIconBox event={event} entry={entry} />
+        </View>
         <CompetitorNameInfoContainer style={styles.texts}>
           <CompetitorName
             numberOfLines={1}

@@ -27,7 +27,12 @@ export function TeamTimeRow({
       <Text style={styles.label}>{label}</Text>
       <View style={styles.value}>
         {busy ? (
-          <ActivityIndicator size="small" color={MAIN_DARK} testID="relays.team_time_busy" />
+          <ActivityIndicator
+            aria-label="Loading"
+            size="small"
+            color={MAIN_DARK}
+            testID="relays.team_time_busy"
+          />
         ) : (
           <MaterialCommunityIcons name={icon} size={20} color={MAIN_DARK} testID={`icon.${icon}`} />
         )}

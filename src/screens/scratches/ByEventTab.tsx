@@ -20,7 +20,8 @@ export function ByEventTab({ compId, onOpenSession, onFailed }: Props) {
     return <ScreenError />;
   }
   if (status === 'loading') return <ScreenBusy />;
-  if (!competition) return <ActivityIndicator size="large" color={MAIN_DARK} />;
+  if (!competition)
+    return <ActivityIndicator aria-label="Loading" size="large" color={MAIN_DARK} />;
   const sessions = competition.competition_sessions;
   return (
     <ScrollView>

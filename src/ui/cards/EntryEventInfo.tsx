@@ -27,10 +27,8 @@ export function EntryEventInfo({ tpe, entry, withdrawalStatus, isLocked }: Props
   return (
     <CompetitorContainer>
       <EventNumberBox eventNumber={tpe.round?.event?.number} withdrawalStatus={withdrawalStatus} />
-      <CompetitorNameInfoContainer
-        style={[styles.texts, withdrawalStatus && styles.withdrawn]}
-        testID="entry-event-texts"
-      >
+      {/* Only the number box dims: dimmed text would fall under 4.5:1; the line through marks it. */}
+      <CompetitorNameInfoContainer style={styles.texts} testID="entry-event-texts">
         <CardMainText
           numberOfLines={1}
           ellipsizeMode="tail"
@@ -54,7 +52,6 @@ export function EntryEventInfo({ tpe, entry, withdrawalStatus, isLocked }: Props
 
 const styles = StyleSheet.create({
   texts: { flex: 1 },
-  withdrawn: { opacity: 0.6 },
   status: { marginHorizontal: 6, alignItems: 'flex-end' },
   time: { fontVariant: ['tabular-nums'] },
 });

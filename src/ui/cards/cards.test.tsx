@@ -101,11 +101,12 @@ describe('EntryEventInfo', () => {
     });
   });
 
-  test('a withdrawn entry is struck through and dimmed, with the badge instead of the time', () => {
+  test('a withdrawn entry is struck through with its number dimmed, the badge instead of the time', () => {
     render(<EntryEventInfo tpe={tpe} entry={paraSwimmer} withdrawalStatus isLocked={false} />);
     const title = screen.getByText(tpe.name ?? '');
     expect(title).toHaveStyle({ textDecorationLine: 'line-through' });
-    expect(screen.getByTestId('entry-event-texts')).toHaveStyle({ opacity: 0.6 });
+    // Dimmed text would fall under 4.5:1: the texts keep their colour.
+    expect(screen.getByTestId('entry-event-texts')).not.toHaveStyle({ opacity: 0.6 });
     expect(screen.getByText('scratched')).toBeTruthy();
     expect(screen.queryByText('01:23.45')).toBeNull();
     expect(screen.getByTestId('event-number-box')).toHaveStyle({ opacity: 0.6 });

@@ -6,9 +6,9 @@ import {
   FORM_ERROR,
   GOOGLE_BUTTON,
   GOOGLE_BUTTON_TEXT,
-  GREY,
   MAIN_DARK,
   MAIN_LIGHT,
+  TEXT_GREY,
 } from '../theme';
 
 export const authStyles = StyleSheet.create({
@@ -22,7 +22,7 @@ export const authStyles = StyleSheet.create({
   },
   header: { fontSize: 28, color: MAIN_DARK, fontWeight: '500' },
   subHeader: { fontSize: 18, color: MAIN_DARK, fontWeight: '500' },
-  infoText: { fontSize: 16, color: GREY, fontWeight: '500' },
+  infoText: { fontSize: 16, color: TEXT_GREY, fontWeight: '500' },
   remarks: { fontSize: 16, color: MAIN_DARK },
   // A text link's touch target: at least 24 high (the text alone is 18 to 21).
   link: { minHeight: 24, paddingVertical: 4, justifyContent: 'center' },

@@ -2,7 +2,7 @@ import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { View } from 'react-native';
 
-import { TEXT_ON_DARK } from '../theme';
+import { textOn } from '../theme';
 
 export const SWIPE_ACTION_WIDTH = 150;
 
@@ -20,7 +20,7 @@ export interface SwipeActionProps {
   ref?: Ref<View>;
 }
 
-/** One button of a swipe row's action panel: a coloured block with a white capital label. */
+/** One button of a swipe row's action panel: a coloured block with a capital label. */
 export function SwipeAction({
   title,
   label = title,
@@ -40,7 +40,14 @@ export function SwipeAction({
       onPress={onPress}
       style={[styles.action, { backgroundColor: color }]}
     >
-      <Text style={[styles.title, fontSize !== undefined && { fontSize }, struck && styles.struck]}>
+      <Text
+        style={[
+          styles.title,
+          { color: textOn(color) },
+          fontSize !== undefined && { fontSize },
+          struck && styles.struck,
+        ]}
+      >
         {title}
       </Text>
     </Pressable>
@@ -49,6 +56,6 @@ export function SwipeAction({
 
 const styles = StyleSheet.create({
   action: { flex: 1, minWidth: 0, alignItems: 'center', justifyContent: 'center' },
-  title: { color: TEXT_ON_DARK, fontSize: 16, textAlign: 'center' },
+  title: { fontSize: 16, textAlign: 'center' },
   struck: { textDecorationLine: 'line-through', textDecorationStyle: 'solid' },
 });
