@@ -466,7 +466,7 @@ async function openService(
     }
     const operations = new Map<string, () => void>();
     const caps = subscriptionCaps.socket();
-    const timers: NodeJS.Timeout[] = [];
+    const timers: ReturnType<typeof setTimeout>[] = [];
     let session: Awaited<ReturnType<Authenticator['authenticate']>>['session'] | undefined;
     const sendText = (text: string): void => {
       if (ws.readyState === ws.OPEN) ws.send(text);
