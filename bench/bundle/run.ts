@@ -27,6 +27,8 @@ const SIGN_IN_GOAL = 1.3;
 
 type Side = 'app' | 'skeleton';
 
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 /** Only a guard against a hang: a busy machine at 4× CPU can take long. */
 const STEP_TIMEOUT_MS = 60_000;
 
@@ -38,7 +40,8 @@ async function appSignIn(page: Page): Promise<void> {
     .fill(BENCH_COACH.password, { timeout });
   await page.getByRole('button', { name: 'Log in', exact: true }).click({ timeout });
   await page
-    .getByRole('button', { name: FIRST_COMPETITION.name, exact: true })
+    // A competition row is named by all it shows, its name first.
+    .getByRole('button', { name: new RegExp(`^${escapeRegExp(FIRST_COMPETITION.name)}\\b`) })
     .filter({ visible: true })
     .waitFor({ timeout });
 }

@@ -71,7 +71,8 @@ function median(values: number[]): number {
 }
 
 const byName = (role: string, name: string) => `::-p-aria([name="${name}"][role="${role}"])`;
-const FIRST_ROW = byName('button', FIRST_COMPETITION.name);
+// A competition row is named by all it shows, its name first.
+const FIRST_ROW = `[role="button"] ::-p-text(${JSON.stringify(FIRST_COMPETITION.name)})`;
 
 async function fillSignIn(page: Page): Promise<void> {
   await page
@@ -140,7 +141,7 @@ const watchFirstRow = (name: string) => `(() => {
   document.addEventListener('pointerup', () => { window.pressedAt = performance.now(); },
     { capture: true, once: true });
   const drawn = () => [...document.querySelectorAll('[role="button"]')].some((element) => {
-    if (element.getAttribute('aria-label') !== name) return false;
+    if (!(element.textContent ?? '').startsWith(name)) return false;
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0;
   });
