@@ -73,8 +73,52 @@ const SIGNED_IN: Screen[] = [
       await visible(page.getByText(/^Email: /)).waitFor();
     },
   },
+  {
+    name: 'The walkthrough',
+    open: async (page) => {
+      await page.getByText('How to use Brivelo Coach', { exact: true }).click();
+      await visible(page.getByText('Welcome to Brivelo Coach', { exact: true })).waitFor();
+      // The web's modal names itself a dialog only once its opening animation has ended.
+      await page.getByRole('dialog').waitFor();
+    },
+  },
+  {
+    name: 'The server list',
+    open: async (page) => {
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      await page.getByRole('combobox', { name: 'Server' }).click();
+      await page.getByRole('radiogroup', { name: 'Server' }).waitFor();
+      await page.getByRole('dialog').waitFor();
+    },
+  },
+  {
+    name: 'The delete-account screen',
+    open: async (page) => {
+      await page
+        .getByRole('radiogroup', { name: 'Server' })
+        .getByRole('radio', { checked: true })
+        .click();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      await goToAddress(page, '/profile/delete-account');
+      await visible(page.getByRole('heading', { name: 'Delete Account', exact: true })).waitFor();
+    },
+  },
   { name: 'The scratch tabs', open: (page) => openScratches(page, RUNNING) },
-  { name: "A swimmer's entries", open: (page) => openSwimmer(page, 'alva sj', ALVA.oid, 19) },
+  {
+    name: 'The club log',
+    open: async (page) => {
+      await goToAddress(page, `/competition/${RUNNING}/scratches/club-log`);
+      await visible(page.getByRole('heading', { name: 'Club Log', exact: true })).waitFor();
+    },
+  },
+  {
+    name: "A swimmer's entries",
+    open: async (page) => {
+      await openScratches(page, RUNNING);
+      await openSwimmer(page, 'alva sj', ALVA.oid, 19);
+    },
+  },
   { name: 'The relay teams', open: (page) => openRelays(page, RUNNING) },
 ];
 

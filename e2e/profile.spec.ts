@@ -26,7 +26,7 @@ function isGraphQLRequestTo(request: Request, url: string): boolean {
 
 async function chooseServer(page: Page, label: string): Promise<void> {
   await page.getByRole('combobox', { name: 'Server' }).click();
-  await page.getByRole('menuitem', { name: label }).click();
+  await page.getByRole('radio', { name: label }).click();
 }
 
 function serverField(page: Page) {

@@ -21,7 +21,15 @@ import demo from '../server/fixtures/demo-eu.json';
 import { expect, test } from './fixtures';
 import { button } from './support/account';
 import { clearFault, setFault } from './support/faults';
-import { isFull, openRelays, openTeam, pressChange, teamsOf } from './support/relayScreens';
+import {
+  candidateRow,
+  isFull,
+  legRow,
+  openRelays,
+  openTeam,
+  pressChange,
+  teamsOf,
+} from './support/relayScreens';
 import type { Team } from './support/relayScreens';
 import type { E2EStack } from './support/stack';
 
@@ -156,7 +164,7 @@ async function openEditor(page: Page): Promise<void> {
 
 /** Types a leg's time in the editor and presses "Calculate new time". */
 async function typeLeg(page: Page, swimmer: string, typed: string, open = true): Promise<void> {
-  if (open) await page.getByRole('button', { name: swimmer, exact: true }).click();
+  if (open) await legRow(page, swimmer).click();
   await page.getByLabel('Time', { exact: true }).fill(typed);
   await button(page, 'Calculate new time').click();
 }
@@ -206,7 +214,7 @@ test.describe('relay changes', () => {
     await pressChange(page, 2);
     // Until the lock provider's first tick the screen counts as locked.
     await expect(visible(page.getByText(/^Open for changes until/)).first()).toBeVisible();
-    await page.getByRole('button', { name: newcomer!.swimmer.full_name, exact: true }).click();
+    await candidateRow(page, newcomer!.swimmer.full_name).click();
 
     await expect
       .poll(async () => {
@@ -321,7 +329,7 @@ test.describe('relay changes', () => {
         count: 1,
       });
       const changed = answered(page, 'UpdateRelaySwimmer_AC');
-      await page.getByRole('button', { name: candidate.full_name, exact: true }).click();
+      await candidateRow(page, candidate.full_name).click();
       await pressBack(page);
       await expect(visible(page.getByText('Select Swimmer'))).toHaveCount(0);
       await expect(visible(page.getByText('Relay team is saved!'))).toBeVisible();

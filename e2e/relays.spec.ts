@@ -17,6 +17,8 @@ import {
   pressChange,
   teamTime,
   teamsOf,
+  candidateRow,
+  legRow,
 } from './support/relayScreens';
 import type { Team } from './support/relayScreens';
 import type { E2EStack } from './support/stack';
@@ -153,10 +155,10 @@ test.describe('the relay teams list', () => {
     await openTeam(page, team);
     await pressChange(page, 1);
     await expect(page.getByText('Select Swimmer')).toBeVisible({ timeout: TIMEOUT });
-    const fortyFirst = page.getByRole('button', { name: competitor[0].full_name, exact: true });
+    const fortyFirst = candidateRow(page, competitor[0].full_name);
     await expect(page.getByPlaceholder('Search Swimmer...')).toBeVisible();
     expect(await fortyFirst.count()).toBe(0);
-    await page.getByRole('button', { name: firstPage[0].full_name, exact: true }).first().hover();
+    await candidateRow(page, firstPage[0].full_name).first().hover();
     // Each turn of the wheel scrolls on; the next page of candidates loads near the list's end.
     await expect(async () => {
       await page.mouse.wheel(0, 600);
@@ -219,7 +221,7 @@ test.describe('in the Tempus competition', () => {
         .filter({ visible: true })
         .first(),
     ).toBeVisible();
-    await page.getByRole('button', { name: newcomer.full_name, exact: true }).click();
+    await candidateRow(page, newcomer.full_name).click();
     await expect(page.getByTestId('relay_member.2').getByText(newcomer.full_name)).toBeVisible({
       timeout: TIMEOUT,
     });
@@ -271,7 +273,7 @@ test.describe('in the Tempus competition', () => {
 
     const calculated = async () => convertTimeToMS(await teamTime(page));
     const setLeg = async (digits: string, relay: boolean) => {
-      await page.getByRole('button', { name: first.competitor!.full_name, exact: true }).click();
+      await legRow(page, first.competitor!.full_name).click();
       const field = page.getByLabel('Time', { exact: true });
       await field.fill('');
       await field.pressSequentially(digits);
@@ -280,12 +282,12 @@ test.describe('in the Tempus competition', () => {
       await button(page, 'Calculate new time').click();
     };
 
-    await page.getByRole('button', { name: first.competitor!.full_name, exact: true }).click();
+    await legRow(page, first.competitor!.full_name).click();
     const field = page.getByLabel('Time', { exact: true });
     await field.fill('');
     await field.pressSequentially('012345');
     await expect(field).toHaveValue('01:23.45');
-    await page.getByRole('button', { name: first.competitor!.full_name, exact: true }).click();
+    await legRow(page, first.competitor!.full_name).click();
 
     await setLeg('003000', false);
     const plain = await calculated();
@@ -316,7 +318,7 @@ test.describe('in the Tempus competition', () => {
     await openRelays(page, TEMPUS);
     await openTeam(page, team);
     await button(page, 'Edit times').click();
-    await page.getByRole('button', { name: first.competitor!.full_name, exact: true }).click();
+    await legRow(page, first.competitor!.full_name).click();
     await page.getByLabel('Time', { exact: true }).fill('000000');
     await button(page, 'Calculate new time').click();
     await expect(page.getByTestId('relays.team_time').getByText('00:00.00')).toBeVisible({

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import type { RelaySession, RelayTeamEntry } from '../../src/api/relayTypes';
 
@@ -49,4 +49,16 @@ export async function pressChange(page: Page, order: number): Promise<void> {
 
 export async function teamTime(page: Page): Promise<string> {
   return (await page.getByTestId('relays.team_time').filter({ visible: true }).innerText()).trim();
+}
+
+const literally = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A candidate row of the change screen, whose name begins with the swimmer's. */
+export function candidateRow(page: Page, swimmer: string): Locator {
+  return page.getByRole('button', { name: new RegExp(`^${literally(swimmer)}( |$)`) });
+}
+
+/** A leg row of the time editor, whose name is the leg's number, then the swimmer's. */
+export function legRow(page: Page, swimmer: string): Locator {
+  return page.getByRole('button', { name: new RegExp(`^\\d ${literally(swimmer)}( |$)`) });
 }

@@ -33,8 +33,8 @@ export function RegionPicker({ items, value, placeholder, onChange }: RegionPick
 
   const renderItem: ListRenderItem<RegionItem> = ({ item }) => (
     <Pressable
-      accessibilityRole="menuitem"
-      accessibilityState={{ selected: item.value === value }}
+      role="radio"
+      aria-checked={item.value === value}
       onPress={() => choose(item)}
       style={styles.item}
     >
@@ -65,7 +65,7 @@ export function RegionPicker({ items, value, placeholder, onChange }: RegionPick
           style={styles.backdrop}
           onPress={() => setOpen(false)}
         >
-          <View style={styles.list} id={SERVER_LIST_ID}>
+          <View style={styles.list} id={SERVER_LIST_ID} role="radiogroup" aria-label="Server">
             <FlatList
               data={items}
               renderItem={renderItem}

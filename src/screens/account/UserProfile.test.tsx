@@ -34,7 +34,7 @@ function renderProfile() {
 /** Opens the server list and picks the item with this label. */
 async function chooseServer(label: string) {
   fireEvent.press(screen.getByRole('combobox', { name: 'Server' }));
-  fireEvent.press(await screen.findByRole('menuitem', { name: label }));
+  fireEvent.press(await screen.findByRole('radio', { name: label }));
 }
 
 test('shows the coach from GET_USER_DETAILS, the stored server and the version', async () => {
@@ -51,8 +51,11 @@ test('without a stored region the picker shows its placeholder and lists the ser
   renderProfile();
   await screen.findByText('Name: Anna Berg');
   expect(screen.getByText('Please select server')).toBeOnTheScreen();
+  // The profile's other choices are radios too: the servers are the ones the list adds.
+  const others = screen.queryAllByRole('radio');
   fireEvent.press(screen.getByRole('combobox', { name: 'Server' }));
-  const items = await screen.findAllByRole('menuitem');
+  await screen.findByRole('radio', { name: 'Europe' });
+  const items = screen.getAllByRole('radio').filter((item) => !others.includes(item));
   expect(items.map((item) => within(item).getByText(/./).props.children)).toEqual([
     'Europe',
     'Australia',
@@ -87,7 +90,7 @@ test('choosing the stored server changes nothing', async () => {
   await act(() => Promise.resolve());
   expect(updateAuthState).not.toHaveBeenCalled();
   expect(setItem).not.toHaveBeenCalled();
-  expect(screen.queryByRole('menuitem')).toBeNull();
+  expect(screen.queryByRole('radio', { name: 'Europe' })).toBeNull();
 });
 
 test('"Log out" signs out through the identity service', async () => {

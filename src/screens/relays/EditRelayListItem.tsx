@@ -10,7 +10,7 @@ import { FontAwesome5 } from '../../ui/icons';
 
 import { LegTimeEditor } from './LegTimeEditor';
 import { legTimeRefused, readLegTime } from './legTimeInput';
-import { RelayMemberCard } from './RelayMemberCard';
+import { RelayMemberCard, relayMemberCardName } from './RelayMemberCard';
 import { correctedTimeText, legConversion } from './relayLegs';
 import { chooseTempusResult, lookUpBestTimes } from './tempusResults';
 import type { TempusResult } from './tempusResults';
@@ -131,7 +131,13 @@ export function EditRelayListItem({
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={swimmer?.full_name ?? `Swimmer ${order}`}
+        accessibilityLabel={relayMemberCardName({
+          competitor: swimmer,
+          order,
+          locked: false,
+          tempus_time: shownTime,
+          tempus_pool: shownPool,
+        })}
         onPress={onClick}
         style={styles.row}
       >

@@ -65,7 +65,7 @@ test('the mask and the relay switch: 003000 typed as a relay leg counts 30.50 s'
     UpdateEntryTimeRelayMutation_AC: SAVED_TEAM,
     SaveTempusTimeRelayCompetitorMutation_AC: SAVED_LEG,
   });
-  fireEvent.press(await screen.findByRole('button', { name: 'Swimmer 1' }));
+  fireEvent.press(await legRow('Swimmer 1'));
   const field = screen.getByLabelText('Time');
   fireEvent.changeText(field, '003000');
   expect(field).toHaveProp('value', '00:30.00');
@@ -80,8 +80,12 @@ test('the mask and the relay switch: 003000 typed as a relay leg counts 30.50 s'
 });
 
 /** Types a time for one leg, once the editor has read its team, and presses "Calculate new time". */
+/** A leg's row, named by what it shows: leg number, swimmer, club line and time. */
+const legRow = (swimmer: string) =>
+  screen.findByRole('button', { name: new RegExp(`^\\d ${swimmer}( |$)`) });
+
 async function typeLeg(swimmer: string, typed: string) {
-  fireEvent.press(await screen.findByRole('button', { name: swimmer }));
+  fireEvent.press(await legRow(swimmer));
   fireEvent.changeText(screen.getByLabelText('Time'), typed);
   fireEvent.press(screen.getByRole('button', { name: 'Calculate new time' }));
 }
@@ -143,7 +147,7 @@ describe('a leg time that does not read as mm:ss.hh is refused by its leg', () =
 
   test('the time field takes no corrections or capitals', async () => {
     openEditor([30000, 31000, 32000, 33000], '02:10.00');
-    fireEvent.press(await screen.findByRole('button', { name: 'Swimmer 1' }));
+    fireEvent.press(await legRow('Swimmer 1'));
     const field = screen.getByLabelText('Time');
     expect(field).toHaveProp('autoCorrect', false);
     expect(field).toHaveProp('autoCapitalize', 'none');

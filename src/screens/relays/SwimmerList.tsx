@@ -16,7 +16,7 @@ import { FailureLine } from './FailureLine';
 import { LOCKED_MESSAGE, LOCKED_TITLE } from './RelayMembersListItem';
 import type { RelayCompetitorInfo } from './relayRoute';
 import type { TeamLegs } from './relayTeam';
-import { SwimmerListCard } from './SwimmerListCard';
+import { SwimmerListCard, swimmerListCardName } from './SwimmerListCard';
 import { useMemberChange } from './useMemberChange';
 
 interface Props {
@@ -79,7 +79,7 @@ export function SwimmerList({
       <View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={item.full_name}
+          accessibilityLabel={swimmerListCardName({ item, legs: teamLegs[item.id] })}
           onPress={() => updateRelay(item)}
           style={({ pressed }) => pressed && styles.pressed}
         >

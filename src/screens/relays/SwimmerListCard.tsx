@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { RelayCandidate } from '../../api/relayTypes';
 import { CompetitorName, CompetitorNameInfoContainer, OtherDetail } from '../../ui/blocks';
 import { getYear } from '../../ui/format/dateFormat';
+import { joinShown } from '../../ui/accessibleNames';
 import { detailParts } from '../../ui/format/detailLine';
 import { blueGradient, LIGHT_GREY, MAIN_DARK, TEXT_ON_DARK } from '../../ui/theme';
 import { Ionicons } from '../../ui/icons';
@@ -14,8 +15,23 @@ interface Props {
   legs?: readonly number[];
 }
 
+function cardDetails(item: Props['item']): string[] {
+  return detailParts([item.club?.name, getYear(item.birthday), item.code]);
+}
+
+function legsText(legs: Props['legs']): string | undefined {
+  if (!legs || legs.length === 0) return undefined;
+  return `${legs.length > 1 ? 'Legs' : 'Leg'} ${legs.join(', ')}`;
+}
+
+/** What the card shows, in reading order: name, details, then the legs already swum. */
+export function swimmerListCardName({ item, legs }: Props): string {
+  return joinShown([item.full_name, ...cardDetails(item), legsText(legs)]);
+}
+
 export function SwimmerListCard({ item, legs }: Props) {
-  const details = detailParts([item.club?.name, getYear(item.birthday), item.code]);
+  const details = cardDetails(item);
+  const swum = legsText(legs);
   return (
     <View style={styles.row}>
       <LinearGradient colors={blueGradient} style={styles.box}>
@@ -39,9 +55,7 @@ export function SwimmerListCard({ item, legs }: Props) {
           ))}
         </View>
       </CompetitorNameInfoContainer>
-      {legs && legs.length > 0 ? (
-        <Text style={styles.leg}>{`${legs.length > 1 ? 'Legs' : 'Leg'} ${legs.join(', ')}`}</Text>
-      ) : null}
+      {swum ? <Text style={styles.leg}>{swum}</Text> : null}
     </View>
   );
 }
