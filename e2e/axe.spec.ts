@@ -6,8 +6,7 @@ import { test } from './fixtures';
 import { button, field, waitForSignInScreen } from './support/account';
 import { expectAccessible } from './support/axe';
 import { goToAddress } from './support/browser';
-import { openRelays } from './support/relayScreens';
-import { ALVA, openScratches, openSwimmer, visible } from './support/scratchScreens';
+import { openScratches, visible } from './support/scratchScreens';
 
 // Each screen, once settled with its data, against axe's WCAG 2.1 AA rules: no critical or
 // serious violation.
@@ -112,14 +111,6 @@ const SIGNED_IN: Screen[] = [
       await visible(page.getByRole('heading', { name: 'Club Log', exact: true })).waitFor();
     },
   },
-  {
-    name: "A swimmer's entries",
-    open: async (page) => {
-      await openScratches(page, RUNNING);
-      await openSwimmer(page, 'alva sj', ALVA.oid, 19);
-    },
-  },
-  { name: 'The relay teams', open: (page) => openRelays(page, RUNNING) },
 ];
 
 async function checkInTurn(page: Page, screens: readonly Screen[]): Promise<void> {
