@@ -5,10 +5,11 @@ import { LOG } from './logger';
 /**
  * The signed-in screens' code: on the web a bundle of its own, fetched by the first call. The
  * bundler's runtime keeps the fetch, so later calls share it, and drops a failed one, so the next
- * call tries again.
+ * call tries again. The web build's optimised runtime may hand back a bare thenable (no `catch`),
+ * so the answer is made a promise.
  */
 export function loadSignedInScreens() {
-  return import('./SignedInRoot');
+  return Promise.resolve(import('./SignedInRoot'));
 }
 
 /**
