@@ -116,6 +116,9 @@ test.describe("locks by the meet service's clock on a device whose clock is off"
       await expect(open.getByTestId('swipe-actions-mark')).toBeVisible();
       expect(await locked.getByTestId('swipe-actions-mark').count()).toBe(0);
 
+      // The row's own lock provider may tick after the session's; the row is settled for the
+      // keyboard once its name says locked.
+      await expect(locked).toHaveAccessibleName(/, locked$/);
       await pressByKeyboard(page, locked, 'SCRATCH');
       expect(await answerDialog(page, 'OK')).toMatch(/Locked!/);
       await pressByKeyboard(page, open, 'SCRATCH');
