@@ -25,8 +25,10 @@ import {
 } from './support/faults';
 import type { Fault, SentOperations } from './support/faults';
 import {
+  candidateRow,
   isFull,
   isOpen,
+  legRow,
   openRelays,
   openTeam,
   pressChange,
@@ -629,8 +631,7 @@ test.describe('scratches and relay teams under faults', () => {
       name: 'change member',
       operations: ['UpdateRelaySwimmer_AC'],
       faulted: 'UpdateRelaySwimmer_AC',
-      press: () =>
-        page.getByRole('button', { name: newcomer.full_name, exact: true }).first().click(),
+      press: () => candidateRow(page, newcomer.full_name).first().click(),
       told: () =>
         expect(
           page
@@ -679,7 +680,7 @@ test.describe('scratches and relay teams under faults', () => {
       name: 'save times',
       operations: ['SaveTempusTimeRelayCompetitorMutation_AC', 'UpdateEntryTimeRelayMutation_AC'],
       press: async () => {
-        await page.getByRole('button', { name: first.competitor!.full_name, exact: true }).click();
+        await legRow(page, first.competitor!.full_name).click();
         const field = page.getByLabel('Time', { exact: true });
         await field.fill('');
         await field.pressSequentially(digits);
