@@ -22,6 +22,7 @@ import {
   failureAlert,
   recordOperations,
   setFault,
+  untilOnline,
 } from './support/faults';
 import type { Fault, SentOperations } from './support/faults';
 import {
@@ -428,8 +429,14 @@ function onePerPress(sent: SentOperations, change: Change, before: number[], lab
   ).toEqual(change.operations.map(() => 1));
 }
 
-async function failingChange(sent: SentOperations, change: Change, fault: Fault): Promise<void> {
+async function failingChange(
+  page: Page,
+  sent: SentOperations,
+  change: Change,
+  fault: Fault,
+): Promise<void> {
   const label = `${change.name} / ${fault.kind}`;
+  await untilOnline(page);
   await setFault(stack, { ...fault, operation: change.faulted });
   const before = sentCounts(sent, change);
   await change.press();
@@ -443,15 +450,18 @@ async function failingChange(sent: SentOperations, change: Change, fault: Fault)
 
 /** Answered after 10 s: not shown done on its way; once shown done, the service holds it. */
 async function lateChange(
+  page: Page,
   sent: SentOperations,
   change: Change,
   done: () => Promise<void>,
 ): Promise<void> {
+  await untilOnline(page);
   await setFault(stack, { kind: 'delay', delayMs: SLOW_ANSWER_MS, operation: change.faulted });
   const before = sentCounts(sent, change);
-  const requested = sent.next(change.operations[0]);
   await change.press();
-  await requested;
+  await expect
+    .poll(() => sent.count(change.operations[0]), { message: `${change.name}: sent` })
+    .toBeGreaterThan(before[0]);
   expect(await change.heldByService(), `${change.name}: not held yet`).toBe(false);
   expect(await change.shownDone(), `${change.name}: not shown done on its way`).toBe(false);
   await done();
@@ -580,10 +590,10 @@ test.describe('scratches and relay teams under faults', () => {
     const scratchedShown = () =>
       expect(entryRow(page, SCRATCHED).getByText('scratched', { exact: true })).toBeVisible();
 
-    for (const fault of failures(2)) await failingChange(sent, scratch, fault);
-    await lateChange(sent, scratch, scratchedShown);
-    for (const fault of failures(2)) await failingChange(sent, undo, fault);
-    await lateChange(sent, undo, () =>
+    for (const fault of failures(2)) await failingChange(page, sent, scratch, fault);
+    await lateChange(page, sent, scratch, scratchedShown);
+    for (const fault of failures(2)) await failingChange(page, sent, undo, fault);
+    await lateChange(page, sent, undo, () =>
       expect(entryRow(page, SCRATCHED).getByText('scratched', { exact: true })).not.toBeAttached(),
     );
 
@@ -603,8 +613,8 @@ test.describe('scratches and relay teams under faults', () => {
       entryRow(page, SCRATCHED).getByText('scratched', { exact: true }),
     ).not.toBeAttached();
 
-    for (const fault of failures(2)) await failingChange(sent, fromAll, fault);
-    await lateChange(sent, fromAll, async () => {
+    for (const fault of failures(2)) await failingChange(page, sent, fromAll, fault);
+    await lateChange(page, sent, fromAll, async () => {
       expect(await failureAlert(page)).toMatch(/^Scratched from:/);
       await expect(entryRow(page, 19).getByText('scratched', { exact: true })).toBeVisible();
     });
@@ -644,10 +654,10 @@ test.describe('scratches and relay teams under faults', () => {
         (await page.getByText('Select Swimmer').filter({ visible: true }).count()) === 0,
     });
     for (const [index, kind] of FAILURES.entries()) {
-      await failingChange(sent, changeTo(newcomers[index]), { kind });
+      await failingChange(page, sent, changeTo(newcomers[index]), { kind });
     }
     const late = newcomers[FAILURES.length];
-    await lateChange(sent, changeTo(late), () =>
+    await lateChange(page, sent, changeTo(late), () =>
       expect(page.getByTestId('relay_member.1').getByText(late.full_name)).toBeVisible(),
     );
   });
@@ -708,9 +718,9 @@ test.describe('scratches and relay teams under faults', () => {
       shownDone: async () => !(await editorShown()),
     });
     for (const [index, kind] of FAILURES.entries()) {
-      await failingChange(sent, saveWithLeg(`00300${index + 1}`), { kind });
+      await failingChange(page, sent, saveWithLeg(`00300${index + 1}`), { kind });
     }
-    await lateChange(sent, saveWithLeg('003009'), () =>
+    await lateChange(page, sent, saveWithLeg('003009'), () =>
       expect(page.getByText('Relay team is saved!').filter({ visible: true })).toBeVisible(),
     );
   });

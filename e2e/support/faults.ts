@@ -1,3 +1,4 @@
+import { expect } from '@playwright/test';
 import type { Page, Request } from 'playwright-core';
 
 import { answerDialog } from './account';
@@ -21,6 +22,14 @@ export interface Fault {
   operation?: string;
   delayMs?: number;
   count?: number;
+}
+
+/**
+ * A dropped request leaves the app offline until the service answers it again, and a change
+ * pressed before then is refused at the press: a try waits for the app to be back online.
+ */
+export async function untilOnline(page: Page): Promise<void> {
+  await expect(page.getByTestId('offline-line').filter({ visible: true })).toHaveCount(0);
 }
 
 export async function setFault(stack: E2EStack, fault: Fault): Promise<void> {
