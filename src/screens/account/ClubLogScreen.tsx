@@ -1,7 +1,8 @@
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import { MAIN_DARK, MAIN_LIGHT, SURFACE } from '../../ui/theme';
+import { ScreenBusy } from '../../ui/screenStates';
 
 import type { ClubLogRecord } from './clubLog';
 import { ClubLogRow, ClubLogSeparator } from './ClubLogRow';
@@ -23,15 +24,7 @@ function ClubLogHeader() {
 
 function ClubLogEmpty({ status }: { status: ClubLogStatus }) {
   if (status === 'loading') {
-    return (
-      <ActivityIndicator
-        aria-label="Loading"
-        testID="club_log.busy"
-        size="large"
-        color={MAIN_DARK}
-        style={styles.busy}
-      />
-    );
+    return <ScreenBusy testID="club_log.busy" />;
   }
   if (status === 'empty') {
     return (
@@ -89,7 +82,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   headerText: { color: MAIN_LIGHT, fontWeight: 'bold', fontSize: 16 },
-  busy: { marginTop: 150 },
   empty: { padding: 20, gap: 12 },
   emptyText: { color: MAIN_DARK, textAlign: 'center' },
 });

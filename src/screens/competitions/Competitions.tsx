@@ -1,12 +1,13 @@
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useLogContext } from '../../context/LogContext';
 import type { CoachAppStackScreenProps } from '../../navigation/types';
 import { WalkthroughScreen } from '../../onboarding/WalkthroughScreen';
 import { useEditRelay } from '../../relay/EditRelayContext';
 import { useStartSwimmerList } from '../scratches/earlySwimmerList';
-import { MAIN_DARK, MAIN_LIGHT, SURFACE } from '../../ui/theme';
+import { MAIN_LIGHT, SURFACE } from '../../ui/theme';
+import { ScreenBusy } from '../../ui/screenStates';
 
 import { ALL_NATIONS } from './competitionRules';
 import { CompetitionRow } from './CompetitionRow';
@@ -50,22 +51,8 @@ export function Competitions({ navigation }: CoachAppStackScreenProps<'Competiti
       <StartScreenHeader />
       <ScrollView contentContainerStyle={styles.content}>
         <StateCard state={state} />
-        {loading ? (
-          <ActivityIndicator
-            aria-label="Loading"
-            size="large"
-            color={MAIN_DARK}
-            style={styles.busy}
-          />
-        ) : null}
-        {waiting && !loading ? (
-          <ActivityIndicator
-            aria-label="Loading"
-            size="large"
-            color={MAIN_DARK}
-            style={styles.waiting}
-          />
-        ) : null}
+        {loading ? <ScreenBusy style={styles.busy} /> : null}
+        {waiting && !loading ? <ScreenBusy style={styles.waiting} /> : null}
         <View style={styles.card}>
           {competitions.map((competition, index) => (
             <View key={competition.id}>

@@ -1,7 +1,8 @@
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { MAIN_DARK, MAIN_LIGHT } from '../../ui/theme';
+import { MAIN_LIGHT } from '../../ui/theme';
+import { ScreenBusy } from '../../ui/screenStates';
 
 import { InvitationSection } from './InvitationSection';
 import { invitationSections } from './invitations';
@@ -25,14 +26,7 @@ export function PendingInvitations() {
         <CompetitionSearchField value={search} onChangeText={setSearch} />
       </View>
       <StateCard state={failed ? { kind: 'error' } : undefined} />
-      {loading ? (
-        <ActivityIndicator
-          aria-label="Loading"
-          size="large"
-          color={MAIN_DARK}
-          style={styles.busy}
-        />
-      ) : null}
+      {loading ? <ScreenBusy style={styles.busy} /> : null}
       {!loading && none ? <StateCard state={{ kind: 'empty' }} /> : null}
       <InvitationSection
         title="Waiting for you to accept"

@@ -1,8 +1,9 @@
 import { Fragment, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { getCompetitionDate } from '../../ui/format/dateFormat';
-import { MAIN_DARK, MAIN_LIGHT, SURFACE } from '../../ui/theme';
+import { MAIN_LIGHT, SURFACE } from '../../ui/theme';
+import { ScreenBusy } from '../../ui/screenStates';
 
 import { ALL_NATIONS } from './competitionRules';
 import { Divider } from './Divider';
@@ -31,14 +32,7 @@ export function SearchCompetitions() {
         <CompetitionSearchField value={text} onChangeText={setText} />
       </View>
       <StateCard state={state} />
-      {loading ? (
-        <ActivityIndicator
-          aria-label="Loading"
-          size="large"
-          color={MAIN_DARK}
-          style={styles.busy}
-        />
-      ) : null}
+      {loading ? <ScreenBusy style={styles.busy} /> : null}
       {competitions && competitions.length > 0 ? (
         <ScrollView style={styles.card}>
           {competitions.map((competition, index) => (
