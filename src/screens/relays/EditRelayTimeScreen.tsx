@@ -1,24 +1,21 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { WithRouteRecords } from '../../navigation/RouteRecords';
 import type { RelayStackScreenProps } from '../../navigation/types';
 import { useGoBackFromHere } from '../../navigation/useGoBackFromHere';
 import { ZERO_TIME } from '../../relay/relayTime';
 import { useScreenAlert } from '../../ui/alert';
 import { Cover, NotFound, NotFoundContainer } from '../../ui/blocks';
-import { LocktimeListItemWrapper } from '../../ui/lock/LocktimeListItemWrapper';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 
 import { EditRelayListItem } from './EditRelayListItem';
 import { FailureLine } from './FailureLine';
 import { LockableButton } from './LockableButton';
 import { RelayTeamHeader } from './RelayTeamHeader';
-import { useEditRelayTimesRecords } from './relayRoute';
 import type { EditRelayTimesRecords } from './relayRoute';
+import { TeamLegsRoute } from './TeamLegsRoute';
 import { TeamTimeRow } from './TeamTimeRow';
 import { useEditRelayTimes } from './useEditRelayTimes';
-import { useSessionRelayLock } from './useSessionRelayLock';
 
 type Props = RelayStackScreenProps<'EditRelayTimes'>;
 
@@ -29,16 +26,14 @@ export const ZERO_TIME_MESSAGE =
 
 export function EditRelayTimeScreen({ route }: Props) {
   return (
-    <WithRouteRecords found={useEditRelayTimesRecords(route.params)} firstScreen="RelayTeams">
+    <TeamLegsRoute params={route.params}>
       {(records) => <EditRelayTimeContent records={records} />}
-    </WithRouteRecords>
+    </TeamLegsRoute>
   );
 }
 
 function EditRelayTimeContent({ records }: { records: EditRelayTimesRecords }) {
-  const { relayCompetitors, session, entry, time_program_entry, compId, entry_by_pk, distance } =
-    records;
-  const lockTime = useSessionRelayLock(compId, session);
+  const { relayCompetitors, session, entry, time_program_entry, entry_by_pk, distance } = records;
   const [openIndex, setOpenIndex] = useState(-1);
   const times = useEditRelayTimes(records);
   const { calculatedTotal } = times;
@@ -75,50 +70,48 @@ function EditRelayTimeContent({ records }: { records: EditRelayTimesRecords }) {
   });
 
   return (
-    <LocktimeListItemWrapper locktime={lockTime}>
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <Cover>
-          <RelayTeamHeader
-            session={session}
-            tpe={time_program_entry}
-            entry={entry}
-            withdrawn={entry.withdrawn}
-          />
-          {relayCompetitors.length > 0 && event ? (
-            relayCompetitors.map((slot, index) => (
-              <EditRelayListItem
-                key={slot.id}
-                item={slot}
-                order={slot.order}
-                index={index}
-                event_type={event.event_type}
-                openIndex={openIndex}
-                updateCalculatedTime={times.updateCalculatedTime}
-                distance={distance}
-                event_gender={event.gender_number}
-                max_age={event.max_age}
-                onClick={() => setOpenIndex((open) => (open === index ? -1 : index))}
-                onError={times.setError}
-                onLegRefused={times.reportLeg}
-              />
-            ))
-          ) : (
-            <NotFoundContainer>
-              <NotFound>No relay members found!</NotFound>
-            </NotFoundContainer>
-          )}
-          <TeamTimeRow
-            label="Calculated time: "
-            icon="clock-outline"
-            time={calculatedTotal || entry_by_pk.entry_time_text || ZERO_TIME}
-          />
-        </Cover>
-        <FailureLine message={times.message} />
-        <View style={styles.right}>
-          <LockableButton title="Save and go back" onPress={saveAndGoBack} loading={times.saving} />
-        </View>
-      </ScrollView>
-    </LocktimeListItemWrapper>
+    <ScrollView keyboardShouldPersistTaps="handled">
+      <Cover>
+        <RelayTeamHeader
+          session={session}
+          tpe={time_program_entry}
+          entry={entry}
+          withdrawn={entry.withdrawn}
+        />
+        {relayCompetitors.length > 0 && event ? (
+          relayCompetitors.map((slot, index) => (
+            <EditRelayListItem
+              key={slot.id}
+              item={slot}
+              order={slot.order}
+              index={index}
+              event_type={event.event_type}
+              openIndex={openIndex}
+              updateCalculatedTime={times.updateCalculatedTime}
+              distance={distance}
+              event_gender={event.gender_number}
+              max_age={event.max_age}
+              onClick={() => setOpenIndex((open) => (open === index ? -1 : index))}
+              onError={times.setError}
+              onLegRefused={times.reportLeg}
+            />
+          ))
+        ) : (
+          <NotFoundContainer>
+            <NotFound>No relay members found!</NotFound>
+          </NotFoundContainer>
+        )}
+        <TeamTimeRow
+          label="Calculated time: "
+          icon="clock-outline"
+          time={calculatedTotal || entry_by_pk.entry_time_text || ZERO_TIME}
+        />
+      </Cover>
+      <FailureLine message={times.message} />
+      <View style={styles.right}>
+        <LockableButton title="Save and go back" onPress={saveAndGoBack} loading={times.saving} />
+      </View>
+    </ScrollView>
   );
 }
 

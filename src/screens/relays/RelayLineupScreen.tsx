@@ -1,10 +1,8 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { WithRouteRecords } from '../../navigation/RouteRecords';
 import type { RelayStackScreenProps } from '../../navigation/types';
 import { AppButton } from '../../ui/forms/AppButton';
 import { Cover } from '../../ui/blocks';
-import { LocktimeListItemWrapper } from '../../ui/lock/LocktimeListItemWrapper';
 import { MAIN_DARK } from '../../ui/theme';
 import { ScreenError } from '../../ui/screenStates';
 
@@ -12,29 +10,19 @@ import { FailureLine } from './FailureLine';
 import { LineupComparisonCard } from './LineupComparisonCard';
 import { LockableButton } from './LockableButton';
 import { RelayTeamHeader } from './RelayTeamHeader';
-import { useEditRelayTimesRecords } from './relayRoute';
+import { TeamLegsRoute } from './TeamLegsRoute';
 import type { EditRelayTimesRecords } from './relayRoute';
 import { useApplyLineup } from './useApplyLineup';
 import { useFastestLineup } from './useFastestLineup';
 import type { FastestLineup } from './useFastestLineup';
-import { useSessionRelayLock } from './useSessionRelayLock';
 
 type Props = RelayStackScreenProps<'RelayLineup'>;
 
 export function RelayLineupScreen({ route }: Props) {
   return (
-    <WithRouteRecords found={useEditRelayTimesRecords(route.params)} firstScreen="RelayTeams">
-      {(records) => <RelayLineupContent records={records} />}
-    </WithRouteRecords>
-  );
-}
-
-function RelayLineupContent({ records }: { records: EditRelayTimesRecords }) {
-  const lockTime = useSessionRelayLock(records.compId, records.session);
-  return (
-    <LocktimeListItemWrapper locktime={lockTime}>
-      <LineupSuggestion records={records} />
-    </LocktimeListItemWrapper>
+    <TeamLegsRoute params={route.params}>
+      {(records) => <LineupSuggestion records={records} />}
+    </TeamLegsRoute>
   );
 }
 
