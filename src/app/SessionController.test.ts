@@ -98,6 +98,18 @@ function setup(options: { stored?: Record<string, string>; device?: string | nul
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** Signed in at start, then the session check fails (as it does without a network). */
+async function startedThenSessionCheckFails() {
+  const s = setup();
+  s.signInAs('token-1');
+  await s.controller.start();
+  await flush();
+  s.signOutUser();
+  s.emit('customOAuthState');
+  await flush();
+  return s;
+}
+
 describe('start-up region', () => {
   test.each([
     ['NZ', 'AU'],
@@ -212,13 +224,7 @@ describe('session states', () => {
   );
 
   test('signOut forgets the offline copy; a failed session check (no network) keeps it', async () => {
-    const s = setup();
-    s.signInAs('token-1');
-    await s.controller.start();
-    await flush();
-    s.signOutUser();
-    s.emit('customOAuthState');
-    await flush();
+    const s = await startedThenSessionCheckFails();
     expect(s.forgetDeviceCopy).not.toHaveBeenCalled();
     s.emit('signOut');
     expect(s.forgetDeviceCopy).toHaveBeenCalledTimes(1);
@@ -257,13 +263,7 @@ describe('session states', () => {
   });
 
   test('a failed session check logs out, stops the timer and keeps the search client', async () => {
-    const s = setup();
-    s.signInAs('token-1');
-    await s.controller.start();
-    await flush();
-    s.signOutUser();
-    s.emit('customOAuthState');
-    await flush();
+    const s = await startedThenSessionCheckFails();
     const snap = s.controller.getSnapshot();
     expect(snap.sessionState).toBe('loggedOut');
     expect(snap.globalClient).toBeUndefined();
