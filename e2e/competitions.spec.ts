@@ -1,14 +1,12 @@
-import { readFileSync } from 'node:fs';
-
 import type { Locator, Page } from '@playwright/test';
 
 import { GET_USER_INVITES } from '../src/api/competitions';
 import { DEMO_COACHES } from '../scripts/identity/demoCoaches';
-import { demoFixturePath } from '../server/fixtures/demo';
 
 import { expect, test } from './fixtures';
 import type { OpenApp } from './fixtures';
 import { button, rowButton, signInThroughUi, waitForStartScreen } from './support/account';
+import { euCompetitionId } from './support/demoData';
 import type { E2EStack } from './support/stack';
 
 // Anna's competitions and access against the EU demo data: the start screen, the nation filter,
@@ -42,20 +40,10 @@ async function openSearch(page: Page): Promise<void> {
   await expect(page.getByPlaceholder('Search').filter({ visible: true })).toBeVisible();
 }
 
-const euFixture = JSON.parse(readFileSync(demoFixturePath('EU'), 'utf8')) as {
-  competitions: { id: string; name: string }[];
-};
-
-function competitionIdOf(name: string): string {
-  const found = euFixture.competitions.find((competition) => competition.name === name);
-  if (!found) throw new Error(`no competition ${name} in the EU demo data`);
-  return found.id;
-}
-
 async function annasInvites(stack: E2EStack, competitionName: string) {
   const token = await stack.idTokenOf(anna.email, anna.password);
   const { user_invites } = await stack.coachQuery(token, GET_USER_INVITES, {});
-  const competitionId = competitionIdOf(competitionName);
+  const competitionId = euCompetitionId(competitionName);
   return user_invites.filter((invite) => invite.competition_id === competitionId);
 }
 

@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-
 import type { Locator, Page } from '@playwright/test';
 
 import { GET_COMPETITIONS, GET_USER_INVITES } from '../src/api/competitions';
@@ -8,13 +6,13 @@ import { ListCompetitorsForRelay, ListEntryRelayTeams, ListRelayEntryByPK } from
 import { convertTimeToMS } from '../src/relay/relayTime';
 import { candidateVariables, readMaxAge, readMinAge } from '../src/screens/relays/candidates';
 import { DEMO_COACHES } from '../scripts/identity/demoCoaches';
-import { demoFixturePath } from '../server/fixtures/demo';
 import demo from '../server/fixtures/demo-eu.json';
 
 import { expect, test } from './fixtures';
 import type { OpenApp } from './fixtures';
 import { button, rowButton, signInThroughUi, waitForStartScreen } from './support/account';
 import { WAIT_MS } from './support/chromium';
+import { euCompetitionId } from './support/demoData';
 import {
   FAILURES,
   SLOW_ANSWER_MS,
@@ -55,16 +53,6 @@ import type { E2EStack } from './support/stack';
 
 const [anna] = DEMO_COACHES;
 
-const euFixture = JSON.parse(readFileSync(demoFixturePath('EU'), 'utf8')) as {
-  competitions: { id: string; name: string }[];
-};
-
-function competitionIdOf(name: string): string {
-  const found = euFixture.competitions.find((competition) => competition.name === name);
-  if (!found) throw new Error(`no competition ${name} in the EU demo data`);
-  return found.id;
-}
-
 const INVITED = 'Reykjavik Masters Open';
 /** How late the answers of the press bursts come. */
 const BURST_ANSWER_MS = 2000;
@@ -91,7 +79,7 @@ function coachQuery<TData, TVariables>(
 
 async function annasInvites(competitionName: string) {
   const { user_invites } = await coachQuery(GET_USER_INVITES, {});
-  const id = competitionIdOf(competitionName);
+  const id = euCompetitionId(competitionName);
   return user_invites.filter((invite) => invite.competition_id === id);
 }
 
