@@ -311,6 +311,40 @@ describe('sessions and variables multiplexed into one statement', () => {
     for (const s of [first, same, away, other]) s.stop();
   });
 
+  test('the coaches of one club are one statement once they have shared an answer', async () => {
+    const ids = Array.from({ length: MAX_BATCH + 5 }, (_, i) => 10 + i);
+    await db.query(
+      `INSERT INTO "users" ("id", "email") SELECT "g", 'coach' || "g" || '@example.com' FROM unnest($1::integer[]) AS "g"`,
+      [ids],
+    );
+    await db.query(
+      `INSERT INTO "user_roles" ("id", "user_id", "competition_id", "role") SELECT "g", "g", $2, 1 FROM unnest($1::integer[]) AS "g"`,
+      [ids, C1],
+    );
+    await db.query(
+      `INSERT INTO "club_users" ("id", "user_role_id", "club_oid") SELECT "g", "g", 101 FROM unnest($1::integer[]) AS "g"`,
+      [ids],
+    );
+    const subscribers = await Promise.all(
+      ids.map((userId) => subscribe({ role: 'coach', userId })),
+    );
+    reads = [];
+    await write(COACH, UpdateWithdrawal, { id: 1, withdrawn: true });
+    await settled();
+    assert.equal(reads.length, 2, 'more coaches than one statement takes, none seen sharing yet');
+    reads = [];
+    await write(COACH, UpdateWithdrawal, { id: 3, withdrawn: true });
+    await settled();
+    assert.equal(reads.length, 1);
+    for (const s of subscribers) {
+      assert.deepEqual(s.last(), [
+        { id: 1, withdrawn: true },
+        { id: 3, withdrawn: true },
+      ]);
+      s.stop();
+    }
+  });
+
   test('more cohorts than one statement takes run in several, each keeping its own result', async () => {
     // Event 1 last, so that its cohort is the one in the second statement.
     const events = [...Array.from({ length: MAX_BATCH }, (_, i) => i + 2), 1];

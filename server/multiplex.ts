@@ -7,13 +7,46 @@ import { accessFacts } from './metadata';
 // whose answers cannot differ run once.
 
 /**
- * Evaluations per statement: 50 coaches on one list are two statements. Each statement is planned
- * once for all its evaluations, so a batch costs far less than its evaluations apart (on the large
- * meet's event swimmer list, 25 take four times one, not 25). PGlite answers nothing else while a
- * statement runs, so a batch is kept to what it evaluates in a few tens of milliseconds, and
- * /healthz is answered between two of them.
+ * Evaluations per statement: 50 coaches of 50 clubs on one list are two statements. Each statement
+ * is planned once for all its evaluations, so a batch costs far less than its evaluations apart
+ * (on the large meet's event swimmer list, 25 take four times one, not 25). PGlite answers nothing
+ * else while a statement runs, so a batch is kept to what it evaluates in a few tens of
+ * milliseconds, and /healthz is answered between two of them.
  */
 export const MAX_BATCH = 25;
+
+/**
+ * Parameter sets per statement, however few evaluations they come to: rows that share one
+ * evaluation still cost a little each, and a guess that they share may be out of date.
+ */
+export const MAX_BATCH_ROWS = 4 * MAX_BATCH;
+
+/**
+ * The items in batches of at most `MAX_BATCH` evaluations and `MAX_BATCH_ROWS` items, in order.
+ * Items with the same `shares` (those that shared one evaluation last time) are counted as one
+ * evaluation within a batch; an item without one is an evaluation of its own.
+ */
+export function batches<T>(items: readonly T[], shares: (item: T) => object | undefined): T[][] {
+  const out: T[][] = [];
+  let batch: T[] = [];
+  let seen = new Set<object>();
+  let evaluations = 0;
+  for (const item of items) {
+    const token = shares(item);
+    const adds = token !== undefined && seen.has(token) ? 0 : 1;
+    if (batch.length > 0 && (batch.length >= MAX_BATCH_ROWS || evaluations + adds > MAX_BATCH)) {
+      out.push(batch);
+      batch = [];
+      seen = new Set();
+      evaluations = 0;
+    }
+    batch.push(item);
+    if (token === undefined || !seen.has(token)) evaluations += 1;
+    if (token !== undefined) seen.add(token);
+  }
+  if (batch.length > 0) out.push(batch);
+  return out;
+}
 
 const ROW = '"meet_mux"';
 
