@@ -252,6 +252,99 @@ describe('sessions and variables multiplexed into one statement', () => {
     for (const s of [first, other, none, firstOther]) s.stop();
   });
 
+  test('coaches holding the same clubs share one evaluation; every other coach gets only their own rows', async () => {
+    const sameClub = { role: 'coach' as const, userId: 3 };
+    /** In the competition without a club; club 101 in the other competition only. */
+    const elsewhere = { role: 'coach' as const, userId: 4 };
+    await db.query(
+      `INSERT INTO "users" ("id", "email") VALUES (3, 'same@example.com'), (4, 'elsewhere@example.com')`,
+    );
+    await db.query(
+      `INSERT INTO "user_roles" ("id", "user_id", "competition_id", "role") VALUES (3, 3, $1, 1), (4, 4, $1, 1), (5, 4, $2, 1)`,
+      [C1, '22222222-2222-4222-8222-222222222222'],
+    );
+    await db.query(
+      `INSERT INTO "club_users" ("id", "user_role_id", "club_oid") VALUES (3, 3, 101), (4, 5, 101)`,
+    );
+    const sessions = [COACH, sameClub, elsewhere, OTHER_COACH];
+    const lives = sessions.map((session) => {
+      const statement = engine.liveStatement(
+        engine.prepare({ query: print(SubscriptionEventSwimmers), variables: EVENT_1 }, session),
+      );
+      assert.ok(statement);
+      return statement;
+    });
+    const many = await engine.runLiveMany(lives);
+    assert.ok(many);
+    assert.deepEqual(many, await Promise.all(lives.map((l) => engine.runLive(l))));
+    assert.equal(many[0], many[1], 'one answer for the coaches of club 101');
+    assert.notEqual(many[0], many[2]);
+    assert.notEqual(many[0], many[3]);
+
+    const [first, same, away, other] = await Promise.all(sessions.map((s) => subscribe(s)));
+    await write(COACH, UpdateWithdrawal, { id: 1, withdrawn: true });
+    await settled();
+    reads = [];
+    await write(COACH, UpdateWithdrawal, { id: 3, withdrawn: true });
+    await settled();
+    assert.equal(reads.length, 1);
+    const scratched = [
+      { id: 1, withdrawn: true },
+      { id: 3, withdrawn: true },
+    ];
+    assert.deepEqual(first.last(), scratched);
+    assert.deepEqual(same.last(), scratched);
+    assert.deepEqual(away.pushes, [[]]);
+    assert.deepEqual(other.pushes, [[{ id: 5, withdrawn: false }]]);
+
+    // The clubs are read with the answers: a coach who leaves the club is no longer one of them,
+    // and one who joins it sees its rows at once.
+    await db.query(`DELETE FROM "club_users" WHERE "id" = 3`);
+    await db.query(
+      `INSERT INTO "club_users" ("id", "user_role_id", "club_oid") VALUES (5, 4, 101)`,
+    );
+    await live.changed(new Set(['club_users']));
+    assert.deepEqual(same.last(), []);
+    assert.deepEqual(away.last(), scratched);
+    assert.deepEqual(first.last(), scratched);
+    assert.equal(first.pushes.length, 3);
+    for (const s of [first, same, away, other]) s.stop();
+  });
+
+  test('the coaches of one club are one statement once they have shared an answer', async () => {
+    const ids = Array.from({ length: MAX_BATCH + 5 }, (_, i) => 10 + i);
+    await db.query(
+      `INSERT INTO "users" ("id", "email") SELECT "g", 'coach' || "g" || '@example.com' FROM unnest($1::integer[]) AS "g"`,
+      [ids],
+    );
+    await db.query(
+      `INSERT INTO "user_roles" ("id", "user_id", "competition_id", "role") SELECT "g", "g", $2, 1 FROM unnest($1::integer[]) AS "g"`,
+      [ids, C1],
+    );
+    await db.query(
+      `INSERT INTO "club_users" ("id", "user_role_id", "club_oid") SELECT "g", "g", 101 FROM unnest($1::integer[]) AS "g"`,
+      [ids],
+    );
+    const subscribers = await Promise.all(
+      ids.map((userId) => subscribe({ role: 'coach', userId })),
+    );
+    reads = [];
+    await write(COACH, UpdateWithdrawal, { id: 1, withdrawn: true });
+    await settled();
+    assert.equal(reads.length, 2, 'more coaches than one statement takes, none seen sharing yet');
+    reads = [];
+    await write(COACH, UpdateWithdrawal, { id: 3, withdrawn: true });
+    await settled();
+    assert.equal(reads.length, 1);
+    for (const s of subscribers) {
+      assert.deepEqual(s.last(), [
+        { id: 1, withdrawn: true },
+        { id: 3, withdrawn: true },
+      ]);
+      s.stop();
+    }
+  });
+
   test('more cohorts than one statement takes run in several, each keeping its own result', async () => {
     // Event 1 last, so that its cohort is the one in the second statement.
     const events = [...Array.from({ length: MAX_BATCH }, (_, i) => i + 2), 1];

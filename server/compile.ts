@@ -68,6 +68,23 @@ export class Sql implements SqlWriter {
     return quote(name);
   }
 
+  /** Indexes in `params` of the coach's id as the access checks read it (see `accessFacts`). */
+  readonly accessParams: number[] = [];
+  private readonly accessPlaceholders = new Map<number, string>();
+
+  /** One parameter per coach, however many checks read it: it is the one the cohorts compare. */
+  accessUser = (userId: number): string => {
+    const known = this.accessPlaceholders.get(userId);
+    if (known) return known;
+    const placeholder = this.bind(userId);
+    this.accessParams.push(this.params.length - 1);
+    this.accessPlaceholders.set(userId, placeholder);
+    // What the coach holds decides which coaches share an answer (`accessFacts` reads both).
+    this.tables.add('user_roles');
+    this.tables.add('club_users');
+    return placeholder;
+  };
+
   alias(): string {
     this.aliases += 1;
     return `t${this.aliases}`;

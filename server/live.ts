@@ -4,7 +4,7 @@ import type { Changed } from './changes';
 import type { Engine } from './engine';
 import { fromDatabaseError } from './errors';
 import type { ServiceError } from './errors';
-import { MAX_BATCH } from './multiplex';
+import { batches } from './multiplex';
 import type { LiveStatement } from './reads';
 import type { Data, Prepared } from './request';
 
@@ -17,7 +17,9 @@ import type { Data, Prepared } from './request';
 //
 // Cohorts whose statements differ only in their parameters (other variables, another coach) run
 // together in one statement per write, each reading its own parameters; when that statement
-// cannot be built or fails, each runs on its own, so that a failure stays with its cohort.
+// cannot be built or fails, each runs on its own, so that a failure stays with its cohort. In it,
+// coaches whose answers cannot differ (same variables, same competitions and clubs) are one
+// evaluation, and their answer's text is made once.
 
 interface Member {
   last?: string;
@@ -32,6 +34,8 @@ interface Cohort {
   /** Undefined for a subscription of another shape, run whole each time. */
   live?: LiveStatement;
   members: Set<Member>;
+  /** Shared by the cohorts whose answers were one evaluation last time: likely again. */
+  shares?: object;
 }
 
 interface Shared {
@@ -178,16 +182,16 @@ export class LiveQueries {
       group.push({ cohort, live });
       groups.set(live.statement.text, group);
     }
-    const batches: Shared[][] = [];
-    for (const group of groups.values())
-      for (let i = 0; i < group.length; i += MAX_BATCH) batches.push(group.slice(i, i + MAX_BATCH));
-    this.roundStatements = alone.length + batches.length;
+    const batched = [...groups.values()].flatMap((group) =>
+      batches(group, ({ cohort }) => cohort.shares),
+    );
+    this.roundStatements = alone.length + batched.length;
     this.writesDuringRound = 0;
     this.roundRunning = true;
     try {
       // Requests are answered between the statements of a round; a database server runs several
       // of them at once.
-      await inParallel(batches, this.engine.liveParallel, async (batch) => {
+      await inParallel(batched, this.engine.liveParallel, async (batch) => {
         await nextTurn();
         await this.evaluateBatch(batch);
       });
@@ -210,9 +214,14 @@ export class LiveQueries {
         results = undefined;
       }
     }
+    const shared = new Map<Data, { shares: object; text: string }>();
     for (const [i, { cohort }] of batch.entries()) {
       if (results) {
-        this.deliver(cohort, members[i], results[i]);
+        const data = results[i];
+        const answer = shared.get(data) ?? { shares: {}, text: JSON.stringify(data) };
+        shared.set(data, answer);
+        cohort.shares = answer.shares;
+        this.deliver(cohort, members[i], data, answer.text);
       } else {
         if (i > 0) await nextTurn();
         await this.evaluate(cohort, members[i]);
@@ -239,8 +248,12 @@ export class LiveQueries {
     this.deliver(cohort, members, data);
   }
 
-  private deliver(cohort: Cohort, members: Member[], data: Data): void {
-    const text = JSON.stringify(data);
+  private deliver(
+    cohort: Cohort,
+    members: Member[],
+    data: Data,
+    text: string = JSON.stringify(data),
+  ): void {
     for (const member of members) {
       if (text === member.last || !cohort.members.has(member)) continue;
       member.last = text;

@@ -36,6 +36,12 @@ export interface SqlWriter {
   bind(value: unknown): string;
   /** The table's quoted name, noted as one the statement reads. */
   table(name: string): string;
+  /**
+   * A bound parameter holding the coach's id, for a check that reads nothing of the coach but
+   * the competitions and clubs that `accessFacts` lists: coaches with the same facts get the same
+   * answer from it.
+   */
+  accessUser(userId: number): string;
 }
 
 /** Builds an SQL condition over the row alias. */
@@ -80,8 +86,21 @@ export interface Table {
 
 const ALL: PermissionFilter = () => 'TRUE';
 
+/**
+ * All that `hasAccess`, `ownsClub` and `offeredClub` read of the coach whose id `userExpr` gives:
+ * a sorted text array of the coach's competitions, each with one of its clubs or none. Two coaches
+ * with the same array pass the same checks.
+ */
+export function accessFacts(userExpr: string): string {
+  return (
+    `ARRAY(SELECT DISTINCT json_build_array("f_ur"."competition_id", "f_cu"."club_oid")::text ` +
+    `FROM "user_roles" AS "f_ur" LEFT JOIN "club_users" AS "f_cu" ON "f_cu"."user_role_id" = "f_ur"."id" ` +
+    `WHERE "f_ur"."user_id" = ${userExpr} ORDER BY 1)`
+  );
+}
+
 function hasAccess(competitionExpr: string, sql: SqlWriter, userId: number): string {
-  return `EXISTS (SELECT 1 FROM ${sql.table('user_roles')} AS "p_ur" WHERE "p_ur"."competition_id" = ${competitionExpr} AND "p_ur"."user_id" = ${sql.bind(userId)})`;
+  return `EXISTS (SELECT 1 FROM ${sql.table('user_roles')} AS "p_ur" WHERE "p_ur"."competition_id" = ${competitionExpr} AND "p_ur"."user_id" = ${sql.accessUser(userId)})`;
 }
 
 export function ownsClub(
@@ -92,7 +111,7 @@ export function ownsClub(
 ): string {
   return (
     `EXISTS (SELECT 1 FROM ${sql.table('user_roles')} AS "p_ur" JOIN ${sql.table('club_users')} AS "p_cu" ON "p_cu"."user_role_id" = "p_ur"."id" ` +
-    `WHERE "p_ur"."competition_id" = ${competitionExpr} AND "p_ur"."user_id" = ${sql.bind(userId)} AND "p_cu"."club_oid" = ${clubOidExpr})`
+    `WHERE "p_ur"."competition_id" = ${competitionExpr} AND "p_ur"."user_id" = ${sql.accessUser(userId)} AND "p_cu"."club_oid" = ${clubOidExpr})`
   );
 }
 
@@ -108,7 +127,7 @@ export function offeredClub(
 ): string {
   return (
     `EXISTS (SELECT 1 FROM ${sql.table('clubs')} AS "p_oc" WHERE "p_oc"."competition_id" = ${competitionExpr} AND "p_oc"."oid" = ${clubOidExpr} ` +
-    `AND "p_oc"."oid" IN (SELECT "p_cu"."club_oid" FROM ${sql.table('club_users')} AS "p_cu" JOIN ${sql.table('user_roles')} AS "p_ur" ON "p_ur"."id" = "p_cu"."user_role_id" WHERE "p_ur"."user_id" = ${sql.bind(userId)}))`
+    `AND "p_oc"."oid" IN (SELECT "p_cu"."club_oid" FROM ${sql.table('club_users')} AS "p_cu" JOIN ${sql.table('user_roles')} AS "p_ur" ON "p_ur"."id" = "p_cu"."user_role_id" WHERE "p_ur"."user_id" = ${sql.accessUser(userId)}))`
   );
 }
 

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import { PGlite } from '@electric-sql/pglite';
 
-import { multiplexedText, paramRows } from './multiplex';
+import { MAX_BATCH, MAX_BATCH_ROWS, batches, multiplexedText, paramRows } from './multiplex';
 
 // The rewrite of a read into its multiplexed form, compared with separate runs of the text; the
 // live queries that share it are in cohorts.test.ts.
@@ -82,5 +82,26 @@ describe('multiplexed statements', () => {
     ];
     for (const [name, params] of refused)
       assert.equal(paramRows([[1, []], params], types), undefined, name);
+  });
+
+  test('batches count the items that shared an evaluation as one, up to a number of rows', () => {
+    const a = {};
+    const b = {};
+    const cases: [string, (object | undefined)[], number[]][] = [
+      ['none seen sharing', Array(MAX_BATCH * 2 + 3).fill(undefined), [MAX_BATCH, MAX_BATCH, 3]],
+      ['all sharing one', Array(MAX_BATCH * 2).fill(a), [MAX_BATCH * 2]],
+      ['beyond the rows', Array(MAX_BATCH_ROWS + 1).fill(a), [MAX_BATCH_ROWS, 1]],
+      [
+        'two shared among others',
+        [a, b, ...Array(MAX_BATCH - 2).fill(undefined), a, b, undefined, a],
+        [MAX_BATCH + 2, 2],
+      ],
+    ];
+    for (const [name, shares, sizes] of cases)
+      assert.deepEqual(
+        batches(shares, (token) => token).map((batch) => batch.length),
+        sizes,
+        name,
+      );
   });
 });

@@ -18,7 +18,7 @@ interface Multiplexed {
 }
 
 export class MultiplexCache {
-  /** Parameter types per statement text; null for a text that cannot be multiplexed. */
+  /** Per statement text and access parameters; null for a text that cannot be multiplexed. */
   private readonly paramTypes = new Map<string, Multiplexed | null>();
   private described = 0;
 
@@ -26,33 +26,55 @@ export class MultiplexCache {
 
   /**
    * One evaluation of each of these subscriptions, whose statements have the same text, in one
-   * statement; undefined when they cannot share one, so that the caller runs them apart.
+   * statement; undefined when they cannot share one, so that the caller runs them apart. Those
+   * that were evaluated once for all get the same answer object.
    */
   async runMany(lives: readonly LiveStatement[]): Promise<Data[] | undefined> {
     if (lives.length === 0) return [];
-    const text = lives[0].statement.text;
-    if (lives.some((l) => l.statement.text !== text)) return undefined;
-    const shape = await this.multiplexed(text);
+    const { text, accessParams } = lives[0].statement;
+    const access = accessParams.join(',');
+    if (
+      lives.some((l) => l.statement.text !== text || l.statement.accessParams.join(',') !== access)
+    )
+      return undefined;
+    const shape = await this.multiplexed(text, accessParams);
     if (!shape) return undefined;
     const rows = paramRows(
       lives.map((l) => l.statement.params),
       shape.types,
     );
     if (rows === undefined) return undefined;
-    const result = await this.db.query<{ cursor: number; result: unknown }>(shape.text, [rows]);
-    const out: (Data | undefined)[] = lives.map(() => undefined);
+    const result = await this.db.query<{ cursor: number; first: number; result: unknown }>(
+      shape.text,
+      [rows],
+    );
+    const firsts: (number | undefined)[] = lives.map(() => undefined);
+    const answers = new Map<number, unknown>();
     for (const row of result.rows) {
       const i = row.cursor - 1;
       // One row per evaluation; a read that answered more is not one that can be shared.
-      if (i < 0 || i >= lives.length || out[i]) return undefined;
-      out[i] = { [lives[i].key]: row.result ?? null };
+      if (i < 0 || i >= lives.length || firsts[i] !== undefined) return undefined;
+      firsts[i] = row.first;
+      if (row.cursor === row.first) answers.set(row.first, row.result ?? null);
     }
-    return out.every((d) => d !== undefined) ? out : undefined;
+    // Evaluations that were one are one answer, so that its text is made once for all.
+    const shared = new Map<string, Data>();
+    const out: Data[] = [];
+    for (const [i, first] of firsts.entries()) {
+      if (first === undefined || !answers.has(first)) return undefined;
+      const { key } = lives[i];
+      const id = JSON.stringify([first, key]);
+      const data = shared.get(id) ?? { [key]: answers.get(first) };
+      shared.set(id, data);
+      out.push(data);
+    }
+    return out;
   }
 
   /** The multiplexed form of a statement text, the database naming its parameters' types. */
-  private async multiplexed(text: string): Promise<Multiplexed | null> {
-    const known = this.paramTypes.get(text);
+  private async multiplexed(text: string, access: readonly number[]): Promise<Multiplexed | null> {
+    const cacheKey = `${access.join(',')} ${text}`;
+    const known = this.paramTypes.get(cacheKey);
     if (known !== undefined) return known;
     let shape: Multiplexed | null = null;
     this.described += 1;
@@ -67,7 +89,7 @@ export class MultiplexCache {
         );
         await tx.query(`DEALLOCATE ${quote(name)}`);
         const types = described.rows[0]?.types ?? [];
-        const multiplexed = multiplexedText(text, types);
+        const multiplexed = multiplexedText(text, types, access);
         return multiplexed ? { types, text: multiplexed } : null;
       });
     } catch {
@@ -77,7 +99,7 @@ export class MultiplexCache {
       const oldest = this.paramTypes.keys().next();
       if (!oldest.done) this.paramTypes.delete(oldest.value);
     }
-    this.paramTypes.set(text, shape);
+    this.paramTypes.set(cacheKey, shape);
     return shape;
   }
 }

@@ -29,6 +29,8 @@ export interface Statement {
   params: unknown[];
   /** Index in `params` of the row budget, when the statement carries one. */
   rowBudgetParam?: number;
+  /** Indexes in `params` of the coach's id where only the coach's access is read of it. */
+  accessParams: readonly number[];
   tables: ReadonlySet<string>;
 }
 
@@ -40,7 +42,13 @@ export interface LiveStatement {
 
 function compiled(sql: Sql, body: string): Statement {
   const text = sql.statement(body);
-  return { text, params: sql.params, rowBudgetParam: sql.rowBudgetParam, tables: sql.tables };
+  return {
+    text,
+    params: sql.params,
+    rowBudgetParam: sql.rowBudgetParam,
+    accessParams: sql.accessParams,
+    tables: sql.tables,
+  };
 }
 
 export async function runStatement(q: Queryable, statement: Statement): Promise<unknown> {
