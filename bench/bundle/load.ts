@@ -33,12 +33,15 @@ const SIGN_IN_TIMEOUT_MS = 60_000;
 
 /**
  * Runs in the page before its scripts: notes the moment a text "Sign In" first stands in the
- * document with a size, checked after each batch of changes. Kept as text, since the function
- * form would be compiled with helpers that the page lacks.
+ * app's root element with a size, checked after each batch of changes; what the page draws by
+ * itself before its script (the app's first frame) does not count. Kept as text, since the
+ * function form would be compiled with helpers that the page lacks.
  */
 const WATCH_FOR_SIGN_IN = `(() => {
   const shown = () => {
-    const walker = document.createTreeWalker(document.documentElement, NodeFilter.SHOW_TEXT);
+    const root = document.getElementById('root');
+    if (!root) return false;
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       if (node.nodeValue.trim() !== 'Sign In') continue;
       const box = node.parentElement && node.parentElement.getBoundingClientRect();
