@@ -63,6 +63,14 @@ interface Fetched {
   response: Response;
 }
 
+/** A script, also one fetched ahead without running it (which the browser types apart), or a font. */
+function kindOf(response: Response): LoadedFile['kind'] | undefined {
+  const type = response.request().resourceType();
+  if (type === 'font') return 'font';
+  if (type === 'script' || new URL(response.url()).pathname.endsWith('.js')) return 'script';
+  return undefined;
+}
+
 const QUIET_MS = 500;
 
 /** Counts the page's requests in flight; `settled()` waits until none has been for a moment. */
@@ -114,9 +122,13 @@ export async function measureLoad(
     const page = await context.newPage();
     const fetched: Fetched[] = [];
     let phase: LoadedFile['phase'] = 'start';
+    const seen = new Set<string>();
     page.on('response', (response) => {
-      const type = response.request().resourceType();
-      if (type === 'script' || type === 'font') fetched.push({ kind: type, phase, response });
+      const kind = kindOf(response);
+      // A script fetched ahead (a prefetch) counts where it was fetched, not again where it runs.
+      if (!kind || seen.has(response.url())) return;
+      seen.add(response.url());
+      fetched.push({ kind, phase, response });
     });
     const settled = watchRequests(page);
     await page.addInitScript({ content: WATCH_FOR_SIGN_IN });
