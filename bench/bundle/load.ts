@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 
-import type { Browser, Page, Response } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 
 import { PHONE_VIEWPORT } from '../../e2e/support/chromium';
 
@@ -95,8 +95,20 @@ function watchRequests(page: Page) {
   };
 }
 
-async function fileOf({ kind, phase, response }: Fetched): Promise<LoadedFile> {
-  const body = await response.body();
+/** The file's content; the browser keeps none of a prefetch's, so that one is asked for again. */
+async function bodyOf(response: Response, context: BrowserContext): Promise<Buffer> {
+  try {
+    return await response.body();
+  } catch {
+    return (await context.request.get(response.url())).body();
+  }
+}
+
+async function fileOf(
+  { kind, phase, response }: Fetched,
+  context: BrowserContext,
+): Promise<LoadedFile> {
+  const body = await bodyOf(response, context);
   return {
     kind,
     phase,
@@ -143,7 +155,7 @@ export async function measureLoad(
     phase = 'signed in';
     await subject.signIn(page);
     await settled();
-    return { signInMs, files: await Promise.all(fetched.map(fileOf)) };
+    return { signInMs, files: await Promise.all(fetched.map((each) => fileOf(each, context))) };
   } finally {
     await context.close();
   }
