@@ -1,5 +1,6 @@
 import { DEMO_COACHES } from '../scripts/identity/demoCoaches';
 import { codePointsOf } from '../scripts/webAssets';
+import { FIRST_PAINT_ID } from '../src/app/webPage';
 import { GLYPHS_BY_FONT_FILE } from '../src/ui/icons/glyphs';
 
 import { expect, test } from './fixtures';
@@ -9,12 +10,13 @@ import { signInThroughUi, waitForSignInScreen } from './support/account';
 
 const MAIN_SCRIPT = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
 const LOGO = /\/logo\.[0-9a-f]+\.png$/;
+const FIRST_PAINT = `#${FIRST_PAINT_ID}`;
 const SIGNED_IN_SCRIPT = /\/_expo\/static\/js\/web\/SignedInRoot-[0-9a-f]+\.js$/;
 const EXPORTED_FONT = /\/([^/]+)\.[0-9a-f]{32}\.ttf$/;
 const FONT_FILE = /\.(ttf|otf|woff2?)$/;
 const MAX_FONT_BYTES = 100_000;
 
-test('the page alone has the browser fetch the logo, before any script runs', async ({
+test('the page alone draws the sign-in frame with the logo, before any script runs', async ({
   openApp,
 }) => {
   const page = await openApp();
@@ -24,7 +26,41 @@ test('the page alone has the browser fetch the logo, before any script runs', as
   const logo = page.waitForRequest((request) => LOGO.test(new URL(request.url()).pathname));
   await page.goto('/');
   await logo;
+  const frame = page.locator(FIRST_PAINT);
+  await expect(frame.getByText('Sign In', { exact: true })).toBeVisible();
+  await expect(frame.locator('img')).toHaveJSProperty('complete', true);
+  expect(await frame.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(
+    700,
+  );
   expect(await page.locator('#root').innerHTML(), 'no script drew anything').toBe('');
+});
+
+test("the app takes the page's own frame away once it draws, leaving one sign-in screen", async ({
+  openApp,
+}) => {
+  const page = await openApp();
+  await waitForSignInScreen(page);
+  await expect(page.locator(FIRST_PAINT)).not.toBeAttached();
+  await expect(page.getByText('Sign In', { exact: true })).toHaveCount(1);
+});
+
+test("a signed-out tab fetches the signed-in screens' script without running it, until Log in", async ({
+  openApp,
+}) => {
+  const [coach] = DEMO_COACHES;
+  const page = await openApp();
+  // A blank page first, so that nothing of the first load is still on its way.
+  await page.goto('about:blank');
+  const prefetch = page.waitForRequest((request) =>
+    SIGNED_IN_SCRIPT.test(new URL(request.url()).pathname),
+  );
+  await page.goto('/');
+  const request = await prefetch;
+  // Run, it would have been asked for by a script element.
+  expect(request.resourceType()).not.toBe('script');
+  const address = new URL(request.url()).pathname;
+  await expect(page.locator(`link[rel="prefetch"][href="${address}"]`)).toBeAttached();
+  await signInThroughUi(page, coach.email, coach.password);
 });
 
 // Without its main script, the page shows what it asks for by itself.

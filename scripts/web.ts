@@ -8,8 +8,10 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import sirv from 'sirv';
 
 import { SESSION_STORE_KEY } from '../src/app/identity/sessionKey';
+import { SIGNED_IN_SCRIPT_META } from '../src/app/webPage';
+import { routeTitles } from '../src/navigation/titles';
 
-import { preloadImage, preloadScriptWhenStored, subsetIconFonts } from './webAssets';
+import { announceScript, drawFirstPaint, preloadImage, subsetIconFonts } from './webAssets';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -62,7 +64,8 @@ export async function exportWeb(
   await subsetIconFonts(outDir);
   if (projectDir === ROOT) {
     preloadImage(outDir, LOGO);
-    preloadScriptWhenStored(outDir, SIGNED_IN_CHUNK, SESSION_STORE_KEY);
+    drawFirstPaint(outDir, LOGO, routeTitles.SignIn);
+    announceScript(outDir, SIGNED_IN_CHUNK, SIGNED_IN_SCRIPT_META, SESSION_STORE_KEY);
   }
   precompress(outDir);
 }

@@ -15,9 +15,10 @@ import { afterEach, beforeEach, describe, test } from 'node:test';
 import { GLYPHS_BY_FONT_FILE } from '../src/ui/icons/glyphs';
 
 import {
+  announceScript,
   codePointsOf,
+  drawFirstPaint,
   preloadImage,
-  preloadScriptWhenStored,
   subsetIconFont,
   subsetIconFonts,
 } from './webAssets';
@@ -73,7 +74,7 @@ describe('an exported build', () => {
     writeFileSync(path.join(dir, SCRIPTS, `Later-${HASH}.js`), 'later()');
     writeFileSync(
       path.join(dir, 'index.html'),
-      `<html><head></head><body><script src="/${SCRIPTS}/index-${HASH}.js"></script></body></html>`,
+      `<html><head></head><body><div id="root"></div><script src="/${SCRIPTS}/index-${HASH}.js"></script></body></html>`,
     );
   }
 
@@ -105,17 +106,38 @@ describe('an exported build', () => {
     await assert.rejects(subsetIconFonts(dir), /Feather\.[0-9a-f]{32}\.ttf is exported/);
   });
 
+  const logo = path.resolve(__dirname, '../assets/logo.png');
+  const exportedLogo = `/assets/assets/logo.${HASH}.png`;
+
   test("names the logo's exported copy in the page's head", () => {
-    const logo = path.resolve(__dirname, '../assets/logo.png');
     exportWith('Ionicons.ttf');
-    copyFileSync(logo, path.join(dir, `assets/assets/logo.${HASH}.png`));
+    copyFileSync(logo, path.join(dir, exportedLogo));
     preloadImage(dir, logo);
     assert.match(
       read('index.html'),
-      new RegExp(
-        `<head><link rel="preload" as="image" href="/assets/assets/logo.${HASH}.png"[^>]*>\\s*</head>`,
-      ),
+      new RegExp(`<head><link rel="preload" as="image" href="${exportedLogo}"[^>]*>\\s*</head>`),
     );
+  });
+
+  test('draws the first frame before the root, hidden from screen readers, with the logo', () => {
+    exportWith('Ionicons.ttf');
+    copyFileSync(logo, path.join(dir, exportedLogo));
+    drawFirstPaint(dir, logo, 'Sign In');
+    const page = read('index.html');
+    const frame = new RegExp(
+      `<body><div id="first-paint" aria-hidden="true"><div class="bar">Sign In</div>` +
+        `<div class="logo"><img src="${exportedLogo}" alt=""[^>]*></div></div>\\s*<div id="root"></div>`,
+    );
+    assert.match(page, frame);
+    assert.match(page, /<style>#first-paint\{position:fixed;[^<]*<\/style>\s*<\/head>/);
+  });
+
+  test('stops when the page has no root for the app or the export no logo', () => {
+    exportWith('Ionicons.ttf');
+    assert.throws(() => drawFirstPaint(dir, logo, 'Sign In'), /0 copies/);
+    copyFileSync(logo, path.join(dir, exportedLogo));
+    writeFileSync(path.join(dir, 'index.html'), '<html><head></head><body></body></html>');
+    assert.throws(() => drawFirstPaint(dir, logo, 'Sign In'), /no <div id="root"><\/div>/);
   });
 
   /** Runs the page's head scripts with a session storage holding `stored`; returns the head. */
@@ -131,16 +153,20 @@ describe('an exported build', () => {
     return head;
   }
 
-  test('preloads the named script in a tab that holds a session, and only there', () => {
+  test('names the script in the page and preloads it in a tab that holds a session only', () => {
     exportWith('Ionicons.ttf');
-    preloadScriptWhenStored(dir, 'Later', 'the.session');
-    const link = `<link rel="preload" as="script" href="/${SCRIPTS}/Later-${HASH}.js">`;
-    assert.equal(headWith({ 'the.session': '[]' }), link);
+    announceScript(dir, 'Later', 'later-script', 'the.session');
+    const address = `/${SCRIPTS}/Later-${HASH}.js`;
+    assert.ok(read('index.html').includes(`<meta name="later-script" content="${address}">`));
+    assert.equal(
+      headWith({ 'the.session': '[]' }),
+      `<link rel="preload" as="script" href="${address}">`,
+    );
     assert.equal(headWith({ 'another.key': '[]' }), '');
   });
 
   test('stops when the export holds no script of that name', () => {
     exportWith('Ionicons.ttf');
-    assert.throws(() => preloadScriptWhenStored(dir, 'Missing', 'the.session'), /0 scripts/);
+    assert.throws(() => announceScript(dir, 'Missing', 'later-script', 'the.session'), /0 scripts/);
   });
 });

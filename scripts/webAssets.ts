@@ -4,11 +4,14 @@ import path from 'node:path';
 
 import subsetFont from 'subset-font';
 
+import { FIRST_PAINT_ID } from '../src/app/webPage';
 import { GLYPHS_BY_FONT_FILE } from '../src/ui/icons/glyphs';
+import { MAIN_DARK, MAIN_LIGHT } from '../src/ui/palette';
 
 // Steps on an exported web build, before it is compressed: the icon fonts cut down to the glyphs
-// the app draws, the logo announced in the page so the browser fetches it before any script, and
-// the signed-in screens' script fetched beside the main one when the tab holds a session.
+// the app draws, the sign-in screen's frame drawn by the page itself so that a phone shows it
+// before any script has arrived, and the signed-in screens' script fetched beside the main one
+// when the tab holds a session.
 
 /** The export's files, as paths relative to its folder with forward slashes. */
 function filesOf(dir: string): string[] {
@@ -107,11 +110,8 @@ function addToHead(dir: string, markup: string): void {
   writeFileSync(page, html.replace('</head>', `${markup}\n</head>`));
 }
 
-/**
- * Names the exported copy of `image` in the page's head, so the browser fetches it while it
- * parses the page instead of once the script has drawn the screen.
- */
-export function preloadImage(dir: string, image: string): void {
+/** The address of the one exported copy of `image`. */
+function exportedCopyOf(dir: string, image: string): string {
   const content = readFileSync(image);
   const copies = filesOf(dir).filter(
     (file) =>
@@ -122,23 +122,69 @@ export function preloadImage(dir: string, image: string): void {
   if (copies.length !== 1) {
     throw new Error(`the export holds ${copies.length} copies of ${image}, not one`);
   }
-  addToHead(dir, `<link rel="preload" as="image" href="/${copies[0]}" fetchpriority="high" />`);
+  return `/${copies[0]}`;
 }
 
 /**
- * Has the page fetch the exported script `chunk` (the bundler names it `<chunk>-<hash>.js`) while
- * the main script loads, when the tab's session storage holds `storageKey`: a signed-in tab needs
- * it right after the main script, a signed-out one only once its sign-in screen is idle.
+ * Names the exported copy of `image` in the page's head, so the browser fetches it while it
+ * parses the page instead of once the script has drawn the screen.
  */
-export function preloadScriptWhenStored(dir: string, chunk: string, storageKey: string): void {
+export function preloadImage(dir: string, image: string): void {
+  addToHead(
+    dir,
+    `<link rel="preload" as="image" href="${exportedCopyOf(dir, image)}" fetchpriority="high" />`,
+  );
+}
+
+const HEADER_HEIGHT = 64;
+const TITLE_FONT = '700 18px system-ui, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+
+/**
+ * Draws the sign-in screen's top as the app lays it out (Header in src/ui/forms, the stack's
+ * header) in plain markup over the page, for the app to take away when it draws: the phone shows
+ * the bar, `title` and the logo (`image`, 350 × 150) as soon as the page is in, not seconds later
+ * once the script has run. Hidden from screen readers, which get the app's own screen.
+ */
+export function drawFirstPaint(dir: string, image: string, title: string): void {
+  const page = path.join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const root = '<div id="root"></div>';
+  if (!html.includes(root)) throw new Error(`${page} has no ${root}`);
+  const style = [
+    `#${FIRST_PAINT_ID}{position:fixed;top:0;left:0;right:0;height:100%;max-width:720px;margin:0 auto;pointer-events:none;z-index:1}`,
+    `#${FIRST_PAINT_ID} div{display:flex;align-items:center;justify-content:center}`,
+    `#${FIRST_PAINT_ID} .bar{height:${HEADER_HEIGHT}px;background:${MAIN_DARK};color:white;font:${TITLE_FONT}}`,
+    `#${FIRST_PAINT_ID} .logo{height:calc((100% - ${HEADER_HEIGHT}px) * 0.3);background:${MAIN_LIGHT}}`,
+    `#${FIRST_PAINT_ID} img{width:350px;height:150px;object-fit:contain}`,
+  ].join('');
+  const frame =
+    `<div id="${FIRST_PAINT_ID}" aria-hidden="true"><div class="bar">${title}</div>` +
+    `<div class="logo"><img src="${exportedCopyOf(dir, image)}" alt="" fetchpriority="high"></div></div>`;
+  writeFileSync(page, html.replace(root, `${frame}\n${root}`));
+  addToHead(dir, `<style>${style}</style>`);
+}
+
+/**
+ * Names the exported script `chunk` (the bundler names it `<chunk>-<hash>.js`) in the page's meta
+ * element `metaName`, for the app to fetch it ahead, and has the page fetch it while the main
+ * script loads when the tab's session storage holds `storageKey`: a signed-in tab needs it right
+ * after the main script, a signed-out one only once its sign-in screen is idle.
+ */
+export function announceScript(
+  dir: string,
+  chunk: string,
+  metaName: string,
+  storageKey: string,
+): void {
   const scripts = filesOf(dir).filter((file) =>
     new RegExp(`^_expo/static/js/web/${chunk}-[0-9a-f]+\\.js$`).test(file),
   );
   if (scripts.length !== 1) {
     throw new Error(`the export holds ${scripts.length} scripts named ${chunk}, not one`);
   }
-  const link = `<link rel="preload" as="script" href="/${scripts[0]}">`;
+  const address = `/${scripts[0]}`;
+  const link = `<link rel="preload" as="script" href="${address}">`;
   // Storage can be refused (a private window's settings); the app then loads the script itself.
   const script = `try{if(sessionStorage.getItem(${JSON.stringify(storageKey)}))document.head.insertAdjacentHTML("beforeend",${JSON.stringify(link)})}catch(e){}`;
-  addToHead(dir, `<script>${script}</script>`);
+  addToHead(dir, `<meta name="${metaName}" content="${address}">\n<script>${script}</script>`);
 }

@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 
-import type { Browser, Page, Response } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 
 import { PHONE_VIEWPORT } from '../../e2e/support/chromium';
 
@@ -33,12 +33,15 @@ const SIGN_IN_TIMEOUT_MS = 60_000;
 
 /**
  * Runs in the page before its scripts: notes the moment a text "Sign In" first stands in the
- * document with a size, checked after each batch of changes. Kept as text, since the function
- * form would be compiled with helpers that the page lacks.
+ * app's root element with a size, checked after each batch of changes; what the page draws by
+ * itself before its script (the app's first frame) does not count. Kept as text, since the
+ * function form would be compiled with helpers that the page lacks.
  */
 const WATCH_FOR_SIGN_IN = `(() => {
   const shown = () => {
-    const walker = document.createTreeWalker(document.documentElement, NodeFilter.SHOW_TEXT);
+    const root = document.getElementById('root');
+    if (!root) return false;
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       if (node.nodeValue.trim() !== 'Sign In') continue;
       const box = node.parentElement && node.parentElement.getBoundingClientRect();
@@ -58,6 +61,14 @@ interface Fetched {
   kind: LoadedFile['kind'];
   phase: LoadedFile['phase'];
   response: Response;
+}
+
+/** A script, also one fetched ahead without running it (which the browser types apart), or a font. */
+function kindOf(response: Response): LoadedFile['kind'] | undefined {
+  const type = response.request().resourceType();
+  if (type === 'font') return 'font';
+  if (type === 'script' || new URL(response.url()).pathname.endsWith('.js')) return 'script';
+  return undefined;
 }
 
 const QUIET_MS = 500;
@@ -84,8 +95,20 @@ function watchRequests(page: Page) {
   };
 }
 
-async function fileOf({ kind, phase, response }: Fetched): Promise<LoadedFile> {
-  const body = await response.body();
+/** The file's content; the browser keeps none of a prefetch's, so that one is asked for again. */
+async function bodyOf(response: Response, context: BrowserContext): Promise<Buffer> {
+  try {
+    return await response.body();
+  } catch {
+    return (await context.request.get(response.url())).body();
+  }
+}
+
+async function fileOf(
+  { kind, phase, response }: Fetched,
+  context: BrowserContext,
+): Promise<LoadedFile> {
+  const body = await bodyOf(response, context);
   return {
     kind,
     phase,
@@ -111,9 +134,13 @@ export async function measureLoad(
     const page = await context.newPage();
     const fetched: Fetched[] = [];
     let phase: LoadedFile['phase'] = 'start';
+    const seen = new Set<string>();
     page.on('response', (response) => {
-      const type = response.request().resourceType();
-      if (type === 'script' || type === 'font') fetched.push({ kind: type, phase, response });
+      const kind = kindOf(response);
+      // A script fetched ahead (a prefetch) counts where it was fetched, not again where it runs.
+      if (!kind || seen.has(response.url())) return;
+      seen.add(response.url());
+      fetched.push({ kind, phase, response });
     });
     const settled = watchRequests(page);
     await page.addInitScript({ content: WATCH_FOR_SIGN_IN });
@@ -128,7 +155,7 @@ export async function measureLoad(
     phase = 'signed in';
     await subject.signIn(page);
     await settled();
-    return { signInMs, files: await Promise.all(fetched.map(fileOf)) };
+    return { signInMs, files: await Promise.all(fetched.map((each) => fileOf(each, context))) };
   } finally {
     await context.close();
   }

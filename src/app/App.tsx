@@ -2,7 +2,7 @@ import type { ApolloClient } from '@apollo/client';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Linking from 'expo-linking';
 import { getLocales } from 'expo-localization';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { AppState, StatusBar, StyleSheet, View } from 'react-native';
 
 import { makeApiClient, makeSearchClient, stopClient } from '../api/clients';
@@ -14,6 +14,7 @@ import { LIGHT_GREY } from '../ui/theme';
 
 import { ClientContext, type ClientContextValue } from './ClientContext';
 import { buildSettings, settings } from './config';
+import { dismissFirstPaint } from './webPage';
 import { buildRedirectAddress, identity, urlOpener } from './identity';
 import { LOG } from './logger';
 import { RootErrorBoundary } from './RootErrorBoundary';
@@ -81,6 +82,14 @@ export default function App() {
     controller.getSnapshot,
   );
 
+  // The screens are first drawn as a transition, which React renders in slices with the page
+  // answering between them, where one piece would hold a phone's main thread for a fifth of a
+  // second; until they stand, the web page's own first frame shows.
+  const drawn = useDeferredValue(true, false);
+  useEffect(() => {
+    if (drawn) dismissFirstPaint();
+  }, [drawn]);
+
   useEffect(() => {
     void controller.start();
     return () => controller.dispose();
@@ -99,17 +108,19 @@ export default function App() {
   return (
     <View style={styles.root}>
       <View style={styles.column}>
-        <ClientContext.Provider value={clients}>
-          <RootErrorBoundary>
-            <RootNavigation
-              sessionState={sessionState}
-              globalClient={globalClient}
-              variant={build.variant}
-              updateAuthState={controller.updateAuthState}
-              checkAuthState={controller.checkAuthState}
-            />
-          </RootErrorBoundary>
-        </ClientContext.Provider>
+        {drawn ? (
+          <ClientContext.Provider value={clients}>
+            <RootErrorBoundary>
+              <RootNavigation
+                sessionState={sessionState}
+                globalClient={globalClient}
+                variant={build.variant}
+                updateAuthState={controller.updateAuthState}
+                checkAuthState={controller.checkAuthState}
+              />
+            </RootErrorBoundary>
+          </ClientContext.Provider>
+        ) : null}
       </View>
       <AlertHost />
     </View>

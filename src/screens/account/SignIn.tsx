@@ -6,7 +6,7 @@ import { identity } from '../../app/identity';
 import type { FederatedSignInOptions } from '../../app/identity';
 import { LOG } from '../../app/logger';
 import type { CheckAuthState } from '../../app/sessionTypes';
-import { prefetchSignedInScreens } from '../../app/signedInScreens';
+import { loadSignedInScreensAhead, prefetchSignedInScreens } from '../../app/signedInScreens';
 import { whenIdle } from '../../app/whenIdle';
 import type { AuthStackScreenProps } from '../../navigation/types';
 import { AppButton } from '../../ui/forms/AppButton';
@@ -40,7 +40,8 @@ export function SignIn({ navigation, checkAuthState, version }: SignInProps) {
   const [password, setPassword] = useState('');
 
   // Signing in comes next: its screens' code is fetched while the coach types, once this screen
-  // is drawn and the page idle, so that it neither delays this screen nor waits for the sign-in.
+  // is drawn and the page idle, so that it neither delays this screen nor waits for the sign-in;
+  // it runs once the coach presses "Log in".
   useEffect(() => whenIdle(prefetchSignedInScreens), []);
 
   useEffect(
@@ -63,6 +64,7 @@ export function SignIn({ navigation, checkAuthState, version }: SignInProps) {
       setErrorMessage(missing);
       return;
     }
+    loadSignedInScreensAhead();
     try {
       const user = await identity.signIn(email, password);
       // The "signIn" event carries the app on; until then the button stays busy.
