@@ -78,6 +78,28 @@ test.describe('the swimmer entries screen without a pointer', () => {
     await expect(row.filter({ hasNotText: 'scratched' })).toBeVisible();
     expect((await heldWithdrawn(stack, SWIMMER.oid))[7]).toBe(false);
   });
+
+  test('Enter opens the actions as it goes down, once; Escape closes them; a tap still opens', async ({
+    annaPage: page,
+  }) => {
+    await openSwimmerEntries(page);
+    const row = entryRow(page, 7);
+    await expect(sessionHeader(page, 2, /.*, Open, closes in \d+ minutes$/)).toBeVisible();
+    await row.focus();
+    await page.keyboard.down('Enter');
+    await expect(page.locator('[role="button"]:focus')).toHaveText('SCRATCH');
+    await expect(row).toHaveAttribute('aria-expanded', 'true');
+    // The key coming up toggles nothing more.
+    await page.keyboard.up('Enter');
+    await expect(row).toHaveAttribute('aria-expanded', 'true');
+    await expect(page.locator('[role="button"]:focus')).toHaveText('SCRATCH');
+
+    await page.keyboard.press('Escape');
+    await expect(row).toHaveAttribute('aria-expanded', 'false');
+    await expect(row).toBeFocused();
+    await row.click({ position: { x: 60, y: 20 } });
+    await expect(row).toHaveAttribute('aria-expanded', 'true');
+  });
 });
 
 test.describe("locks by the meet service's clock on a device whose clock is off", () => {

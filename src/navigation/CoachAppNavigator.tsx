@@ -9,11 +9,11 @@ import { EditRequestAccess } from '../screens/competitions/EditRequestAccess';
 import { PendingInvitations } from '../screens/competitions/PendingInvitations';
 import { RequestAccess } from '../screens/competitions/RequestAccess';
 import { SearchCompetitions } from '../screens/competitions/SearchCompetitions';
-import { WithOfflineLine } from '../ui/connection/OfflineLine';
 
 import { BackButton, centredDarkHeader } from './headerOptions';
 import { ProfileButton, StartHeaderLeft, WithConnectionStatus } from './HeaderButtons';
 import { TabNavigator } from './TabNavigator';
+import { screenLayout } from './ScreenLayout';
 import { routeTitles } from './titles';
 import type { CoachAppStackParamList } from './types';
 
@@ -28,7 +28,7 @@ export function CoachAppNavigator({ updateAuthState }: CoachAppNavigatorProps) {
   const { version } = buildSettings();
   return (
     <Stack.Navigator
-      screenLayout={({ children }) => <WithOfflineLine>{children}</WithOfflineLine>}
+      screenLayout={screenLayout}
       initialRouteName="Competitions"
       screenOptions={({ navigation }) => ({
         ...centredDarkHeader,

@@ -5,11 +5,11 @@ import { RelayLineupScreen } from '../screens/relays/RelayLineupScreen';
 import { RelayTeamMembers } from '../screens/relays/RelayTeamMembers';
 import { RelayTeamsScreen } from '../screens/relays/RelayTeamsScreen';
 import { UpdateRelaySwimmer } from '../screens/relays/UpdateRelaySwimmer';
-import { WithOfflineLine } from '../ui/connection/OfflineLine';
 
 import { ErrorScreen } from './ErrorScreen';
 import { RelayHeaderRight } from './HeaderButtons';
 import { competitionHeader } from './headerOptions';
+import { screenLayout } from './ScreenLayout';
 import { routeTitles } from './titles';
 import type { RelayStackParamList } from './types';
 
@@ -18,7 +18,7 @@ const Stack = createNativeStackNavigator<RelayStackParamList>();
 export function RelayStack() {
   return (
     <Stack.Navigator
-      screenLayout={({ children }) => <WithOfflineLine>{children}</WithOfflineLine>}
+      screenLayout={screenLayout}
       screenOptions={{
         ...competitionHeader,
         headerRight: () => <RelayHeaderRight />,

@@ -5,11 +5,11 @@ import { SessionEventList } from '../screens/scratches/SessionEventList';
 import { SwimmerEntriesScreen } from '../screens/scratches/SwimmerEntriesScreen';
 import { SwimmerList } from '../screens/scratches/SwimmerList';
 import { Withdrawals } from '../screens/scratches/Withdrawals';
-import { WithOfflineLine } from '../ui/connection/OfflineLine';
 
 import { ErrorScreen } from './ErrorScreen';
 import { ClubLogButton, WithConnectionStatus } from './HeaderButtons';
 import { competitionHeader } from './headerOptions';
+import { screenLayout } from './ScreenLayout';
 import { routeTitles } from './titles';
 import type { WithdrawalStackParamList } from './types';
 
@@ -18,7 +18,7 @@ const Stack = createNativeStackNavigator<WithdrawalStackParamList>();
 export function WithdrawalStack() {
   return (
     <Stack.Navigator
-      screenLayout={({ children }) => <WithOfflineLine>{children}</WithOfflineLine>}
+      screenLayout={screenLayout}
       screenOptions={{
         ...competitionHeader,
         headerShadowVisible: false,

@@ -1,6 +1,7 @@
 import { useApolloClient } from '@apollo/client/react';
 import { useEffect, useMemo, useState } from 'react';
 
+import { directRequest } from '../../api/directRequest';
 import { UpdateWithdrawal } from '../../api/program';
 import { withRecordIds } from '../../api/recordIds';
 import { LOG } from '../../app/logger';
@@ -90,12 +91,16 @@ export function useEntryScratch(subject: ScratchSubject): EntryScratch {
     const target = !shown;
     const { entryId, fullName, eventNumber, programmeName, club, wording } = subject;
     try {
-      const result = await client.mutate({
-        mutation: UpdateWithdrawal,
-        variables: withRecordIds({ id: entryId, withdrawn: target }, ['id']),
-        fetchPolicy: 'no-cache',
-      });
-      const changed = result.data?.update_entry?.returning[0];
+      // Straight through the link: the client's own mutation first tells every watched query
+      // to look at the cache again, which on a large meet holds the request up by a frame or
+      // more. The answer reaches the cache once the row shows it.
+      const result = await directRequest(
+        client,
+        UpdateWithdrawal,
+        withRecordIds({ id: entryId, withdrawn: target }, ['id']),
+      ).result;
+      if (result.error) throw result.error;
+      const changed = result.data.update_entry?.returning[0];
       if (!changed) {
         // The service refused (its own clock says locked, or the entry is not the coach's).
         showAlert(NOT_CHANGED_TITLE, NOT_ACCEPTED_MESSAGE);

@@ -3,6 +3,7 @@ import { Pressable, Text } from 'react-native';
 
 import { NULL_DATE } from '../format/dateFormat';
 
+import { LockClockShownContext } from './LockClockShown';
 import { useLocktime } from './LocktimeContext';
 import { LocktimeListItemWrapper } from './LocktimeListItemWrapper';
 
@@ -284,5 +285,46 @@ describe('nesting and redrawing', () => {
     // The locked provider's one tick before it stops shows nothing new, so nothing redraws.
     expect(renders('locked reader')).toBe(0);
     expect(jest.getTimerCount()).toBe(1);
+  });
+});
+
+describe('out of sight', () => {
+  function renderShown(locktime: string, shownNow: boolean) {
+    const tree = (value: boolean) => (
+      <LockClockShownContext.Provider value={value}>
+        <LocktimeListItemWrapper locktime={locktime}>
+          <Probe />
+        </LocktimeListItemWrapper>
+      </LockClockShownContext.Provider>
+    );
+    const view = render(tree(shownNow));
+    return { show: (value: boolean) => view.rerender(tree(value)) };
+  }
+
+  test('a provider out of sight holds its ticks and follows the clock at once when back', () => {
+    const { show } = renderShown(fromNow(30 * MINUTE), true);
+    tick();
+    expect(shown()).toBe('open|29:59');
+    show(false);
+    expect(jest.getTimerCount()).toBe(0);
+    tick(5000);
+    expect(shown()).toBe('open|29:59');
+    show(true);
+    expect(shown()).toBe('open|29:54');
+    tick();
+    expect(shown()).toBe('open|29:53');
+  });
+
+  test.each([
+    ['mounted out of sight', false],
+    ['hidden after it mounted', true],
+  ])('a lock time that passes while %s is locked when back, with no timer left', (_c, first) => {
+    const { show } = renderShown(fromNow(3000), first);
+    show(false);
+    tick(5000);
+    expect(shown()).toBe('open|00:03');
+    show(true);
+    expect(shown()).toBe('locked|');
+    expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { parseTimestamp } from '../format/dateFormat';
 
 import { lockNow, subscribeToClock } from './clock';
+import { useLockClockShown } from './LockClockShown';
 import { LockStateContext, LocktimeContext } from './LocktimeContext';
 import type { LockStateValue, LocktimeContextValue } from './LocktimeContext';
 import { initLocktimeState, locktimeReducer } from './locktimeState';
@@ -32,18 +33,32 @@ export function LocktimeListItemWrapper({ locktime, children }: Props) {
   }, [state]);
 
   const { lockTimeStamp } = state;
+  const shown = useLockClockShown();
+  /** Ticks were held while out of sight: the first count comes at once when back in sight. */
+  const held = useRef(false);
   useEffect(() => {
     const lockAt = parseTimestamp(lockTimeStamp)?.getTime();
     if (lockAt === undefined) return;
-    const stop = subscribeToClock((now) => {
+    if (!shown) {
+      held.current = true;
+      return;
+    }
+    /** Counts to `now`; true once the lock time is past, which it stays. */
+    const count = (now: number) => {
       const countDown = lockAt - now;
       const tick: LocktimeAction = { type: 'tick', lockTimeStamp, countDown };
       if (locktimeReducer(drawn.current, tick) !== drawn.current) dispatch(tick);
-      // Once past, a lock time stays past: only a new lock time can open the item again.
-      if (countDown < 0) stop();
+      return countDown < 0;
+    };
+    const wasHeld = held.current;
+    held.current = false;
+    if (wasHeld && count(lockNow())) return;
+    const stop = subscribeToClock((now) => {
+      // Only a new lock time can open the item again.
+      if (count(now)) stop();
     });
     return stop;
-  }, [lockTimeStamp]);
+  }, [lockTimeStamp, shown]);
 
   const updateLockTimeStamp = useCallback(
     (next: string | null | undefined) =>

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { subscribeToClock } from './clock';
+import { useLockClockShown } from './LockClockShown';
 import { checkIfLocked } from './lockTime';
 
 /**
@@ -15,9 +16,17 @@ export function useLockPassed(lockTimeStamp: string | null | undefined): boolean
     setPassed(checkIfLocked(lockTimeStamp));
   }
 
+  // It may have passed while the clock was held for a screen out of sight.
+  const shown = useLockClockShown();
+  const [seenShown, setSeenShown] = useState(shown);
+  if (shown !== seenShown) {
+    setSeenShown(shown);
+    if (shown && !passed) setPassed(checkIfLocked(lockTimeStamp));
+  }
+
   useEffect(() => {
     // A missing lock time never passes, and a passed one stays passed.
-    if (!lockTimeStamp || passed) return undefined;
+    if (!lockTimeStamp || passed || !shown) return undefined;
     const stop = subscribeToClock(
       () => {
         if (!checkIfLocked(lockTimeStamp)) return;
@@ -27,7 +36,7 @@ export function useLockPassed(lockTimeStamp: string | null | undefined): boolean
       { joinNextTick: true },
     );
     return stop;
-  }, [lockTimeStamp, passed]);
+  }, [lockTimeStamp, passed, shown]);
 
   return passed;
 }

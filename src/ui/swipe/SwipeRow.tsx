@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { AccessibilityActionEvent, StyleProp, ViewStyle } from 'react-native';
 import { I18nManager, Platform, StyleSheet, View } from 'react-native';
 import { Pressable } from 'react-native-gesture-handler';
@@ -16,6 +16,10 @@ const WEB = Platform.OS === 'web';
 /** The browser's key event, which the web build hands to a view's onKeyDown. */
 interface WebKeyEvent {
   key: string;
+  /** Held down: the key's automatic repeats. */
+  repeat?: boolean;
+  stopPropagation(): void;
+  preventDefault(): void;
 }
 
 export interface SwipeRowAction {
@@ -73,8 +77,6 @@ export function SwipeRow({
   const [open, setOpen] = useState(false);
   const row = useRef<View>(null);
   const firstAction = useRef<View>(null);
-  /** The press now coming is the browser's answer to Enter or Space on the focused row. */
-  const keyPress = useRef(false);
   /** The panel was opened from the keyboard: the focus goes back to the row when it closes. */
   const keyboardOpened = useRef(false);
   /**
@@ -87,6 +89,18 @@ export function SwipeRow({
     [closingPanel, actions, renderPanel],
   );
 
+  // The handlers below read the props from here, so that they stay the same while the row
+  // redraws (a new label, a lock): the row's press and the swipeable rebuild their gesture
+  // handlers whenever one of them changes.
+  const latest = useRef({ actions, renderPanel, onWillOpen, onWillClose, onPressRow });
+  useLayoutEffect(() => {
+    latest.current = { actions, renderPanel, onWillOpen, onWillClose, onPressRow };
+  });
+  const shownPanel = useCallback((): Panel => {
+    const { actions: shownActions, renderPanel: shownRender } = latest.current;
+    return { actions: shownActions, renderPanel: shownRender };
+  }, []);
+
   // Set at the call as well: the swipeable reports a programmatic open only from its animation.
   const markOpen = useCallback((value: boolean) => {
     isOpen.current = value;
@@ -94,31 +108,32 @@ export function SwipeRow({
   }, []);
 
   const close = useCallback(() => {
-    if (isOpen.current) setClosingPanel({ actions, renderPanel });
+    if (isOpen.current) setClosingPanel(shownPanel());
     swipeable.current?.close();
     markOpen(false);
     if (keyboardOpened.current) {
       keyboardOpened.current = false;
       focusWithoutScroll(row.current);
     }
-  }, [markOpen, actions, renderPanel]);
+  }, [markOpen, shownPanel]);
 
-  const toggle = useCallback(() => {
-    const fromKeyboard = keyPress.current;
-    keyPress.current = false;
-    onPressRow?.();
-    if (isOpen.current) {
-      close();
-    } else {
-      setClosingPanel(undefined);
-      swipeable.current?.openRight();
-      markOpen(true);
-      if (fromKeyboard) {
-        keyboardOpened.current = true;
-        focusWithoutScroll(firstAction.current);
+  const toggle = useCallback(
+    (fromKeyboard: boolean) => {
+      latest.current.onPressRow?.();
+      if (isOpen.current) {
+        close();
+      } else {
+        setClosingPanel(undefined);
+        swipeable.current?.openRight();
+        markOpen(true);
+        if (fromKeyboard) {
+          keyboardOpened.current = true;
+          focusWithoutScroll(firstAction.current);
+        }
       }
-    }
-  }, [onPressRow, markOpen, close]);
+    },
+    [markOpen, close],
+  );
 
   const press = useCallback(
     (action: SwipeRowAction) => {
@@ -128,10 +143,21 @@ export function SwipeRow({
     [close],
   );
 
-  // The row is a button: the browser turns Enter and Space into its press, which toggles.
-  const onRowKey = useCallback((event: WebKeyEvent) => {
-    keyPress.current = event.key === 'Enter' || event.key === ' ';
-  }, []);
+  const onRowPress = useCallback(() => toggle(false), [toggle]);
+
+  // Enter and Space toggle the row as they go down, and stop there: the gesture handler, which
+  // listens on the row itself, would make a press of its own of the key as it comes up, and
+  // drops that press whenever it does not take the key for a point inside the row (whose size
+  // it learns only from a later layout report).
+  const onRowKey = useCallback(
+    (event: WebKeyEvent) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.stopPropagation();
+      event.preventDefault();
+      if (!event.repeat) toggle(true);
+    },
+    [toggle],
+  );
 
   const onPanelKey = useCallback(
     (event: WebKeyEvent) => {
@@ -167,6 +193,18 @@ export function SwipeRow({
     [panel, close, press, open, onPanelKey],
   );
 
+  const onSwipeableWillOpen = useCallback(() => {
+    setClosingPanel(undefined);
+    markOpen(true);
+    latest.current.onWillOpen?.();
+  }, [markOpen]);
+  const onSwipeableWillClose = useCallback(() => {
+    if (isOpen.current) setClosingPanel((shown) => shown ?? shownPanel());
+    markOpen(false);
+    latest.current.onWillClose?.();
+  }, [markOpen, shownPanel]);
+  const onSwipeableClose = useCallback(() => setClosingPanel(undefined), []);
+
   const accessibilityActions = useMemo(
     () =>
       enabled ? actions.map(({ title, label }) => ({ name: title, label: label ?? title })) : [],
@@ -189,28 +227,20 @@ export function SwipeRow({
       leftThreshold={30}
       rightThreshold={40}
       renderRightActions={enabled ? renderRightActions : undefined}
-      onSwipeableWillOpen={() => {
-        setClosingPanel(undefined);
-        markOpen(true);
-        onWillOpen?.();
-      }}
-      onSwipeableWillClose={() => {
-        if (isOpen.current) setClosingPanel((shown) => shown ?? { actions, renderPanel });
-        markOpen(false);
-        onWillClose?.();
-      }}
-      onSwipeableClose={() => setClosingPanel(undefined)}
+      onSwipeableWillOpen={onSwipeableWillOpen}
+      onSwipeableWillClose={onSwipeableWillClose}
+      onSwipeableClose={onSwipeableClose}
     >
       <Pressable
         ref={row}
-        onPress={enabled ? toggle : undefined}
+        onPress={enabled ? onRowPress : undefined}
         style={style}
         accessibilityRole={enabled ? 'button' : undefined}
         accessibilityLabel={accessibilityLabel}
         accessibilityActions={accessibilityActions}
         onAccessibilityAction={onAccessibilityAction}
         aria-expanded={enabled ? open : undefined}
-        {...(WEB && enabled ? { onKeyDown: onRowKey, tabIndex: 0 } : null)}
+        {...(WEB && enabled ? { onKeyDownCapture: onRowKey, tabIndex: 0 } : null)}
       >
         {children}
       </Pressable>
