@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactNode } from 'react';
 
 import { parseTimestamp } from '../format/dateFormat';
@@ -36,7 +44,8 @@ export function LocktimeListItemWrapper({ locktime, children }: Props) {
   const shown = useLockClockShown();
   /** Ticks were held while out of sight: the first count comes at once when back in sight. */
   const held = useRef(false);
-  useEffect(() => {
+  // Before the paint: a screen shown again must not show, even for a frame, a lock it held open.
+  useLayoutEffect(() => {
     const lockAt = parseTimestamp(lockTimeStamp)?.getTime();
     if (lockAt === undefined) return;
     if (!shown) {
