@@ -1,17 +1,33 @@
 import type { Page } from '@playwright/test';
 
+import { ListEntryRelayTeams, ListRelayEntryByPK } from '../src/api/relay';
+import { DEMO_COACHES } from '../scripts/identity/demoCoaches';
 import demo from '../server/fixtures/demo-eu.json';
 
 import { test } from './fixtures';
-import { button, field, waitForSignInScreen } from './support/account';
+import { answerDialog, button, field, waitForSignInScreen } from './support/account';
 import { expectAccessible } from './support/axe';
 import { goToAddress } from './support/browser';
-import { openScratches, visible } from './support/scratchScreens';
+import { isFull, legRow, openRelays, openTeam, pressChange, teamsOf } from './support/relayScreens';
+import {
+  ALVA,
+  entryRow,
+  openScratches,
+  openSwimmer,
+  pressAction,
+  visible,
+} from './support/scratchScreens';
+import type { E2EStack } from './support/stack';
 
 // Each screen, once settled with its data, against axe's WCAG 2.1 AA rules: no critical or
 // serious violation.
 
+const [anna] = DEMO_COACHES;
 const RUNNING = demo.competitions[0].id;
+const TEMPUS = demo.competitions.find((c) => c.name === 'Nordic Short Course Cup')!.id;
+const SESSION_2 = demo.competition_session.find(
+  (s) => s.competition_id === RUNNING && s.number === 2,
+)!;
 
 interface Screen {
   name: string;
@@ -36,6 +52,14 @@ const SIGNED_OUT: Screen[] = [
       await page.goBack();
       await link(page, 'Forgot Password').click();
       await button(page, 'Verify Email').waitFor();
+    },
+  },
+  {
+    name: "The sign-in screen's error",
+    open: async (page) => {
+      await page.goBack();
+      await button(page, 'Log in').click();
+      await visible(page.getByText('Please enter both email and password')).waitFor();
     },
   },
 ];
@@ -113,6 +137,99 @@ const SIGNED_IN: Screen[] = [
   },
 ];
 
+/** A full, open medley team of Anna's club in the Tempus meet, and its first leg's swimmer. */
+async function medleyTeam(stack: E2EStack) {
+  const token = await stack.idTokenOf(anna.email, anna.password);
+  const { competition_session } = await stack.coachQuery(token, ListEntryRelayTeams, {
+    competition_id: TEMPUS,
+  });
+  const team = teamsOf(competition_session).find(
+    (t) =>
+      t.event.name === '4x50m Medley Relay Men' &&
+      isFull(t) &&
+      t.entry.competitor?.club?.name === 'Brivelo SK',
+  );
+  if (!team) throw new Error('the demo meet has no medley team of Brivelo SK');
+  const { entry_by_pk } = await stack.coachQuery(token, ListRelayEntryByPK, { id: team.entry.id });
+  const firstLeg = entry_by_pk?.relay_competitors[0].competitor?.full_name;
+  if (!firstLeg) throw new Error(`no first leg in team ${team.entry.id}`);
+  return { team, firstLeg };
+}
+
+function scratchAndRelayScreens(relay: Awaited<ReturnType<typeof medleyTeam>>): Screen[] {
+  return [
+    {
+      name: "A swimmer's entries",
+      open: async (page) => {
+        await openScratches(page, RUNNING);
+        await openSwimmer(page, 'alva sj', ALVA.oid, 19);
+      },
+    },
+    {
+      name: 'The web alert',
+      open: async (page) => {
+        await pressAction(entryRow(page, 9), 'SCRATCH');
+        await page.getByRole('alertdialog').waitFor();
+      },
+    },
+    {
+      name: "An event's swimmer list",
+      open: async (page) => {
+        await answerDialog(page, 'OK');
+        await openScratches(page, RUNNING);
+        await visible(page.getByRole('tab', { name: 'By Event' })).click();
+        await visible(page.getByTestId('scratch.session_row.2')).click();
+        await visible(page.getByTestId('scratch.event_row.7')).click();
+        await visible(page.getByTestId(/^scratch\.event_swimmer\./))
+          .first()
+          .waitFor();
+      },
+    },
+    {
+      name: 'The relay teams',
+      open: async (page) => {
+        await openRelays(page, TEMPUS);
+        await page.getByTestId(`relay_team.${relay.team.entry.id}`).waitFor();
+      },
+    },
+    { name: 'The relay members', open: (page) => openTeam(page, relay.team) },
+    {
+      name: 'The change of a relay swimmer',
+      open: async (page) => {
+        await pressChange(page, 1);
+        await visible(page.getByText('Select Swimmer')).waitFor();
+        // A candidate's row names the swimmer's year among the details.
+        await visible(page.getByRole('button', { name: / \d{4}\b/ }))
+          .first()
+          .waitFor();
+      },
+    },
+    {
+      name: 'The relay times',
+      open: async (page) => {
+        await page.goBack();
+        await button(page, 'Edit times').click();
+        await visible(page.getByText('Calculated time: ')).waitFor();
+      },
+    },
+    {
+      name: "The relay times' editor",
+      open: async (page) => {
+        await legRow(page, relay.firstLeg).click();
+        await page.getByLabel('Time', { exact: true }).waitFor();
+      },
+    },
+    {
+      name: 'The fastest line-up',
+      open: async (page) => {
+        await page.goBack();
+        await button(page, 'Suggest fastest line-up').click();
+        await visible(page.getByTestId('lineup.proposed_time')).waitFor();
+      },
+    },
+  ];
+}
+
 async function checkInTurn(page: Page, screens: readonly Screen[]): Promise<void> {
   for (const screen of screens) {
     await test.step(screen.name, async () => {
@@ -128,4 +245,38 @@ test('the signed-out screens', async ({ openApp }) => {
 
 test('the signed-in screens', async ({ annaPage }) => {
   await checkInTurn(annaPage, SIGNED_IN);
+});
+
+test('the scratch and relay screens, and the web alert', async ({ annaPage, stack }) => {
+  await checkInTurn(annaPage, scratchAndRelayScreens(await medleyTeam(stack)));
+});
+
+test.describe('the lines over the screens', () => {
+  test.afterAll(async ({ stack }) => {
+    await stack.admin('reset');
+  });
+
+  test('the lock reminder', async ({ annaPage: page, stack }) => {
+    await stack.admin('set-lock', {
+      table: 'competition_session',
+      id: SESSION_2.id,
+      column: 'entry_lock_timestamp',
+      value: new Date(Date.now() + 14 * 60_000).toISOString(),
+    });
+    await visible(page.getByTestId('lock-reminder')).waitFor();
+    await expectAccessible(page, 'The lock reminder');
+  });
+
+  test('the offline line', async ({ annaPage: page, stack }) => {
+    await openScratches(page, RUNNING);
+    await visible(page.getByTestId(`scratch.swimmer_row.${ALVA.oid}`)).waitFor();
+    await stack.admin('outage');
+    try {
+      await page.reload();
+      await visible(page.getByTestId('offline-line')).waitFor();
+      await expectAccessible(page, 'The offline line');
+    } finally {
+      await stack.admin('live-restore');
+    }
+  });
 });

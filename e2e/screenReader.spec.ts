@@ -67,12 +67,15 @@ test.describe('names on the scratch and relay screens', () => {
   }) => {
     await openRelays(page, COMPETITION);
     await expect(
-      named(page, 'Brivelo SK A, 4x100m Freestyle Relay Women, Final, locked'),
+      named(page, 'Brivelo SK A, Brivelo SK, 4x100m Freestyle Relay Women, Final, locked'),
     ).toBeVisible();
     await expect(
-      named(page, 'Aalborg Svømmeklub A, 4x50m Medley Relay Men, Final, scratched'),
+      named(
+        page,
+        'Aalborg Svømmeklub A, Aalborg Svømmeklub, scratched, 4x50m Medley Relay Men, Final',
+      ),
     ).toBeVisible();
-    const team = named(page, 'Brivelo SK A, 4x50m Medley Relay Men, Final');
+    const team = named(page, 'Brivelo SK A, Brivelo SK, 4x50m Medley Relay Men, Final');
     await expect(team).toBeVisible();
     expect(await page.getByRole('button', { name: 'Brivelo SK A', exact: true }).count()).toBe(0);
 

@@ -110,15 +110,15 @@ describe('rows and their actions', () => {
       'Scratch from all entries of Alva Berg, locked',
     ],
     [
-      'an open relay team, named with its event',
+      'an open relay team, named with its club line and event',
       relayTeamRow(inHours(1), false),
-      'Brivelo SC A, 4x50m Freestyle Relay Women, Final',
+      'Brivelo SC A, Brivelo SC | 2024, 4x50m Freestyle Relay Women, Final',
       undefined,
     ],
     [
       'a scratched relay team after the relay lock',
       relayTeamRow(inHours(-1), true),
-      'Brivelo SC A, 4x50m Freestyle Relay Women, Final, scratched, locked',
+      'Brivelo SC A, Brivelo SC | 2024, scratched, 4x50m Freestyle Relay Women, Final, locked',
       undefined,
     ],
   ])('%s', (_case, row, rowName, actionName) => {

@@ -22,8 +22,10 @@ export const DIVIDER = '#CCC';
 export const MUTED_TEXT = '#7F8491';
 /** The card shadow. */
 export const SHADOW = GREY;
-/** The error line and the error border of a form field. */
+/** The error border of a form field. */
 export const FORM_ERROR = 'red';
+/** The error line over a form: red dark enough for 4.5:1 on the light screen background. */
+export const FORM_ERROR_TEXT = '#D00000';
 /** Text fields: the pill behind them, and their text, placeholder and icons. */
 export const INPUT_BACKGROUND = '#f9f9f9';
 export const INPUT_TEXT = '#6e6869';

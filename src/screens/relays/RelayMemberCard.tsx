@@ -21,6 +21,7 @@ import { getPoolType } from '../../relay/poolTypes';
 import { ZERO_TIME } from '../../relay/relayTime';
 import { MAIN_DARK, MAIN_LIGHT, TEXT_GREY } from '../../ui/theme';
 import { Ionicons } from '../../ui/icons';
+import { WordGap } from '../../ui/WordGap';
 
 export interface MemberCardCompetitor {
   full_name?: string | null;
@@ -112,13 +113,16 @@ export function RelayMemberCard({
             {competitor?.full_name}
           </CompetitorName>
         </Animated.View>
+        <WordGap />
         <CompetitorInfoText numberOfLines={1} ellipsizeMode="tail">
           {clubLine(competitor)}
         </CompetitorInfoText>
       </CompetitorNameInfoContainer>
+      <WordGap />
       {time !== undefined ? (
         <View style={styles.timeBlock} testID="relay_member.time">
           <Text style={styles.timeLabel}>{TIME_LABEL}</Text>
+          <WordGap />
           <Text style={styles.time}>{time}</Text>
         </View>
       ) : null}

@@ -8,11 +8,11 @@ import {
   CompetitorNameInfoContainer,
 } from '../../ui/blocks';
 import { BadgeWithdrawn } from '../../ui/cards';
-import { getYear } from '../../ui/format/dateFormat';
-import { joinDetails } from '../../ui/format/detailLine';
 import themeStyles, { MAIN_DARK } from '../../ui/theme';
 import { Ionicons } from '../../ui/icons';
+import { WordGap } from '../../ui/WordGap';
 
+import { teamDetailLine } from './relayNames';
 import { RelayTeamIconBox } from './RelayTeamIconBox';
 
 interface Props {
@@ -39,10 +39,10 @@ export function RelayTeamCard({ event, entry, withdrawn, forwardIcon = true }: P
           >
             {team?.full_name}
           </CompetitorName>
-          <CompetitorInfoText numberOfLines={1}>
-            {joinDetails([team?.club?.name, getYear(team?.birthday)])}
-          </CompetitorInfoText>
+          <WordGap />
+          <CompetitorInfoText numberOfLines={1}>{teamDetailLine(team)}</CompetitorInfoText>
         </CompetitorNameInfoContainer>
+        <WordGap />
       </View>
       {withdrawn ? <BadgeWithdrawn /> : null}
       {!withdrawn && forwardIcon ? (

@@ -8,6 +8,7 @@ import { joinShown } from '../../ui/accessibleNames';
 import { detailParts } from '../../ui/format/detailLine';
 import { blueGradient, LIGHT_GREY, MAIN_DARK, TEXT_ON_DARK } from '../../ui/theme';
 import { Ionicons } from '../../ui/icons';
+import { WordGap } from '../../ui/WordGap';
 
 interface Props {
   item: Pick<RelayCandidate, 'full_name' | 'gender_number' | 'birthday' | 'code' | 'club'>;
@@ -45,12 +46,14 @@ export function SwimmerListCard({ item, legs }: Props) {
         <CompetitorName numberOfLines={1} ellipsizeMode="tail">
           {item.full_name}
         </CompetitorName>
+        <WordGap />
         <View style={styles.details}>
           {details.map((detail, index) => (
             <View key={index} style={[styles.detail, index > 0 && styles.divided]}>
               <OtherDetail numberOfLines={1} ellipsizeMode="tail">
                 {detail}
               </OtherDetail>
+              <WordGap />
             </View>
           ))}
         </View>

@@ -1,5 +1,7 @@
 import { withLockedMark } from '../../ui/accessibleNames';
 import { WITHDRAWN_BADGE } from '../../ui/cards/cardNames';
+import { getYear } from '../../ui/format/dateFormat';
+import { joinDetails } from '../../ui/format/detailLine';
 
 import type { MemberCardCompetitor } from './RelayMemberCard';
 
@@ -8,10 +10,23 @@ import type { MemberCardCompetitor } from './RelayMemberCard';
 
 interface NamedTeam {
   withdrawn: boolean;
-  competitor?: { full_name?: string | null } | null;
+  competitor?: {
+    full_name?: string | null;
+    birthday?: string | null;
+    club?: { name?: string | null } | null;
+  } | null;
 }
 
-/** "Brivelo SK A, 4x50m Medley Relay Men, Final", then ", scratched" and ", locked" as shown. */
+/** The team's second line: its club and year. */
+export function teamDetailLine(team: NamedTeam['competitor']): string {
+  return joinDetails([team?.club?.name, getYear(team?.birthday)]);
+}
+
+/**
+ * What the row shows, then the event that sets the team apart from its club's other teams:
+ * "Brivelo SK A, Brivelo SK, 4x50m Medley Relay Men, Final", with ", scratched" after the club
+ * where the badge shows it, and ", locked" at the end.
+ */
 export function relayTeamName(
   entry: NamedTeam,
   programmeName: string | null | undefined,
@@ -19,8 +34,9 @@ export function relayTeamName(
 ): string {
   const parts = [
     entry.competitor?.full_name,
-    programmeName,
+    teamDetailLine(entry.competitor),
     entry.withdrawn ? WITHDRAWN_BADGE : null,
+    programmeName,
   ];
   return withLockedMark(parts.filter(Boolean).join(', '), locked);
 }

@@ -12,6 +12,7 @@ import { CompetitorIconBox, SwimmerCountBox } from '../../ui/cards';
 import { getYear } from '../../ui/format/dateFormat';
 import { GREY, MAIN_DARK } from '../../ui/theme';
 import { Ionicons } from '../../ui/icons';
+import { WordGap } from '../../ui/WordGap';
 
 import { competitorDetail } from './scratchRules';
 
@@ -61,8 +62,10 @@ export const CompetitorEntryCard = memo(function CompetitorEntryCard({
         <CompetitorName numberOfLines={1} ellipsizeMode="tail">
           {competitor.full_name}
         </CompetitorName>
+        <WordGap />
         {detail ? <CompetitorInfoText numberOfLines={1}>{detail}</CompetitorInfoText> : null}
       </CompetitorNameInfoContainer>
+      <WordGap />
       <View style={forwardIcon ? styles.countForward : styles.count}>
         <SwimmerCountBox count={entryCount(competitor)} />
       </View>

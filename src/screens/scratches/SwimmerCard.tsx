@@ -10,6 +10,7 @@ import { getYear } from '../../ui/format/dateFormat';
 import { getParaClassLabel } from '../../ui/format/eventTypes';
 import themeStyles, { LIGHT_GREY, MAIN_DARK, TEXT_ON_DARK, blueGradient } from '../../ui/theme';
 import { Ionicons } from '../../ui/icons';
+import { WordGap } from '../../ui/WordGap';
 
 import type { EventEntry } from './useEventSwimmers';
 
@@ -84,6 +85,7 @@ export function SwimmerCard({ competitor, item, withdrawn, isLocked }: Props) {
           >
             {competitor.full_name}
           </CardMainText>
+          <WordGap />
           <View style={styles.details}>
             {parts.map((part, index) => (
               <Fragment key={index}>
@@ -95,6 +97,7 @@ export function SwimmerCard({ competitor, item, withdrawn, isLocked }: Props) {
                 >
                   {part.text}
                 </OtherDetail>
+                <WordGap />
               </Fragment>
             ))}
           </View>
@@ -109,6 +112,7 @@ export function SwimmerCard({ competitor, item, withdrawn, isLocked }: Props) {
               {item.entry_time_text}
             </ListMainText>
           )}
+          <WordGap />
           {item.reserve ? <Text style={styles.reserve}>{RESERVE}</Text> : null}
         </View>
         <RowActionMark isLocked={isLocked} />

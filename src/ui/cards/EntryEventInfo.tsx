@@ -8,6 +8,7 @@ import {
   OtherDetail,
 } from '../blocks';
 import themeStyles from '../theme';
+import { WordGap } from '../WordGap';
 
 import { BadgeWithdrawn } from './BadgeWithdrawn';
 import { entryParaLabel } from './cardNames';
@@ -36,8 +37,10 @@ export function EntryEventInfo({ tpe, entry, withdrawalStatus, isLocked }: Props
         >
           {tpe.name}
         </CardMainText>
+        <WordGap />
         {paraLabel ? <OtherDetail>{paraLabel}</OtherDetail> : null}
       </CompetitorNameInfoContainer>
+      <WordGap />
       <View style={styles.status}>
         {withdrawalStatus ? (
           <BadgeWithdrawn />

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text } from 'react-native';
 
 import { TEXT_ON_DARK, blueGradient } from '../theme';
+import { WordGap } from '../WordGap';
 
 interface Props {
   eventNumber?: number | null;
@@ -16,6 +17,7 @@ export function EventNumberBox({ eventNumber, withdrawalStatus = false }: Props)
       testID="event-number-box"
     >
       {eventNumber ? <Text style={styles.number}>{eventNumber}</Text> : null}
+      <WordGap />
     </LinearGradient>
   );
 }

@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text } from 'react-native';
 
 import { MAIN_DARK, yellowGradient } from '../theme';
+import { WordGap } from '../WordGap';
 
 interface Props {
   number?: number | null;
@@ -11,6 +12,7 @@ export function RelayMemberBox({ number }: Props) {
   return (
     <LinearGradient colors={yellowGradient} style={styles.box} testID="relay-member-box">
       {number ? <Text style={styles.number}>{number}</Text> : null}
+      <WordGap />
     </LinearGradient>
   );
 }

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import {
   APPLE_BUTTON,
   APPLE_BUTTON_TEXT,
-  FORM_ERROR,
+  FORM_ERROR_TEXT,
   GOOGLE_BUTTON,
   GOOGLE_BUTTON_TEXT,
   MAIN_DARK,
@@ -26,7 +26,7 @@ export const authStyles = StyleSheet.create({
   remarks: { fontSize: 16, color: MAIN_DARK },
   // A text link's touch target: at least 24 high (the text alone is 18 to 21).
   link: { minHeight: 24, paddingVertical: 4, justifyContent: 'center' },
-  errorText: { fontSize: 18, color: FORM_ERROR, fontWeight: '500', textAlign: 'center' },
+  errorText: { fontSize: 18, color: FORM_ERROR_TEXT, fontWeight: '500', textAlign: 'center' },
   splash: { width: 350, height: 150 },
   appleBtn: {
     backgroundColor: APPLE_BUTTON,
