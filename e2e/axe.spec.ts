@@ -8,6 +8,7 @@ import { test } from './fixtures';
 import { answerDialog, button, field, waitForSignInScreen } from './support/account';
 import { expectAccessible } from './support/axe';
 import { goToAddress } from './support/browser';
+import { euCompetitionId } from './support/demoData';
 import { isFull, legRow, openRelays, openTeam, pressChange, teamsOf } from './support/relayScreens';
 import {
   ALVA,
@@ -24,7 +25,7 @@ import type { E2EStack } from './support/stack';
 
 const [anna] = DEMO_COACHES;
 const RUNNING = demo.competitions[0].id;
-const TEMPUS = demo.competitions.find((c) => c.name === 'Nordic Short Course Cup')!.id;
+const TEMPUS = euCompetitionId('Nordic Short Course Cup');
 const SESSION_2 = demo.competition_session.find(
   (s) => s.competition_id === RUNNING && s.number === 2,
 )!;

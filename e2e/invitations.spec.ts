@@ -6,10 +6,10 @@ import {
   InviteMyselfAsCoach,
 } from '../src/api/competitions';
 import { DEMO_COACHES } from '../scripts/identity/demoCoaches';
-import demo from '../server/fixtures/demo-eu.json';
 
 import { expect, test } from './fixtures';
 import { button, rowButton } from './support/account';
+import { euCompetitionId } from './support/demoData';
 import { visible } from './support/scratchScreens';
 import type { E2EStack } from './support/stack';
 
@@ -23,16 +23,10 @@ const OSLO = 'Oslo Sprint Meet';
 const CLUBS = { 'Brivelo SK': 101, 'Aalborg Svømmeklub': 102, 'Oslo Svømmeklubb': 104 } as const;
 type ClubName = keyof typeof CLUBS;
 
-function competitionId(name: string): string {
-  const found = demo.competitions.find((competition) => competition.name === name);
-  if (!found) throw new Error(`no demo competition ${name}`);
-  return found.id;
-}
-
 async function annasInvites(stack: E2EStack, competition: string) {
   const token = await stack.idTokenOf(anna.email, anna.password);
   const { user_invites } = await stack.coachQuery(token, GET_USER_INVITES, {});
-  return user_invites.filter((invite) => invite.competition_id === competitionId(competition));
+  return user_invites.filter((invite) => invite.competition_id === euCompetitionId(competition));
 }
 
 async function clubsAskedFor(stack: E2EStack): Promise<(number | null | undefined)[]> {
@@ -43,7 +37,7 @@ async function clubsAskedFor(stack: E2EStack): Promise<(number | null | undefine
 async function threeClubsInOslo(stack: E2EStack): Promise<void> {
   await stack.admin('grant', {
     email: anna.email,
-    competition_id: competitionId('Brivelo Winter Open'),
+    competition_id: euCompetitionId('Brivelo Winter Open'),
     club_oids: [CLUBS['Oslo Svømmeklubb']],
   });
 }
@@ -51,7 +45,7 @@ async function threeClubsInOslo(stack: E2EStack): Promise<void> {
 async function askFor(stack: E2EStack, club: ClubName): Promise<void> {
   const token = await stack.idTokenOf(anna.email, anna.password);
   await stack.coachQuery(token, InviteMyselfAsCoach, {
-    c_id: competitionId(OSLO),
+    c_id: euCompetitionId(OSLO),
     d_text: 'Anna Lindqvist',
     c_oid: CLUBS[club],
   });
@@ -241,7 +235,7 @@ test.describe("Anna's requests and invitations", () => {
     // Geneva Lake Open has no Brivelo SK: the invitation's club is not found.
     await stack.admin('invite', {
       email: anna.email,
-      competition_id: competitionId('Geneva Lake Open'),
+      competition_id: euCompetitionId('Geneva Lake Open'),
       club_oid: CLUBS['Brivelo SK'],
     });
     await expect(badge(page)).toHaveText('3');
