@@ -4,7 +4,7 @@ import { ListEntryRelayTeams, ListRelayEntryByPK } from '../src/api/relay';
 import { DEMO_COACHES } from '../scripts/identity/demoCoaches';
 import demo from '../server/fixtures/demo-eu.json';
 
-import { test } from './fixtures';
+import { expect, test } from './fixtures';
 import { answerDialog, button, field, waitForSignInScreen } from './support/account';
 import { expectAccessible } from './support/axe';
 import { goToAddress } from './support/browser';
@@ -169,8 +169,14 @@ function scratchAndRelayScreens(relay: Awaited<ReturnType<typeof medleyTeam>>): 
     {
       name: 'The web alert',
       open: async (page) => {
-        await pressAction(entryRow(page, 9), 'SCRATCH');
+        const row = entryRow(page, 9);
+        const face = row.getByRole('button', { name: /^9 / });
+        const resting = (await face.boundingBox())?.x;
+        await pressAction(row, 'SCRATCH');
         await page.getByRole('alertdialog').waitFor();
+        // The row slides back over its actions behind the alert; while it moves, axe reads the
+        // half-covered action's label as cut short.
+        await expect.poll(async () => (await face.boundingBox())?.x).toBe(resting);
       },
     },
     {
